@@ -1,0 +1,3 @@
+import { registerRootComponent } from 'expo';
+import App from './app/AppRoot';
+registerRootComponent(App);
