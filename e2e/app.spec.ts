@@ -1,0 +1,13 @@
+import { expect, test } from './fixtures';
+
+test('the app loads without errors and shows the landing screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+});
+
+test('a deep-link path is served the app, which starts', async ({ page }) => {
+  const response = await page.goto('/posts/123');
+  expect(response?.status()).toBe(200);
+  expect(response?.headers()['content-type']).toContain('text/html');
+  await expect(page.locator('#root > *').first()).toBeVisible();
+});

@@ -1,0 +1,181 @@
+/**
+ * The web build in dist/, rebuilt only when a source it is made from is newer than the last build.
+ * `npm start`, the browser tests and the benchmark all go through `ensureWebBuild()`.
+ *
+ * CLI: `tsx scripts/webBuild.ts [--force]`
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+
+/** Written after a successful export, dated to when that export started. */
+const STAMP = path.join(DIST_DIR, '.tavro-built');
+const LOCK = path.join(ROOT, '.expo', 'web-build.lock');
+
+/** What the bundle is made from; test files are left out, as they never reach it. */
+const SOURCE_DIRS = [
+  'app',
+  'services',
+  'ui',
+  'auth',
+  'feed',
+  'create-post',
+  'media',
+  'profile',
+  'messaging',
+  'notifications',
+  'platform',
+  'src',
+];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+const NOT_IN_BUNDLE = /\.test\.tsx?$|\.snap$/;
+
+function newestIn(dir: string): number {
+  let newest = 0;
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules' && entry.name !== '__snapshots__') {
+        newest = Math.max(newest, newestIn(full));
+      }
+    } else if (!NOT_IN_BUNDLE.test(entry.name)) {
+      newest = Math.max(newest, fs.statSync(full).mtimeMs);
+    }
+  }
+  return newest;
+}
+
+/** The newest modification time among the sources, in ms. */
+export function newestSourceTime(root = ROOT): number {
+  let newest = 0;
+  for (const dir of SOURCE_DIRS) newest = Math.max(newest, newestIn(path.join(root, dir)));
+  for (const file of SOURCE_FILES) {
+    try {
+      newest = Math.max(newest, fs.statSync(path.join(root, file)).mtimeMs);
+    } catch {
+      // absent: not a source of this build
+    }
+  }
+  return newest;
+}
+
+/** Why the build must be (re)made, or null when dist/ is current. */
+export function staleReason(): string | null {
+  if (!fs.existsSync(path.join(DIST_DIR, 'index.html')) || !fs.existsSync(STAMP)) {
+    return 'no web build yet';
+  }
+  if (newestSourceTime() > fs.statSync(STAMP).mtimeMs)
+    return 'sources changed since the last build';
+  return null;
+}
+
+export function exportWeb(
+  projectRoot: string,
+  outputDir = 'dist',
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: projectRoot,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          ...extraEnv,
+        },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function lockHolderAlive(): boolean {
+  try {
+    const pid = Number(fs.readFileSync(path.join(LOCK, 'pid'), 'utf8'));
+    if (!pid) return true; // being written right now
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Several test workers may ask at once: one builds, the others wait for it. */
+async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
+  fs.mkdirSync(path.dirname(LOCK), { recursive: true });
+  const deadline = Date.now() + 5 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (!lockHolderAlive()) {
+        fs.rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error(`web build lock ${LOCK} held for too long`);
+      await sleep(250);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/** Builds dist/ when it is missing or older than the sources; returns whether it built. */
+export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {}) {
+  return withBuildLock(async () => {
+    const reason = options.force ? 'rebuild asked for' : staleReason();
+    if (!reason) return false;
+    if (!options.quiet) console.log(`Building the web app (${reason})...`);
+    const startedAt = new Date();
+    await exportWeb(ROOT);
+    fs.writeFileSync(STAMP, '');
+    fs.utimesSync(STAMP, startedAt, startedAt);
+    return true;
+  });
+}
+
+if (require.main === module) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).then(
+    (built) => {
+      if (!built) console.log('Web build is up to date.');
+    },
+    (error: Error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
