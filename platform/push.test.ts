@@ -1,4 +1,7 @@
+// The linter resolves './push' to the browser file; here both files are meant.
+// eslint-disable-next-line import/no-duplicates
 import { push as phonePush } from './push';
+// eslint-disable-next-line import/no-duplicates
 import { push as webPush } from './push.web';
 
 // No native push module is linked under test, as in a build without it.
