@@ -68,7 +68,7 @@ test('a BIRTHDAY notice opened over a modal ends on the Birthdays page with the 
     routeNotification({ type: 'BIRTHDAY' });
   });
 
-  const main = ref.getRootState().routes[0].state;
+  const main = ref.getRootState()?.routes[0]?.state;
   expect(main?.routes.map((route) => route.name)).toEqual(['Tabs']);
   expect(getActiveRouteName(ref.getRootState())).toBe('Notifications');
   expect(ref.getCurrentRoute()?.params).toEqual({ tabIndex: 2 });

@@ -2,6 +2,7 @@ import {
   push,
   type OpenedPushNotice,
   type PushNotice,
+  type PushNoticeData,
   type PushSubscription,
 } from '../platform/push';
 import { NavigationService } from './NavigationService';
@@ -32,8 +33,8 @@ export type { PushNotice };
 /** The Birthdays page of the notifications screen. */
 const BIRTHDAYS_TAB_INDEX = 2;
 
-function idField(payload: PushNotificationPayload, field: 'threadGuid' | 'userId' | 'postId') {
-  const value = (payload as unknown as Record<string, unknown>)[field];
+function idField(payload: PushNoticeData, field: 'threadGuid' | 'userId' | 'postId') {
+  const value = payload[field];
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -42,13 +43,17 @@ function idField(payload: PushNotificationPayload, field: 'threadGuid' | 'userId
  * landing screen's launching notice. Gives whether the notice led anywhere: one without a payload,
  * of another type, or without the id its type needs leads nowhere.
  */
-export function routeNotification(payload: PushNotificationPayload | null | undefined): boolean {
-  if (!payload || typeof payload !== 'object') return false;
+export function routeNotification(
+  notice: PushNotificationPayload | PushNoticeData | null | undefined,
+): boolean {
+  if (!notice || typeof notice !== 'object') return false;
+  // The payload comes from outside the app: each field is checked before use.
+  const payload = notice as PushNoticeData;
 
   const withId = (field: 'threadGuid' | 'userId' | 'postId', go: (id: string) => void) => {
     const id = idField(payload, field);
     if (id === null) {
-      console.log(`Notice of type ${payload.type} without ${field}: not routed`);
+      console.log(`Notice of type ${String(payload.type)} without ${field}: not routed`);
       return false;
     }
     go(id);
@@ -131,13 +136,13 @@ class PushNotificationServiceImpl {
     await push.setBadgeCount(0);
   }
 
-  routeNotification(payload: PushNotificationPayload | null | undefined): boolean {
+  routeNotification(payload: PushNotificationPayload | PushNoticeData | null | undefined): boolean {
     return routeNotification(payload);
   }
 
   private handleOpened(notice: OpenedPushNotice): void {
     this.clearNotifications().catch((error) => console.log('Could not clear the badge', error));
-    const payload = (notice?.data ?? null) as PushNotificationPayload | null;
+    const payload = notice?.data ?? null;
     try {
       routeNotification(payload);
     } catch (error) {
