@@ -6,9 +6,36 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { isMainRoute, isRootRoute, isTabRoute } from '../app/routes';
+
 type Container = NavigationContainerRef<ParamListBase>;
 
 let container: Container | null = null;
+/** Which tab's stack takes a screen opened while the main stack is not showing yet (at start-up). */
+let entryTab: () => string = () => 'Home';
+
+function isInMain(): boolean {
+  const state = container?.getRootState();
+  return !!state && state.routes[state.index]?.name === 'Main';
+}
+
+/**
+ * Outside the main stack (on the landing or closed page) only the root routes are mounted, so a
+ * navigation to a deeper route goes through `Main` with the route nested in its navigator.
+ */
+function viaMain(routeName: string, params?: object): NavigationAction {
+  if (isMainRoute(routeName)) return CommonActions.navigate('Main', { screen: routeName, params });
+  if (isTabRoute(routeName)) {
+    return CommonActions.navigate('Main', {
+      screen: 'Tabs',
+      params: { screen: routeName, params },
+    });
+  }
+  return CommonActions.navigate('Main', {
+    screen: 'Tabs',
+    params: { screen: entryTab(), params: { screen: routeName, params, initial: false } },
+  });
+}
 
 /**
  * The one way for services, and for screens that must reach another stack, to navigate. Every action
@@ -20,15 +47,33 @@ export const NavigationService = {
     container = navigator;
   },
 
+  /** Chooses the tab that takes screens opened from outside the main stack. */
+  setEntryTab(choose: () => string): void {
+    entryTab = choose;
+  },
+
   navigate(routeName: string, params?: object): void {
+    if (!isRootRoute(routeName) && !isInMain()) {
+      NavigationService.dispatch(viaMain(routeName, params));
+      return;
+    }
     NavigationService.dispatch(CommonActions.navigate(routeName, params));
   },
 
+  /** Adds a screen on top of the active stack, even when the same route is already on top. */
   push(routeName: string, params?: object): void {
+    if (!isInMain()) {
+      NavigationService.dispatch(viaMain(routeName, params));
+      return;
+    }
     NavigationService.dispatch(StackActions.push(routeName, params));
   },
 
   replace(routeName: string, params?: object): void {
+    if (!isInMain()) {
+      NavigationService.dispatch(viaMain(routeName, params));
+      return;
+    }
     NavigationService.dispatch(StackActions.replace(routeName, params));
   },
 

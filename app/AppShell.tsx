@@ -1,0 +1,181 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Component } from 'react';
+import {
+  AppState,
+  type AppStateStatus,
+  type EmitterSubscription,
+  Linking,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from './AppConfig';
+import { ActivitySummaryBubble } from './ActivitySummaryBubble';
+import { handleDeepLinkingUrl } from './navigationHelpers';
+import { RootScreenNavigator } from './RootScreenNavigator';
+import { AlertService, type AlertHost } from '../services/AlertService';
+import { AuthService } from '../services/AuthService';
+import { deepLinkRouter } from '../services/deepLinkRouter';
+import type { Subscription } from '../services/EventBus';
+import { identity } from '../services/identity';
+import { NavigationService } from '../services/NavigationService';
+import { PushNotificationService } from '../services/PushNotificationService';
+import { WebSocketService, WebSocketStatus } from '../services/WebSocketService';
+import { DropdownAlert } from '../ui/DropdownAlert';
+
+export interface AppShellProps {
+  /** Receives the app container once attached (null when detached). */
+  containerRef?: (container: NavigationContainerRef<ParamListBase> | null) => void;
+  /** Called with the previous and the new navigation state after every change. */
+  onNavigationStateChange?: (
+    previous: NavigationState | undefined,
+    next: NavigationState | undefined,
+  ) => void;
+}
+
+const RETRY_ALERT_INTERVAL = 480000;
+
+/** How long until the next socket retry, as the warning says it: "30 seconds", "1 minute", "4 minutes". */
+export function describeRetryWait(milliseconds: number): string {
+  const seconds = milliseconds / 1000;
+  if (seconds < 60) return `${seconds} seconds`;
+  const minutes = seconds / 60;
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/**
+ * The app container: the root switch, the global alert host and the activity bubble. It keeps the
+ * message socket in step with the foreground, tells the user about socket trouble and evaluates links.
+ */
+export class AppShell extends Component<AppShellProps> {
+  webSocketStatusChangedListener: Subscription | null = null;
+  previousWebSocketConnectionStatus: WebSocketStatus | undefined = undefined;
+
+  private appStateSubscription: NativeEventSubscription | null = null;
+  private linkSubscription: EmitterSubscription | { remove(): void } | null = null;
+  private navigationState: NavigationState | undefined = undefined;
+
+  componentDidMount() {
+    // Screens opened from outside the main stack (a launching link) land on the tab a user would see.
+    NavigationService.setEntryTab(() => (AuthService.currentUser ? 'Home' : 'Search'));
+    this.configureDeepLinking();
+    WebSocketService.open().catch((error: unknown) =>
+      console.log('No message socket at start', error),
+    );
+    this.appStateSubscription = AppState.addEventListener('change', this.handleAppStateChange);
+    this.webSocketStatusChangedListener = WebSocketService.onStatusChanged(
+      this,
+      this.handleWebSocketStatusChange,
+    );
+  }
+
+  componentWillUnmount() {
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+    this.linkSubscription?.remove();
+    this.linkSubscription = null;
+    deepLinkRouter.resetSchemes();
+    deepLinkRouter.resetRoutes();
+    this.webSocketStatusChangedListener?.unsubscribe();
+    this.webSocketStatusChangedListener = null;
+  }
+
+  configureDeepLinking() {
+    // Only links to the app's own web origin are ours; the id is handed on as the router gives it.
+    deepLinkRouter.addScheme(AppConfig.urls.deepLink);
+    this.linkSubscription = Linking.addEventListener('url', handleDeepLinkingUrl);
+    deepLinkRouter.addRoute('/users/:id', ({ id }) => {
+      if (AuthService.currentUser) NavigationService.push('Profile', { userName: id });
+      else NavigationService.navigate('Search');
+    });
+    deepLinkRouter.addRoute('/posts/:id', ({ id }) => {
+      if (AuthService.currentUser) {
+        NavigationService.push('PostDetail', {
+          listQueryParams: { postId: id },
+          offset: 0,
+          limit: 1,
+        });
+      } else {
+        NavigationService.navigate('Search');
+      }
+    });
+    deepLinkRouter.addRoute('/hashtags/:id', ({ id }) => {
+      NavigationService.push('HashtagDetail', { listQueryParams: { hashtag: id }, title: id });
+    });
+  }
+
+  handleAppStateChange = async (appState: AppStateStatus) => {
+    if (appState !== 'active') {
+      WebSocketService.close();
+      return;
+    }
+    try {
+      const session = await identity.currentSession();
+      const user = await identity.currentAuthenticatedUser();
+      // The refresh finishes in the background; its outcome is not needed here.
+      identity.refreshSession(user, session.getRefreshToken()).catch(() => undefined);
+      await WebSocketService.open();
+      await PushNotificationService.addNotificationOpenedListener();
+    } catch (error) {
+      console.log('Error in app state change to ACTIVE', error);
+    }
+  };
+
+  handleWebSocketStatusChange(status: WebSocketStatus) {
+    if (status === WebSocketStatus.RETRYING) {
+      const wait = WebSocketService.timeouts[WebSocketService.timeoutStep];
+      AlertService.show(
+        'warn',
+        'Connection Issues',
+        `Currently having some trouble getting a connection. Retrying in ${describeRetryWait(wait)}`,
+        undefined,
+        RETRY_ALERT_INTERVAL,
+      );
+    } else if (
+      status === WebSocketStatus.CONNECTED &&
+      this.previousWebSocketConnectionStatus === WebSocketStatus.RETRYING
+    ) {
+      AlertService.show('info', 'Connected', 'Successfully Reconnected');
+    }
+    this.previousWebSocketConnectionStatus = status;
+  }
+
+  private handleContainerRef = (container: NavigationContainerRef<ParamListBase> | null) => {
+    this.props.containerRef?.(container);
+  };
+
+  private handleStateChange = (state: NavigationState | undefined) => {
+    const previous = this.navigationState;
+    this.navigationState = state;
+    this.props.onNavigationStateChange?.(previous, state);
+  };
+
+  private registerAlertHost = (host: AlertHost | null) => {
+    if (host) AlertService.registerCmp(host);
+  };
+
+  render() {
+    return (
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <NavigationContainer ref={this.handleContainerRef} onStateChange={this.handleStateChange}>
+            <RootScreenNavigator />
+          </NavigationContainer>
+          <DropdownAlert ref={this.registerAlertHost} />
+          <ActivitySummaryBubble />
+        </View>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

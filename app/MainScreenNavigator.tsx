@@ -1,0 +1,30 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Transition } from './navigationHelpers';
+import { TabsScreenNavigator } from './TabsScreenNavigator';
+import { isIOS } from '../ui/platform';
+
+export type MainParamList = {
+  Tabs: undefined;
+};
+
+const Stack = createStackNavigator<MainParamList>();
+
+/**
+ * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.
+ * Each nested stack draws its own headers.
+ */
+export function MainScreenNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{ headerShown: false, presentation: 'modal', gestureEnabled: isIOS }}
+    >
+      <Stack.Screen
+        name="Tabs"
+        component={TabsScreenNavigator}
+        options={{ ...Transition, cardOverlayEnabled: true, gestureEnabled: isIOS }}
+      />
+    </Stack.Navigator>
+  );
+}

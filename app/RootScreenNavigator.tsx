@@ -1,0 +1,86 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  TabRouter,
+  type TabRouterOptions,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+
+import { ClosedScreen } from './ClosedScreen';
+import { LandingScreen } from './LandingScreen';
+import { MainScreenNavigator } from './MainScreenNavigator';
+import type { RootParamList } from './routes';
+
+/**
+ * A switch: one route at a time, no history between routes, nothing kept mounted off screen. Built on
+ * the tab router so that services can still switch by route name.
+ */
+type SwitchProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  TabRouterOptions;
+
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+}: SwitchProps) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    EventMapBase
+  >(TabRouter, {
+    id,
+    initialRouteName,
+    backBehavior: 'none',
+    children,
+    screenOptions,
+    screenListeners,
+  });
+
+  return render(descriptors[state.routes[state.index].key].render());
+}
+
+type SwitchTypeBag<ParamList extends ParamListBase> = NavigatorTypeBagBase & {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: object;
+  EventMap: EventMapBase;
+  NavigationList: { [Route in keyof ParamList]: NavigationProp<ParamList, Route> };
+  Navigator: typeof SwitchNavigator;
+};
+
+export function createSwitchNavigator<ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList>
+> {
+  return createNavigatorFactory(SwitchNavigator)();
+}
+
+const Root = createSwitchNavigator<RootParamList>();
+
+export function RootScreenNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Landing">
+      <Root.Screen name="Landing" component={LandingScreen} />
+      <Root.Screen name="Closed" component={ClosedScreen} />
+      <Root.Screen name="Main" component={MainScreenNavigator} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,103 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
+import { NotificationsTabIcon } from './NotificationsTabIcon';
+import { placeholderTab } from './PlaceholderTabScreen';
+import { Picture } from '../src/assets/img/pictures';
+import { AuthService } from '../services/AuthService';
+import { EventBus } from '../services/EventBus';
+import { NavigationService } from '../services/NavigationService';
+import { Icon } from '../ui/Icon';
+
+export type TabsParamList = {
+  Home: undefined;
+  Search: undefined;
+  CreatePostLaunch: undefined;
+  Notifications: undefined;
+  ProfileCurrentUser: undefined;
+};
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+
+// Tabs whose own stacks are not in the app yet show their name.
+const HomeScreenNavigator = placeholderTab('Home');
+const SearchScreenNavigator = placeholderTab('Search');
+const NotificationsScreenNavigator = placeholderTab('Notifications');
+const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
+
+/** The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. */
+export function TabsScreenNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        lazy: false,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreenNavigator}
+        options={{
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: ({ focused }) =>
+            focused ? (
+              <Picture name="home-fill" width={30} height={30} />
+            ) : (
+              <Icon set="light" name="home-alt" size={34} />
+            ),
+        }}
+      />
+      <Tab.Screen
+        name="Search"
+        component={SearchScreenNavigator}
+        options={{
+          tabBarAccessibilityLabel: 'Search',
+          tabBarIcon: ({ focused }) => (
+            <Icon set={focused ? 'solid' : 'light'} name="search" size={28} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="CreatePostLaunch"
+        component={CreatePostLaunchScreen}
+        options={{
+          tabBarAccessibilityLabel: 'Create Post',
+          tabBarIcon: ({ focused }) => (
+            <Picture name={focused ? 'cam-plus-fill' : 'cam-plus'} width={38} height={38} />
+          ),
+        }}
+        listeners={{
+          tabPress: (event) => {
+            if (!AuthService.currentUser) return;
+            event.preventDefault();
+            EventBus.publish('activitySummaryUpdated', [null]);
+            NavigationService.navigate('CreatePost');
+          },
+        }}
+      />
+      <Tab.Screen
+        name="Notifications"
+        component={NotificationsScreenNavigator}
+        options={({ navigation }) => ({
+          tabBarAccessibilityLabel: 'Notifications',
+          tabBarIcon: ({ focused }) => (
+            <NotificationsTabIcon navigation={navigation} focused={focused} />
+          ),
+        })}
+      />
+      <Tab.Screen
+        name="ProfileCurrentUser"
+        component={ProfileCurrentUserScreenNavigator}
+        options={{
+          tabBarAccessibilityLabel: 'Profile',
+          tabBarIcon: ({ focused }) => (
+            <Icon set={focused ? 'solid' : 'light'} name="user" size={28} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

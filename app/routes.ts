@@ -1,0 +1,43 @@
+/** The app's route table: which navigator owns which route name. */
+
+export const ROOT_ROUTES = ['Landing', 'Closed', 'Main'] as const;
+
+/** Routes of the main stack above the tab bar. */
+export const MAIN_ROUTES = [
+  'Tabs',
+  'CreatePost',
+  'ProfileEdit',
+  'CreateMessage',
+  'CreateGroup',
+  'Public',
+] as const;
+
+export const TAB_ROUTES = [
+  'Home',
+  'Search',
+  'CreatePostLaunch',
+  'Notifications',
+  'ProfileCurrentUser',
+] as const;
+
+export type RootRouteName = (typeof ROOT_ROUTES)[number];
+export type MainRouteName = (typeof MAIN_ROUTES)[number];
+export type TabRouteName = (typeof TAB_ROUTES)[number];
+
+export type RootParamList = {
+  Landing: undefined;
+  Closed: { closedHourEnd?: number; closedDayOfWeekEnd?: number };
+  Main: undefined;
+};
+
+export function isRootRoute(name: string): name is RootRouteName {
+  return (ROOT_ROUTES as readonly string[]).includes(name);
+}
+
+export function isMainRoute(name: string): name is MainRouteName {
+  return (MAIN_ROUTES as readonly string[]).includes(name);
+}
+
+export function isTabRoute(name: string): name is TabRouteName {
+  return (TAB_ROUTES as readonly string[]).includes(name);
+}

@@ -1,0 +1,70 @@
+/**
+ * A small path-pattern router for incoming links: a link is taken when it starts with a registered
+ * scheme (an origin such as "https://app.tavro.app") and its path matches a pattern like "/posts/:id".
+ * The single named parameter is one path segment, handed over as it appears in the link.
+ */
+export type DeepLinkHandler = (params: Record<string, string>) => void;
+
+interface Route {
+  names: string[];
+  expression: RegExp;
+  handler: DeepLinkHandler;
+}
+
+let schemes: string[] = [];
+let routes: Route[] = [];
+
+function compile(pattern: string): { names: string[]; expression: RegExp } {
+  const names: string[] = [];
+  const source = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/?#]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  // A trailing slash, a query or a fragment after the pattern still matches.
+  return { names, expression: new RegExp(`^${source}/?(?:[?#].*)?$`) };
+}
+
+export const deepLinkRouter = {
+  addScheme(scheme: string): void {
+    schemes.push(scheme);
+  },
+
+  addRoute(pattern: string, handler: DeepLinkHandler): void {
+    routes.push({ ...compile(pattern), handler });
+  },
+
+  /** Runs the first matching route's handler; true when a route took the link. */
+  evaluateUrl(url: string): boolean {
+    for (const scheme of schemes) {
+      if (!url.startsWith(scheme)) continue;
+      const path = url.slice(scheme.length);
+      // "https://app.tavro.app.example/..." shares the prefix but is another host.
+      if (!path.startsWith('/')) continue;
+      for (const route of routes) {
+        const match = route.expression.exec(path);
+        if (!match) continue;
+        const params: Record<string, string> = {};
+        route.names.forEach((name, index) => {
+          params[name] = match[index + 1];
+        });
+        route.handler(params);
+        return true;
+      }
+    }
+    return false;
+  },
+
+  resetSchemes(): void {
+    schemes = [];
+  },
+
+  resetRoutes(): void {
+    routes = [];
+  },
+};

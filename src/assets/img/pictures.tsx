@@ -1,0 +1,101 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path, Text as SvgText } from 'react-native-svg';
+
+/** The app's own pictures, drawn as vectors so they stay sharp at every pixel density. */
+export type PictureName =
+  'logo' | 'logo-text' | 'home-fill' | 'cam-plus' | 'cam-plus-fill' | 'flame' | 'flame-fill';
+
+const INK = '#000';
+const FLAME =
+  'M12 2c.6 3.1 2.6 4.9 4.3 6.8C18 10.7 19 12.6 19 15a7 7 0 0 1-14 0c0-2.2 1-3.9 2.3-5.2.2 1.7 1 2.9 2.2 3.5-.3-3.6.9-7.4 2.5-11.3Z';
+
+const drawings: Record<PictureName, { viewBox: string; draw: (color: string) => ReactElement }> = {
+  logo: {
+    viewBox: '0 0 24 24',
+    draw: (color) => <Path d={FLAME} fill={color} />,
+  },
+  'logo-text': {
+    viewBox: '0 0 150 40',
+    draw: (color) => (
+      <>
+        <Path d={FLAME} fill={color} transform="translate(2 4) scale(1.35)" />
+        <SvgText x={40} y={31} fill={color} fontSize={30} fontWeight="bold" letterSpacing={2}>
+          tavro
+        </SvgText>
+      </>
+    ),
+  },
+  'home-fill': {
+    viewBox: '0 0 24 24',
+    draw: (color) => <Path d="M12 3 2.5 11h2.5v9.5h5.5v-6h3v6H19V11h2.5L12 3Z" fill={color} />,
+  },
+  'cam-plus': {
+    viewBox: '0 0 24 24',
+    draw: (color) => (
+      <>
+        <Path
+          d="M4 7h3.2l1.6-2.2h6.4L16.8 7H20a1.5 1.5 0 0 1 1.5 1.5v10A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5v-10A1.5 1.5 0 0 1 4 7Z"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.3}
+          strokeLinejoin="round"
+        />
+        <Path
+          d="M12 10.2v6.6M8.7 13.5h6.6"
+          stroke={color}
+          strokeWidth={1.3}
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'cam-plus-fill': {
+    viewBox: '0 0 24 24',
+    draw: (color) => (
+      <>
+        <Path
+          d="M4 7h3.2l1.6-2.2h6.4L16.8 7H20a1.5 1.5 0 0 1 1.5 1.5v10A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5v-10A1.5 1.5 0 0 1 4 7Z"
+          fill={color}
+        />
+        <Path d="M12 10.2v6.6M8.7 13.5h6.6" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+      </>
+    ),
+  },
+  flame: {
+    viewBox: '0 0 24 24',
+    draw: (color) => (
+      <Path d={FLAME} fill="none" stroke={color} strokeWidth={1.3} strokeLinejoin="round" />
+    ),
+  },
+  'flame-fill': {
+    viewBox: '0 0 24 24',
+    draw: (color) => <Path d={FLAME} fill={color} />,
+  },
+};
+
+export interface PictureProps {
+  name: PictureName;
+  width: number;
+  height: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Draws a picture scaled to fit its box ("contain"). */
+export function Picture({ name, width, height, color = INK, style, testID }: PictureProps) {
+  const { viewBox, draw } = drawings[name];
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      preserveAspectRatio="xMidYMid meet"
+      style={style}
+      testID={testID}
+    >
+      {draw(color)}
+    </Svg>
+  );
+}
