@@ -1,0 +1,446 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  CognitoIdToken,
+  CognitoAccessToken,
+  CognitoRefreshToken,
+  CognitoUser,
+  CognitoUserPool,
+  CognitoUserSession,
+} from 'amazon-cognito-identity-js';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../app/AppConfig';
+import { AlertService } from './AlertService';
+import { ApiError, ApiService, type ErrorEventReport } from './ApiService';
+import { AuthService } from './AuthService';
+import { identity } from './identity';
+import { NavigationService } from './NavigationService';
+import { StorageService } from './StorageService';
+import { callsTo, fakeSession, mockFetch } from './testSupport';
+
+const base = AppConfig.apiBaseUrl;
+
+let navigate: jest.SpyInstance;
+let show: jest.SpyInstance;
+let endSession: jest.SpyInstance;
+let currentSession: jest.SpyInstance;
+
+beforeEach(async () => {
+  ApiService.isCurrentlyClosed = false;
+  currentSession = jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  show = jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
+  endSession = jest.spyOn(AuthService, 'endSession').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Lets the report, which nobody waits for, reach the fake network. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function headersOf(init: RequestInit): Record<string, string> {
+  return init.headers as Record<string, string>;
+}
+
+function reportsOf(mock: jest.Mock): ErrorEventReport[] {
+  return callsTo(mock, '/error-events').map(([, init]) => JSON.parse(init.body as string).data);
+}
+
+describe('request', () => {
+  test('sends the version, the caller headers and the ID token to the base address', async () => {
+    const fetchMock = mockFetch({ body: { data: { id: 1 } } });
+
+    const reply = await ApiService.fetch('/users/me', {
+      method: 'GET',
+      headers: { Accept: 'application/json', Authorization: 'caller', 'x-app-version': 'old' },
+    });
+
+    expect(reply).toEqual({ data: { id: 1 } });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${base}/users/me`);
+    expect(headersOf(init)).toEqual({
+      'x-app-version': 'old',
+      Accept: 'application/json',
+      Authorization: 'id-token',
+    });
+  });
+
+  test('adds the app version when the caller has none, and no content type', async () => {
+    const fetchMock = mockFetch({ body: { data: null } });
+    await ApiService.fetch('/posts', { method: 'POST', body: '{"data":{}}' });
+    expect(headersOf(fetchMock.mock.calls[0][1])).toEqual({
+      'x-app-version': '2.1.98',
+      Authorization: 'id-token',
+    });
+  });
+
+  test('a public path goes without a token and leaves the closed flag alone', async () => {
+    const fetchMock = mockFetch({
+      body: { data: {} },
+      headers: closedHeaders(0, 0, 6, 23),
+    });
+    ApiService.isCurrentlyClosed = true;
+
+    await ApiService.fetch('/public/configuration', {}, true);
+
+    expect(currentSession).not.toHaveBeenCalled();
+    expect(headersOf(fetchMock.mock.calls[0][1]).Authorization).toBeUndefined();
+    expect(ApiService.isCurrentlyClosed).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('an authenticated call without a session is refused before sending', async () => {
+    const noSession = new Error('No current user');
+    currentSession.mockRejectedValue(noSession);
+    const fetchMock = mockFetch({ body: {} });
+
+    await expect(ApiService.fetch('/users/me')).rejects.toBe(noSession);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('error refreshing session');
+  });
+
+  test('an expired session is renewed with its refresh token', async () => {
+    currentSession.mockResolvedValue(fakeSession({ valid: false, refreshToken: 'r1' }));
+    const user = {} as CognitoUser;
+    jest.spyOn(identity, 'currentAuthenticatedUser').mockResolvedValue(user);
+    const refresh = jest
+      .spyOn(identity, 'refreshSession')
+      .mockResolvedValue(fakeSession({ idToken: 'renewed' }));
+    const fetchMock = mockFetch({ body: {} });
+
+    await ApiService.fetch('/users/me');
+
+    expect(refresh).toHaveBeenCalledWith(
+      user,
+      expect.objectContaining({ getToken: expect.any(Function) }),
+    );
+    expect(headersOf(fetchMock.mock.calls[0][1]).Authorization).toBe('renewed');
+  });
+
+  test.each([
+    ['the renewal fails', { valid: false }, true],
+    ['there is no refresh token', { valid: false, refreshToken: null }, false],
+  ])('when %s the request goes without a token', async (_case, session, logged) => {
+    currentSession.mockResolvedValue(fakeSession(session));
+    jest.spyOn(identity, 'currentAuthenticatedUser').mockResolvedValue({} as CognitoUser);
+    jest.spyOn(identity, 'refreshSession').mockRejectedValue(new Error('refresh refused'));
+    const fetchMock = mockFetch({ body: {} });
+
+    await ApiService.fetch('/users/me');
+
+    expect(headersOf(fetchMock.mock.calls[0][1]).Authorization).toBeUndefined();
+    expect(
+      (console.warn as jest.Mock).mock.calls.some(([m]) => m === 'error refreshing session'),
+    ).toBe(logged);
+  });
+});
+
+describe('replies', () => {
+  test('a 204 resolves with nothing and runs no closed check, even inside the window', async () => {
+    mockFetch({ status: 204, text: '', headers: closedHeaders(0, 0, 6, 23) });
+    await expect(ApiService.fetch('/posts/1', { method: 'DELETE' })).resolves.toBeUndefined();
+    expect(ApiService.isCurrentlyClosed).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a 304 with a body counts as success', async () => {
+    mockFetch({ status: 304, body: { data: [1] } });
+    await expect(ApiService.fetch('/posts')).resolves.toEqual({ data: [1] });
+  });
+
+  test.each([
+    [200, true],
+    ['200', true],
+    [299, true],
+    [304, true],
+    [300, false],
+    [199, false],
+    ['404', false],
+  ])('status %p is success: %p', (status, success) => {
+    expect(ApiService.isResponseSuccess(status)).toBe(success);
+  });
+
+  test('an error reply rejects with its status text, reply and body', async () => {
+    mockFetch({
+      status: 404,
+      statusText: 'Not Found',
+      body: { detail: 'No such post', code: 'NF' },
+    });
+
+    const error: ApiError = await ApiService.fetch('/posts/9').catch((e) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe('Not Found');
+    expect(error.response.status).toBe(404);
+    expect(error.payload).toEqual({ detail: 'No such post', code: 'NF' });
+  });
+
+  test('a body that is not JSON rejects with the parse error, even for a 401', async () => {
+    const fetchMock = mockFetch({ status: 401, text: '<html>' });
+    await expect(ApiService.fetch('/posts')).rejects.toBeInstanceOf(SyntaxError);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed transfer rejects with the transport error and reports nothing', async () => {
+    const offline = new TypeError('Network request failed');
+    global.fetch = jest.fn().mockRejectedValue(offline);
+    await expect(ApiService.fetch('/posts')).rejects.toBe(offline);
+    await settle();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('401', () => {
+  test('a 401 followed by a success resolves with the retry, with one report', async () => {
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'second' } });
+    currentSession
+      .mockResolvedValueOnce(fakeSession({ idToken: 'first' }))
+      .mockResolvedValueOnce(fakeSession({ idToken: 'second' }));
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 'second' });
+    await settle();
+
+    const requests = callsTo(fetchMock, '/users/me');
+    expect(requests.map(([, init]) => headersOf(init).Authorization)).toEqual(['first', 'second']);
+    expect(reportsOf(fetchMock)).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a second 401 ends the session, goes to Login and warns', async () => {
+    const fetchMock = mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
+
+    const error = await ApiService.fetch('/users/me').catch((e) => e);
+    await settle();
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
+    expect(reportsOf(fetchMock)).toHaveLength(2);
+    expect(endSession).toHaveBeenCalledWith('Login');
+    expect(show).toHaveBeenCalledWith(
+      'warn',
+      'Logged out',
+      'You have been logged out. Please sign in.',
+    );
+  });
+
+  test('a 401 on a call without authentication is retried without a token and reported', async () => {
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+
+    await expect(ApiService.fetch('/users/available?userName=a', {}, false)).resolves.toEqual({
+      data: 'ok',
+    });
+    await settle();
+
+    expect(currentSession).not.toHaveBeenCalled();
+    const requests = callsTo(fetchMock, '/users/available');
+    expect(requests).toHaveLength(2);
+    expect(requests.every(([, init]) => !headersOf(init).Authorization)).toBe(true);
+    expect(reportsOf(fetchMock)).toHaveLength(1);
+  });
+
+  test('a failing report does not disturb the call', async () => {
+    let call = 0;
+    global.fetch = jest.fn(async (url: string) => {
+      call += 1;
+      if (url.includes('/error-events')) throw new Error('report refused');
+      return call === 1
+        ? ({
+            status: 401,
+            statusText: '',
+            headers: { get: () => null },
+            json: async () => ({}),
+          } as any)
+        : ({
+            status: 200,
+            statusText: 'OK',
+            headers: { get: () => null },
+            json: async () => ({ data: 1 }),
+          } as any);
+    }) as unknown as typeof fetch;
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 1 });
+    await settle();
+  });
+});
+
+describe('error report', () => {
+  function jwt(payload: object): string {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    return `${part({ alg: 'RS256' })}.${part(payload)}.signature`;
+  }
+
+  /** A session written by the identity client itself, as after a real sign-in. */
+  async function storeLiveSession() {
+    const pool = new CognitoUserPool({
+      UserPoolId: 'us-east-1_Test0001',
+      ClientId: 'testclient',
+      Storage: StorageService,
+    });
+    const user = new CognitoUser({ Username: 'alice', Pool: pool, Storage: StorageService });
+    const now = Math.floor(Date.now() / 1000);
+    user.setSignInUserSession(
+      new CognitoUserSession({
+        IdToken: new CognitoIdToken({ IdToken: jwt({ sub: 'u1', exp: now + 3600, iat: now }) }),
+        AccessToken: new CognitoAccessToken({
+          AccessToken: jwt({ username: 'alice', exp: now + 3600, iat: now }),
+        }),
+        RefreshToken: new CognitoRefreshToken({ RefreshToken: 'refresh-secret' }),
+      }),
+    );
+    // An entry written outside the app's prefix as well.
+    await AsyncStorage.setItem('CognitoIdentityServiceProvider.testclient.LastAuthUser', 'alice');
+    StorageService.setItem('tourCompleted', 'true');
+    await AsyncStorage.setItem('other:key', 'kept');
+    // Let the store's write-through finish.
+    await settle();
+  }
+
+  test('leaves out the identity entries, the token, the password and one-time codes', async () => {
+    await storeLiveSession();
+    const storedKeys = await AsyncStorage.getAllKeys();
+    expect(
+      storedKeys.filter((key) => key.includes('CognitoIdentityServiceProvider.')).length,
+    ).toBeGreaterThan(3);
+
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: {} } });
+    await ApiService.fetch(
+      '/users/verify?phoneNumber=%2B15&code=123456',
+      {
+        method: 'POST',
+        body: JSON.stringify({ data: { userName: 'alice', password: 'hunter2', code: '987654' } }),
+        headers: { Authorization: 'caller-token', 'X-Trace': '1' },
+      },
+      false,
+    );
+    await settle();
+
+    const [reportCall] = callsTo(fetchMock, '/error-events');
+    expect(reportCall[0]).toBe(`${base}/error-events`);
+    expect(reportCall[1].method).toBe('POST');
+    expect(reportCall[1].headers).toEqual({ 'x-app-version': '2.1.98' });
+
+    const sent = reportCall[1].body as string;
+    for (const secret of [
+      'hunter2',
+      '987654',
+      '123456',
+      'refresh-secret',
+      'caller-token',
+      'LastAuthUser',
+    ]) {
+      expect(sent).not.toContain(secret);
+    }
+    expect(sent).not.toContain('CognitoIdentityServiceProvider');
+
+    const report: ErrorEventReport = JSON.parse(sent).data;
+    expect(report).toEqual({
+      requestUrl: '/users/verify?phoneNumber=%2B15',
+      requestOptions: {
+        method: 'POST',
+        body: JSON.stringify({ data: { userName: 'alice' } }),
+        headers: { 'x-app-version': '2.1.98', 'X-Trace': '1' },
+      },
+      os: Platform.OS,
+      osVersion: Platform.Version,
+      storageValues: { '@Tavro:tourCompleted': 'true', 'other:key': 'kept' },
+    });
+  });
+
+  test('an authenticated request is reported without its ID token', async () => {
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: {} } });
+    await ApiService.fetch('/users/me');
+    await settle();
+    const [report] = reportsOf(fetchMock);
+    expect(report.requestOptions.headers).toEqual({ 'x-app-version': '2.1.98' });
+    expect(report.requestUrl).toBe('/users/me');
+  });
+});
+
+function closedHeaders(dayStart: number, hourStart: number, dayEnd: number, hourEnd: number) {
+  return {
+    'Closed-Day-Of-Week-Start': String(dayStart),
+    'Closed-Hour-Start': String(hourStart),
+    'Closed-Day-Of-Week-End': String(dayEnd),
+    'Closed-Hour-End': String(hourEnd),
+  };
+}
+
+describe('closed window', () => {
+  // Local times in the week of Sunday 7 January 2024 (Monday is the 8th).
+  const at = (day: number, hour: number, minute = 0, second = 0) =>
+    new Date(2024, 0, day, hour, minute, second);
+
+  test.each([
+    ['Monday 8 to 20, at 07:59: open', [1, 8, 1, 20], at(8, 7, 59), false],
+    ['Monday 8 to 20, at 12:00: closed', [1, 8, 1, 20], at(8, 12), true],
+    ['Monday 8 to 20, at 20:01: open', [1, 8, 1, 20], at(8, 20, 1), false],
+    ['Monday 8 to 20, at 08:00 sharp: open', [1, 8, 1, 20], at(8, 8), false],
+    ['Monday 8 to 20, on Tuesday at 12:00: open', [1, 8, 1, 20], at(9, 12), false],
+    ['Saturday 22 to Sunday 6, on Saturday at 23:00: open', [6, 22, 0, 6], at(13, 23), false],
+    ['Saturday 22 to Sunday 6, on Sunday at 03:00: open', [6, 22, 0, 6], at(14, 3), false],
+    [
+      'Friday 18 to the next Sunday 6, on Saturday at 23:00: closed',
+      [5, 18, 7, 6],
+      at(13, 23),
+      true,
+    ],
+    ['Friday 18 to the next Sunday 6, on Friday at 19:00: closed', [5, 18, 7, 6], at(12, 19), true],
+    ['Friday 18 to the next Sunday 6, on Sunday at 03:00: open', [5, 18, 7, 6], at(14, 3), false],
+    ['last Saturday 22 to Sunday 6, on Sunday at 03:00: closed', [-1, 22, 0, 6], at(7, 3), true],
+    ['last Saturday 22 to Sunday 6, on Saturday at 23:00: open', [-1, 22, 0, 6], at(13, 23), false],
+    ['Monday hour 24 to Tuesday 5, on Tuesday at 00:30: closed', [1, 24, 2, 5], at(9, 0, 30), true],
+    ['Monday hour 24 to Tuesday 5, on Monday at 23:30: open', [1, 24, 2, 5], at(8, 23, 30), false],
+  ])('%s', async (_case, [dayStart, hourStart, dayEnd, hourEnd], now, closed) => {
+    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'nextTick', 'setImmediate'] });
+    ApiService.isCurrentlyClosed = !closed;
+    mockFetch({ body: { data: {} }, headers: closedHeaders(dayStart, hourStart, dayEnd, hourEnd) });
+
+    await ApiService.fetch('/posts');
+
+    expect(ApiService.isCurrentlyClosed).toBe(closed);
+    if (closed) {
+      expect(navigate).toHaveBeenCalledWith('Closed', {
+        closedHourEnd: hourEnd,
+        closedDayOfWeekEnd: dayEnd,
+      });
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+    }
+  });
+
+  test('without the headers the flag is cleared', async () => {
+    ApiService.isCurrentlyClosed = true;
+    mockFetch({ body: { data: {} } });
+    await ApiService.fetch('/posts');
+    expect(ApiService.isCurrentlyClosed).toBe(false);
+  });
+
+  test('an error reply inside the window goes to Closed and still rejects', async () => {
+    jest.useFakeTimers({ now: at(8, 12), doNotFake: ['setTimeout', 'nextTick', 'setImmediate'] });
+    mockFetch({
+      status: 500,
+      statusText: 'Server Error',
+      body: {},
+      headers: closedHeaders(1, 8, 1, 20),
+    });
+
+    await expect(ApiService.fetch('/posts')).rejects.toBeInstanceOf(ApiError);
+
+    expect(ApiService.isCurrentlyClosed).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('Closed', { closedHourEnd: 20, closedDayOfWeekEnd: 1 });
+  });
+
+  test('a call without authentication runs no check', async () => {
+    ApiService.isCurrentlyClosed = true;
+    mockFetch({ body: { data: {} } });
+    await ApiService.fetch('/users/available?userName=a', {}, false);
+    expect(ApiService.isCurrentlyClosed).toBe(true);
+  });
+});

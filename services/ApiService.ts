@@ -1,0 +1,271 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type {
+  CognitoRefreshToken,
+  CognitoUser,
+  CognitoUserSession,
+} from 'amazon-cognito-identity-js';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../app/AppConfig';
+import { version as appVersion } from '../package.json';
+import { AlertService } from './AlertService';
+import { AuthService } from './AuthService';
+import { identity } from './identity';
+import { NavigationService } from './NavigationService';
+
+/** Every request and reply body: the payload sits in `data`. */
+export interface ResponseEnvelope<T = any> {
+  data: T;
+  [member: string]: unknown;
+}
+
+export interface RequestOptions {
+  method?: string;
+  /** JSON text. */
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** The parsed body of a refused request. */
+export interface ApiErrorPayload {
+  /** The server's message for the user. */
+  detail?: string;
+  /** A machine-readable reason. */
+  code?: string;
+  [member: string]: unknown;
+}
+
+/** What a call rejects with when the back end refused it. */
+export class ApiError extends Error {
+  readonly response: Response;
+  readonly payload: ApiErrorPayload;
+
+  constructor(response: Response, payload: ApiErrorPayload) {
+    super(response.statusText);
+    this.name = 'ApiError';
+    this.response = response;
+    this.payload = payload;
+  }
+}
+
+/** Sent after every 401, without authentication. */
+export interface ErrorEventReport {
+  requestUrl: string;
+  requestOptions: { method?: string; body?: string; headers: Record<string, string> };
+  os: string;
+  osVersion: string | number;
+  storageValues: Record<string, string | null>;
+}
+
+export const APP_VERSION_HEADER = 'x-app-version';
+
+export const CLOSED_WINDOW_HEADERS = {
+  dayOfWeekStart: 'Closed-Day-Of-Week-Start',
+  hourStart: 'Closed-Hour-Start',
+  dayOfWeekEnd: 'Closed-Day-Of-Week-End',
+  hourEnd: 'Closed-Hour-End',
+} as const;
+
+/** Every key the identity client writes starts with this, whatever prefix the store adds. */
+const IDENTITY_KEY_NAMESPACE = 'CognitoIdentityServiceProvider.';
+
+/** Members of a request that may carry a password or a one-time code; never reported. */
+const SECRET_MEMBERS = ['password', 'code'];
+
+function isIdentityKey(key: string): boolean {
+  return key.includes(IDENTITY_KEY_NAMESPACE);
+}
+
+function withoutSecretQuery(path: string): string {
+  const queryStart = path.indexOf('?');
+  if (queryStart < 0) return path;
+  const kept = path
+    .slice(queryStart + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !SECRET_MEMBERS.includes(pair.split('=')[0]));
+  const base = path.slice(0, queryStart);
+  return kept.length > 0 ? `${base}?${kept.join('&')}` : base;
+}
+
+function withoutSecretBody(body: string | undefined): string | undefined {
+  if (body === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    // Not JSON, so not ours to pick apart: leave it out rather than risk sending a secret.
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return body;
+  const envelope = { ...(parsed as Record<string, unknown>) };
+  for (const member of SECRET_MEMBERS) delete envelope[member];
+  const data = envelope.data;
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const cleaned = { ...(data as Record<string, unknown>) };
+    for (const member of SECRET_MEMBERS) delete cleaned[member];
+    envelope.data = cleaned;
+  }
+  return JSON.stringify(envelope);
+}
+
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'authorization') kept[name] = value;
+  }
+  return kept;
+}
+
+function headerNumber(response: Response, name: string): number {
+  const text = response.headers?.get(name);
+  if (text === null || text === undefined) return 0;
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/** The given time moved to a weekday of its own Sunday-first week, at an hour, minute 0. */
+function atWeekdayHour(now: Date, dayOfWeek: number, hour: number): Date {
+  const moved = new Date(now.getTime());
+  moved.setDate(now.getDate() - now.getDay() + dayOfWeek);
+  moved.setHours(hour, 0, 0, 0);
+  return moved;
+}
+
+/** The one client of the back end's REST API. */
+export class ApiClient {
+  /** Whether the latest authenticated reply fell inside the back end's weekly closed window. */
+  isCurrentlyClosed = false;
+
+  async fetch<T = any>(
+    path: string,
+    options: RequestOptions = {},
+    authenticate = true,
+    retry = false,
+  ): Promise<ResponseEnvelope<T> | undefined> {
+    const authenticated = path.startsWith('/public') ? false : authenticate;
+
+    let headers: Record<string, string> = { [APP_VERSION_HEADER]: appVersion, ...options.headers };
+    if (authenticated) {
+      const authHeader = await this.generateAuthHeader();
+      if (authHeader) {
+        headers = withoutAuthorization(headers);
+        headers.Authorization = authHeader.Authorization;
+      }
+    }
+
+    const sentOptions: RequestOptions = { ...options, headers };
+    const response = await globalThis.fetch(AppConfig.apiBaseUrl + path, sentOptions);
+    if (response.status === 204) return undefined;
+
+    const body = await response.json();
+    if (authenticated) this.checkForClosedStatus(authenticated, response);
+    if (this.isResponseSuccess(response.status)) return body;
+
+    const error = new ApiError(response, body);
+    if (this.normalizeResponseStatus(response.status) !== 401) throw error;
+
+    this.logFailedRequest(path, sentOptions);
+    if (!retry) return this.fetch<T>(path, options, authenticated, true);
+
+    // The session is no longer accepted: drop what belongs to it (poller, socket, user) before asking
+    // for a new sign-in, or the poller would repeat this every five minutes.
+    AuthService.endSession('Login');
+    AlertService.show('warn', 'Logged out', 'You have been logged out. Please sign in.');
+    throw error;
+  }
+
+  isResponseSuccess(status: number | string): boolean {
+    const normalized = this.normalizeResponseStatus(status);
+    return (normalized >= 200 && normalized <= 299) || normalized === 304;
+  }
+
+  normalizeResponseStatus(status: number | string): number {
+    return typeof status === 'string' ? parseInt(status, 10) : status;
+  }
+
+  checkForClosedStatus(authenticate: boolean, response: Response): void {
+    if (!authenticate) return;
+    const dayOfWeekStart = headerNumber(response, CLOSED_WINDOW_HEADERS.dayOfWeekStart);
+    const hourStart = headerNumber(response, CLOSED_WINDOW_HEADERS.hourStart);
+    const dayOfWeekEnd = headerNumber(response, CLOSED_WINDOW_HEADERS.dayOfWeekEnd);
+    const hourEnd = headerNumber(response, CLOSED_WINDOW_HEADERS.hourEnd);
+
+    const now = new Date();
+    const start = atWeekdayHour(now, dayOfWeekStart, hourStart);
+    const end = atWeekdayHour(now, dayOfWeekEnd, hourEnd);
+
+    if (now > start && now < end) {
+      this.isCurrentlyClosed = true;
+      NavigationService.navigate('Closed', {
+        closedHourEnd: hourEnd,
+        closedDayOfWeekEnd: dayOfWeekEnd,
+      });
+    } else {
+      this.isCurrentlyClosed = false;
+    }
+  }
+
+  /** Reports a refused request to the back end; never waited for, never fails its caller. */
+  logFailedRequest(path: string, options: RequestOptions): void {
+    this.sendErrorReport(path, options).catch(() => undefined);
+  }
+
+  private async sendErrorReport(path: string, options: RequestOptions): Promise<void> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isIdentityKey(key));
+    const entries = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
+    const storageValues: Record<string, string | null> = {};
+    for (const [key, value] of entries) {
+      if (!isIdentityKey(key)) storageValues[key] = value;
+    }
+
+    const report: ErrorEventReport = {
+      requestUrl: withoutSecretQuery(path),
+      requestOptions: {
+        method: options.method,
+        body: withoutSecretBody(options.body),
+        headers: withoutAuthorization(options.headers ?? {}),
+      },
+      os: Platform.OS,
+      osVersion: Platform.Version,
+      storageValues,
+    };
+
+    await globalThis.fetch(`${AppConfig.apiBaseUrl}/error-events`, {
+      method: 'POST',
+      headers: { [APP_VERSION_HEADER]: appVersion },
+      body: JSON.stringify({ data: report }),
+    });
+  }
+
+  /** The `Authorization` header of the current session, or nothing when the session can't be renewed. */
+  async generateAuthHeader(): Promise<{ Authorization: string } | undefined> {
+    let session: CognitoUserSession;
+    try {
+      session = await identity.currentSession();
+    } catch (error) {
+      console.warn('error refreshing session');
+      throw error;
+    }
+    if (session.isValid()) return { Authorization: session.getIdToken().getJwtToken() };
+
+    const refreshToken = session.getRefreshToken();
+    if (!refreshToken || !refreshToken.getToken()) return undefined;
+    try {
+      const user = await identity.currentAuthenticatedUser();
+      const renewed = await this.refreshCognitoUserSession(user, refreshToken);
+      return { Authorization: renewed.getIdToken().getJwtToken() };
+    } catch {
+      console.warn('error refreshing session');
+      return undefined;
+    }
+  }
+
+  refreshCognitoUserSession(
+    user: CognitoUser,
+    refreshToken: CognitoRefreshToken,
+  ): Promise<CognitoUserSession> {
+    return identity.refreshSession(user, refreshToken);
+  }
+}
+
+export const ApiService = new ApiClient();
