@@ -2,3 +2,82 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// --- UI kit: expo-video ---
+// There is no native video player under Node. The fake keeps the player state the kit reads and
+// writes; tests drive a player with `emit(event, payload)`, finding it in `__fakeVideoPlayers`
+// (every player created, oldest first).
+jest.mock('expo-video', () => {
+  // jest.mock factories may not use the file's imports.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  class FakeVideoPlayer {
+    source: unknown;
+    loop = false;
+    muted = false;
+    currentTime = 0;
+    duration = 0;
+    playing = false;
+    status = 'idle';
+    timeUpdateEventInterval = 0;
+    listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+    play = jest.fn(() => {
+      this.playing = true;
+    });
+    pause = jest.fn(() => {
+      this.playing = false;
+    });
+    replace = jest.fn((source: unknown) => {
+      this.source = source;
+    });
+    replaceAsync = jest.fn(async (source: unknown) => this.replace(source));
+    release = jest.fn();
+
+    constructor(source: unknown) {
+      this.source = source;
+    }
+
+    addListener(event: string, listener: (...args: unknown[]) => void) {
+      const set = this.listeners.get(event) ?? new Set();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    }
+
+    emit(event: string, payload?: unknown) {
+      if (event === 'statusChange') this.status = (payload as { status: string }).status;
+      [...(this.listeners.get(event) ?? [])].forEach((listener) => listener(payload));
+    }
+  }
+
+  const players: FakeVideoPlayer[] = [];
+  const createVideoPlayer = (source: unknown) => {
+    const player = new FakeVideoPlayer(source);
+    players.push(player);
+    return player;
+  };
+
+  function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void) {
+    const key = JSON.stringify(source);
+    return React.useMemo(() => {
+      const player = createVideoPlayer(source);
+      setup?.(player);
+      return player;
+      // The real hook also makes a new player only when the source changes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+  }
+
+  const VideoView = React.forwardRef(function VideoView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      enterFullscreen: jest.fn(async () => {}),
+      exitFullscreen: jest.fn(async () => {}),
+    }));
+    return React.createElement(View, props);
+  });
+
+  return { useVideoPlayer, createVideoPlayer, VideoView, __fakeVideoPlayers: players };
+});

@@ -1,0 +1,262 @@
+import { useEventListener } from 'expo';
+import {
+  useVideoPlayer,
+  VideoPlayer as PlatformPlayer,
+  VideoSource,
+  VideoView,
+  VideoViewProps,
+} from 'expo-video';
+import React, {
+  Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { Icon } from './Icon';
+import { MediaControls } from './MediaControls';
+import { PlayerState } from './PlayerState';
+import { ProgressRing } from './ProgressRing';
+import { Touchable } from './Touchable';
+
+export { PlayerState } from './PlayerState';
+
+/** A failing load is tried again this many times before the player gives up. */
+export const MIN_LOAD_RETRY_COUNT = 10;
+const LOAD_RETRY_WAIT = 1000;
+const RING_HIDE_DELAY = 250;
+const TIME_UPDATE_INTERVAL = 0.25;
+const CONTROLS_FADE_OUT_DELAY = 1000;
+
+// The platform player is an outside object whose settings are assigned, not rendered.
+function setCurrentPosition(player: PlatformPlayer, time: number): void {
+  player.currentTime = time;
+}
+
+function setMuted(player: PlatformPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+/** What owners reach through the player's ref. */
+export interface VideoPlayerHandle {
+  /** The video view being drawn; `seek` moves playback to a time in seconds. */
+  videoPlayer: { seek(time: number): void };
+}
+
+export interface VideoPlayerProps extends Omit<VideoViewProps, 'player' | 'style'> {
+  /** A remote address, an HLS playlist or a local file. */
+  source: VideoSource;
+  paused?: boolean;
+  muted?: boolean;
+  repeat?: boolean;
+  controls?: boolean;
+  allowFullScreen?: boolean;
+  showProgress?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: VideoViewProps['style'];
+  onStateChange?: (state: PlayerState) => void;
+  onToggleMuted?: () => void;
+  ref?: Ref<VideoPlayerHandle>;
+}
+
+/**
+ * The app's one video view. Playing or pausing is the owner's call through `paused`; the player
+ * only reports what happened (an end, a press on the overlay) through `onStateChange`.
+ */
+export function VideoPlayer({
+  source,
+  paused = false,
+  muted = false,
+  repeat = false,
+  controls = false,
+  allowFullScreen = true,
+  showProgress = true,
+  containerStyle,
+  style,
+  onStateChange,
+  onToggleMuted,
+  ref,
+  ...videoViewProps
+}: VideoPlayerProps) {
+  const player = useVideoPlayer(source, (created) => {
+    // Looping is done here, not by the platform, so that every end is seen and reported.
+    created.loop = false;
+    created.muted = muted;
+    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+  });
+  const viewRef = useRef<VideoView>(null);
+
+  const [playerState, setPlayerStateValue] = useState(
+    paused ? PlayerState.PAUSED : PlayerState.PLAYING,
+  );
+  const [progress, setProgress] = useState(0);
+  const [ringShown, setRingShown] = useState(showProgress);
+  const [duration, setDuration] = useState(0);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [isFullScreen, setFullScreen] = useState(false);
+
+  // Event listeners read the latest values through these.
+  const latest = useRef({ playerState, duration, paused, repeat, onStateChange, source });
+  useLayoutEffect(() => {
+    latest.current = { playerState, duration, paused, repeat, onStateChange, source };
+  });
+  const loaded = useRef(false);
+  const retries = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((run: () => void, wait: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, wait);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const changeState = useCallback((state: PlayerState) => {
+    latest.current.playerState = state;
+    setPlayerStateValue(state);
+    latest.current.onStateChange?.(state);
+  }, []);
+
+  const seek = useCallback(
+    (time: number) => {
+      setCurrentPosition(player, time);
+    },
+    [player],
+  );
+
+  // After an end the platform player has stopped: going back to the start resumes playback
+  // unless the owner wants it paused.
+  const restart = useCallback(() => {
+    changeState(PlayerState.PLAYING);
+    seek(0);
+    if (!latest.current.paused) player.play();
+  }, [changeState, player, seek]);
+
+  useImperativeHandle(ref, () => ({ videoPlayer: { seek } }), [seek]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  useEffect(() => {
+    setMuted(player, muted);
+  }, [player, muted]);
+
+  // The ring starts somewhere short of half way; there is no finer progress to show.
+  useEffect(() => {
+    later(() => {
+      if (!loaded.current) setProgress(0.2 + Math.random() * 0.3);
+    }, 0);
+  }, [later]);
+
+  useEventListener(player, 'statusChange', ({ status, error }) => {
+    if (status === 'readyToPlay' && !loaded.current) {
+      loaded.current = true;
+      setProgress(1);
+      later(() => {
+        setRingShown(false);
+        setDuration(player.duration);
+      }, RING_HIDE_DELAY);
+    } else if (status === 'error') {
+      console.warn('Video failed to load', latest.current.source, error?.message);
+      if (retries.current < MIN_LOAD_RETRY_COUNT) {
+        retries.current += 1;
+        later(() => {
+          player.replace(latest.current.source);
+          if (latest.current.paused) player.pause();
+        }, LOAD_RETRY_WAIT);
+      }
+    }
+  });
+
+  useEventListener(player, 'playToEnd', () => {
+    if (latest.current.repeat) restart();
+    else changeState(PlayerState.ENDED);
+  });
+
+  useEventListener(player, 'timeUpdate', ({ currentTime: time }) => {
+    const { playerState: state, duration: known } = latest.current;
+    if (state !== PlayerState.ENDED && time < known) setCurrentTime(time);
+  });
+
+  const shownFullScreen = useRef(false);
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view || shownFullScreen.current === isFullScreen) return;
+    shownFullScreen.current = isFullScreen;
+    const change = isFullScreen ? view.enterFullscreen() : view.exitFullscreen();
+    change.catch(() => {});
+  }, [isFullScreen]);
+
+  const muteButton = (
+    <Touchable
+      onPress={onToggleMuted}
+      style={styles.muteButton}
+      accessibilityLabel={muted ? 'Unmute' : 'Mute'}
+    >
+      <Icon set="light" name={muted ? 'volume-mute' : 'volume'} size={22} color={colors.white} />
+    </Touchable>
+  );
+
+  return (
+    <View style={containerStyle}>
+      <VideoView
+        ref={viewRef}
+        nativeControls={false}
+        fullscreenOptions={{ enable: allowFullScreen, orientation: 'portrait' }}
+        // The system's own way out of full screen (back gesture, Escape) ends it here too.
+        onFullscreenExit={() => {
+          shownFullScreen.current = false;
+          setFullScreen(false);
+        }}
+        {...videoViewProps}
+        player={player}
+        style={style}
+      />
+      {showProgress && ringShown ? (
+        <View style={styles.ringLayer} pointerEvents="none">
+          <ProgressRing progress={progress} size={80} borderWidth={1} testID="video-load-ring" />
+        </View>
+      ) : null}
+      {controls ? (
+        <MediaControls
+          isFullScreen={isFullScreen}
+          duration={duration}
+          mainColor={colors.primary}
+          playerState={playerState}
+          progress={currentTime}
+          fadeOutDelay={CONTROLS_FADE_OUT_DELAY}
+          onPaused={changeState}
+          onSeek={seek}
+          onReplay={restart}
+          onFullScreen={allowFullScreen ? () => setFullScreen((on) => !on) : undefined}
+          toolbar={muteButton}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ringLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  muteButton: { padding: 5, borderRadius: 3 },
+});
