@@ -1,0 +1,122 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Largest request body accepted; the app's own bodies are a few kilobytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** A refusal that becomes a `{"detail", "code"}` reply instead of a crash. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly detail: string,
+    /** Sent as the reason phrase too, for screens that show the status text. */
+    readonly reasonIsDetail = false,
+  ) {
+    super(detail);
+    this.name = 'HttpError';
+  }
+}
+
+export function badBody(detail: string): HttpError {
+  return new HttpError(400, 'BAD_REQUEST_BODY', detail);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+  reason?: string,
+): void {
+  if (res.headersSent) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, reason ?? undefined, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendEmpty(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string> = {},
+) {
+  if (res.headersSent) return;
+  res.writeHead(status, { ...headers, 'Cache-Control': 'no-store' });
+  res.end();
+}
+
+export function sendError(
+  res: ServerResponse,
+  error: HttpError,
+  headers: Record<string, string> = {},
+) {
+  // Reason phrases may only hold visible ASCII and blanks.
+  const reason = error.reasonIsDetail ? error.detail.replace(/[^\x20-\x7e]/g, '') : undefined;
+  sendJson(res, error.status, { detail: error.detail, code: error.code }, headers, reason);
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpError(413, 'BODY_TOO_LARGE', 'The request body is too large.'));
+        // Keep reading so the reply can still be written, but drop the bytes.
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(error);
+      failed = true;
+    });
+  });
+}
+
+export function parseJson(text: string): unknown {
+  if (text.trim() === '') throw badBody('The request needs a JSON body.');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badBody('The request body is not valid JSON.');
+  }
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the envelope's `data` object of a JSON request body. */
+export async function readEnvelope(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = parseJson((await readBody(req)).toString('utf8'));
+  if (!isObject(body) || !isObject(body.data)) {
+    throw badBody('The request body must be an object whose member "data" is an object.');
+  }
+  return body.data;
+}
+
+/** Reads a plain JSON object body (control routes); an empty body counts as {}. */
+export async function readObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req)).toString('utf8');
+  if (text.trim() === '') return {};
+  const body = parseJson(text);
+  if (!isObject(body)) throw badBody('The request body must be a JSON object.');
+  return body;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}

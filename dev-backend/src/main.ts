@@ -1,0 +1,147 @@
+/**
+ * The local back end: serves the web build, the REST API under /default, the message socket and a
+ * pass-through to its own cognito-local user pool, all on 127.0.0.1.
+ *
+ *   npx tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createUserPool, startCognitoLocal, type CognitoLocal } from './cognito';
+import { createBackendServer } from './server';
+import { Store, type Seed } from './store';
+
+interface Options {
+  port: number;
+  staticDir: string;
+  dataDir: string | null;
+  seedFile: string;
+}
+
+const USAGE =
+  'usage: tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]';
+
+function parseArgs(args: string[]): Options {
+  const options: Options = {
+    port: NaN,
+    staticDir: 'dist',
+    dataDir: null,
+    seedFile: path.join('dev-backend', 'seed.json'),
+  };
+  for (let i = 0; i < args.length; i += 1) {
+    const name = args[i];
+    const value = args[i + 1];
+    if (value === undefined || value.startsWith('--'))
+      throw new Error(`${name} needs a value\n${USAGE}`);
+    i += 1;
+    if (name === '--port') options.port = Number(value);
+    else if (name === '--static') options.staticDir = value;
+    else if (name === '--data-dir') options.dataDir = value;
+    else if (name === '--seed') options.seedFile = value;
+    else throw new Error(`unknown option ${name}\n${USAGE}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error(`--port must be a port number (0 for any free port)\n${USAGE}`);
+  }
+  return options;
+}
+
+function loadSeed(file: string): Seed {
+  const seed = JSON.parse(readFileSync(file, 'utf8')) as Seed;
+  if (!Array.isArray(seed.users) || !Array.isArray(seed.reservedUserNames)) {
+    throw new Error(`${file} needs "users" and "reservedUserNames" lists`);
+  }
+  return seed;
+}
+
+let cognito: CognitoLocal | null = null;
+let temporaryDataDir: string | null = null;
+let stopping = false;
+let backend: ReturnType<typeof createBackendServer> | null = null;
+
+/** Runs on every way out, so neither the child nor a temporary folder outlives us. */
+function cleanUp(): void {
+  if (cognito && cognito.child.exitCode === null && cognito.child.signalCode === null) {
+    cognito.child.kill('SIGTERM');
+  }
+  if (temporaryDataDir) {
+    rmSync(temporaryDataDir, { recursive: true, force: true });
+    temporaryDataDir = null;
+  }
+}
+
+function fail(message: string): never {
+  console.error(`Tavro dev back end: ${message}`);
+  cleanUp();
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const seed = loadSeed(options.seedFile);
+  const dataDir = options.dataDir
+    ? path.resolve(options.dataDir)
+    : (temporaryDataDir = mkdtempSync(path.join(tmpdir(), 'tavro-cognito-')));
+
+  cognito = await startCognitoLocal(dataDir);
+  const child = cognito.child;
+  child.on('exit', (code, signal) => {
+    if (!stopping)
+      fail(`cognito-local stopped (${signal ?? `exit ${code}`})\n${cognito?.recentOutput()}`);
+  });
+
+  const pool = await createUserPool(cognito.url);
+  const seedPasswords = new Map<string, string>();
+  for (const user of seed.users) {
+    const name = user.record.userName.toLowerCase();
+    await pool.createUser(name, user.password, user.phoneNumber);
+    seedPasswords.set(name, user.password);
+  }
+
+  const store = new Store(seed);
+  backend = createBackendServer({
+    store,
+    pool,
+    cognitoUrl: cognito.url,
+    staticDir: path.resolve(options.staticDir),
+    seedPasswords,
+    log: (line) => console.log(line),
+  });
+  const { server } = backend;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  console.log(`Tavro dev back end ready at http://127.0.0.1:${port}`);
+}
+
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  if (backend) {
+    backend.sockets.closeAll();
+    backend.server.closeAllConnections();
+    backend.server.close();
+  }
+  cleanUp();
+  process.exit(0);
+}
+
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+process.on('exit', cleanUp);
+process.on('uncaughtException', (error) => fail(`unexpected error: ${error.stack ?? error}`));
+process.on('unhandledRejection', (error) => fail(`unexpected error: ${String(error)}`));
+// Started by a test harness: end with it, even when it is killed without a word.
+if (process.env.TAVRO_DEV_BACKEND_EXIT_WITH_STDIN === '1') {
+  process.stdin.on('end', () => process.kill(process.pid, 'SIGTERM'));
+  process.stdin.resume();
+}
+
+main().catch((error: unknown) =>
+  fail(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+);

@@ -1,0 +1,310 @@
+/**
+ * Starts the dev back end for Jest and Playwright and drives its test controls. Node built-ins only:
+ * both runners import this file, and under jest-expo the global fetch is the phone's, which does not
+ * run in Node.
+ */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import path from 'node:path';
+
+import { LOCAL_CLIENT_ID } from '../app/AppConfig';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const MAIN = path.join(REPO_ROOT, 'dev-backend', 'src', 'main.ts');
+const READY = /Tavro dev back end ready at (http:\/\/127\.0\.0\.1:(\d+))/;
+const START_TIMEOUT_MS = 60_000;
+const SEED_FILE = path.join(REPO_ROOT, 'dev-backend', 'seed.json');
+
+export interface SeedUser {
+  id: number;
+  userName: string;
+  password: string;
+  phoneNumber: string;
+}
+
+/** The seed's users with their passwords, and its reserved user names with their release codes. */
+export function seedData(): {
+  users: SeedUser[];
+  reservedUserNames: { userName: string; releaseCode: string }[];
+} {
+  const seed = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as {
+    users: { password: string; phoneNumber: string; record: { id: number; userName: string } }[];
+    reservedUserNames: { userName: string; releaseCode: string }[];
+  };
+  return {
+    users: seed.users.map((user) => ({
+      id: user.record.id,
+      userName: user.record.userName,
+      password: user.password,
+      phoneNumber: user.phoneNumber,
+    })),
+    reservedUserNames: seed.reservedUserNames,
+  };
+}
+
+export interface FetchInit {
+  method?: string;
+  headers?: HeadersInit;
+  body?: string | Uint8Array | null;
+}
+
+/**
+ * A fetch over Node's own HTTP client, for plain-HTTP calls to the dev back end. Integration tests
+ * give it to the app's modules as the global fetch (`globalThis.fetch = nodeFetch`), since the
+ * phone's fetch module cannot run under Jest.
+ */
+export function nodeFetch(
+  input: string | URL | { url: string },
+  init: FetchInit = {},
+): Promise<Response> {
+  const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+  const method = (init.method ?? 'GET').toUpperCase();
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, name) => (headers[name] = value));
+  const body = init.body == null ? undefined : Buffer.from(init.body);
+  if (body) headers['content-length'] = String(body.length);
+  return new Promise((resolve, reject) => {
+    const req = request(url.href, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const item of Array.isArray(value) ? value : [value ?? '']) {
+            replyHeaders.append(name, item);
+          }
+        }
+        const empty = method === 'HEAD' || status === 204 || status === 304;
+        resolve(
+          new Response(empty ? null : Buffer.concat(chunks), {
+            status,
+            statusText: res.statusMessage ?? '',
+            headers: replyHeaders,
+          }),
+        );
+      });
+    });
+    // A failed transfer rejects with a TypeError, as fetch does.
+    req.on('error', (error) => reject(new TypeError(`fetch failed: ${error.message}`)));
+    req.end(body);
+  });
+}
+
+export interface MessageRecord {
+  threadGuid: string;
+  createdAtMillis: number;
+  messageType: 'text' | 'post' | 'exit';
+  userId: number | string;
+  message: string;
+  post: unknown;
+}
+
+export interface ClosedWindow {
+  dayOfWeekStart: number;
+  hourStart: number;
+  dayOfWeekEnd: number;
+  hourEnd: number;
+}
+
+export interface ActivitySummary {
+  likes?: number;
+  mentions?: number;
+  follows?: number;
+  birthdays?: number;
+}
+
+export interface ErrorReport {
+  receivedAt: string;
+  appVersion: string | null;
+  report: Record<string, unknown>;
+}
+
+/** A user named by user name (any case) or by id. */
+export type UserRef = string | number;
+
+export class ControlClient {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const reply = await nodeFetch(`${this.url}/__control${route}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'x-tavro-control': '1' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`${method} /__control${route}: ${reply.status} ${text}`);
+    return (JSON.parse(text) as { data: T }).data;
+  }
+
+  /** Puts the seed data back and forgets codes, reports, the closed window and forced 401s. */
+  reset(): Promise<void> {
+    return this.call('POST', '/reset');
+  }
+
+  /** The last code sent to a phone number (registration or sign-in by code). */
+  async verificationCode(phoneNumber: string): Promise<string> {
+    const query = `?phoneNumber=${encodeURIComponent(phoneNumber)}`;
+    return (await this.call<{ code: string }>('GET', `/verification-code${query}`)).code;
+  }
+
+  /** Sends the four closed-window headers on every authenticated reply; null stops them. */
+  setClosedWindow(window: ClosedWindow | null): Promise<ClosedWindow | null> {
+    return this.call('PUT', '/closed-window', { window });
+  }
+
+  /** Answers the next `count` authenticated requests with 401. */
+  async failNextAuthenticated(count = 1): Promise<void> {
+    await this.call('POST', '/fail-next-authenticated', { count });
+  }
+
+  errorReports(): Promise<ErrorReport[]> {
+    return this.call('GET', '/error-reports');
+  }
+
+  async clearErrorReports(): Promise<void> {
+    await this.call('DELETE', '/error-reports');
+  }
+
+  user(user: UserRef): Promise<Record<string, unknown> & { id: number; userName: string }> {
+    return this.call('GET', `/users/${encodeURIComponent(String(user))}`);
+  }
+
+  /** Open sockets of a user. */
+  async socketCount(user: UserRef): Promise<number> {
+    const query = `?user=${encodeURIComponent(String(user))}`;
+    return (await this.call<{ count: number }>('GET', `/sockets${query}`)).count;
+  }
+
+  /** Sends `{"data": message}` to every open socket of the user; resolves with how many got it. */
+  async sendFrame(user: UserRef, message: MessageRecord): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', '/sockets/send', { user, message }))
+      .delivered;
+  }
+
+  /** Closes the user's sockets with a closing handshake (1000 or 3000-4999). */
+  async closeSockets(user: UserRef, code = 1000, reason = ''): Promise<number> {
+    return (await this.call<{ closed: number }>('POST', '/sockets/close', { user, code, reason }))
+      .closed;
+  }
+
+  /** Drops the user's connections without a closing handshake (the browser sees 1006). */
+  async cutSockets(user: UserRef): Promise<number> {
+    return (await this.call<{ cut: number }>('POST', '/sockets/cut', { user })).cut;
+  }
+
+  /** Sets the user's new-activity counts; null or all zero makes the summary null. */
+  setActivitySummary(user: UserRef, summary: ActivitySummary | null): Promise<unknown> {
+    return this.call('PUT', '/activity-summary', { user, summary });
+  }
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  control: ControlClient;
+  /** Everything the back end printed so far (verification codes among it). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export async function startDevBackend(
+  opts: { staticDir?: string; port?: number } = {},
+): Promise<DevBackend> {
+  const args = ['--import', 'tsx', MAIN, '--port', String(opts.port ?? 0)];
+  if (opts.staticDir) args.push('--static', path.resolve(opts.staticDir));
+  const child = spawn(process.execPath, args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, TAVRO_DEV_BACKEND_EXIT_WITH_STDIN: '1' },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => (output += chunk));
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null) resolve();
+    child.once('exit', () => resolve());
+  });
+
+  const ready = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The dev back end did not start within ${START_TIMEOUT_MS} ms:\n${output}`));
+    }, START_TIMEOUT_MS);
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
+      const match = READY.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], port: Number(match[2]) });
+      }
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`The dev back end exited (${signal ?? code}) before it was ready:\n${output}`),
+      );
+    });
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+
+  return {
+    ...ready,
+    control: new ControlClient(ready.url),
+    output: () => output,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(killer);
+      }
+      child.stdin.destroy();
+    },
+  };
+}
+
+export interface SessionTokens {
+  idToken: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Signs a user in at the back end's user pool, as the app's identity client does. */
+export async function signInTokens(
+  url: string,
+  userName: string,
+  password: string,
+): Promise<SessionTokens> {
+  const reply = await nodeFetch(`${url}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: LOCAL_CLIENT_ID,
+      AuthParameters: { USERNAME: userName, PASSWORD: password },
+    }),
+  });
+  const body = (await reply.json()) as {
+    AuthenticationResult?: { IdToken: string; AccessToken: string; RefreshToken: string };
+    message?: string;
+  };
+  if (!reply.ok || !body.AuthenticationResult) {
+    throw new Error(`Sign-in of ${userName} failed: ${reply.status} ${body.message ?? ''}`);
+  }
+  const result = body.AuthenticationResult;
+  return {
+    idToken: result.IdToken,
+    accessToken: result.AccessToken,
+    refreshToken: result.RefreshToken,
+  };
+}
