@@ -3,6 +3,18 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Native screen containers are not linked under Node; the JavaScript fallback views are used.
+jest.mock('react-native-screens', () => ({
+  ...jest.requireActual('react-native-screens'),
+  enableScreens: jest.fn(),
+}));
+
+// Safe-area insets come from the native side; the library's own fake gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // --- UI kit: expo-video ---
 // There is no native video player under Node. The fake keeps the player state the kit reads and
 // writes; tests drive a player with `emit(event, payload)`, finding it in `__fakeVideoPlayers`

@@ -147,8 +147,16 @@ export class AppShell extends Component<AppShellProps> {
     this.previousWebSocketConnectionStatus = status;
   }
 
+  private container: NavigationContainerRef<ParamListBase> | null = null;
+
   private handleContainerRef = (container: NavigationContainerRef<ParamListBase> | null) => {
+    this.container = container;
     this.props.containerRef?.(container);
+  };
+
+  /** The first state is the starting point of the change reports, not a change itself. */
+  private handleReady = () => {
+    this.navigationState = this.container?.getRootState();
   };
 
   private handleStateChange = (state: NavigationState | undefined) => {
@@ -165,7 +173,11 @@ export class AppShell extends Component<AppShellProps> {
     return (
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer ref={this.handleContainerRef} onStateChange={this.handleStateChange}>
+          <NavigationContainer
+            ref={this.handleContainerRef}
+            onReady={this.handleReady}
+            onStateChange={this.handleStateChange}
+          >
             <RootScreenNavigator />
           </NavigationContainer>
           <DropdownAlert ref={this.registerAlertHost} />
