@@ -20,8 +20,8 @@ beforeAll(async () => {
   // the identity client wants the random source a browser has.
   Object.assign(globalThis, { location: new URL(backend.url), fetch: nodeFetch });
   if (!globalThis.crypto) Object.assign(globalThis, { crypto: webcrypto });
-  jest.isolateModules(() => {
-    identityModule = require('./identity');
+  await jest.isolateModulesAsync(async () => {
+    identityModule = await import('./identity');
   });
   identityModule.configureIdentity();
 });
