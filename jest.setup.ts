@@ -12,6 +12,7 @@ jest.mock('react-native-screens', () => ({
 // Safe-area insets come from the native side; the library's own fake gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
