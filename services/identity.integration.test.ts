@@ -20,8 +20,10 @@ beforeAll(async () => {
   // the identity client wants the random source a browser has.
   Object.assign(globalThis, { location: new URL(backend.url), fetch: nodeFetch });
   if (!globalThis.crypto) Object.assign(globalThis, { crypto: webcrypto });
-  await jest.isolateModulesAsync(async () => {
-    identityModule = await import('./identity');
+  jest.isolateModules(() => {
+    // Loaded only now, so that the configuration sees the page origin set above.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    identityModule = require('./identity');
   });
   identityModule.configureIdentity();
 });
