@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test takes a fresh service from a reset module registry */
 /** A stand-in for the platform socket: the test drives its events by hand. */
 class FakeWebSocket {
   static instances: FakeWebSocket[] = [];
