@@ -1,5 +1,5 @@
 import React, { ComponentProps, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleProp, useAnimatedValue, ViewStyle } from 'react-native';
+import { Animated, Platform, StyleProp, ViewStyle } from 'react-native';
 
 export const FADE_SCALE_DURATION = 300;
 
@@ -13,7 +13,8 @@ export interface FadeScaleViewProps extends Omit<ComponentProps<typeof Animated.
 
 /** Shows and hides its content with a fade and a slight zoom. */
 export function FadeScaleView({ visible, height, style, children, ...rest }: FadeScaleViewProps) {
-  const progress = useAnimatedValue(visible ? 1 : 0);
+  // react-native-web has no useAnimatedValue: keep the value in a ref.
+  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const [shown, setShown] = useState(visible);
 
   // A show puts the content in at once, before its animation starts.
