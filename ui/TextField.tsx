@@ -51,7 +51,7 @@ const localStyles = StyleSheet.create({
   placeholder: { position: 'absolute' },
   rightIconSpace: { paddingRight: RIGHT_ICON_SPACE },
   // The underline is the field's own focus mark; the browser's outline ring would double it.
-  webInput: { outlineWidth: 0 },
+  webInput: { outlineWidth: 0, outlineColor: colors.transparent },
 });
 
 export type TextFieldProps = Omit<TextInputProps, 'onFocus' | 'onBlur' | 'style'> & {
