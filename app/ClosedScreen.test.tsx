@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ClosedScreen, closedWindowEnd, countdownParts } from './ClosedScreen';
+import { ApiService } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+
+// Dates below are built in local time, as the page computes them.
+const at = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) =>
+  new Date(2027, 0, 3 + day, hours, minutes, seconds, ms); // 3 January 2027 is a Sunday
+
+describe('the window end', () => {
+  test.each([
+    ['Sunday 10:00, ends Monday 5', at(0, 10), 1, 5, at(1, 5)],
+    ['keeps the milliseconds of the mount time', at(0, 10, 0, 0, 700), 1, 5, at(1, 5, 0, 0, 700)],
+    ['Saturday 23:00, ends Monday 5 of the next week', at(6, 23), 1, 5, at(8, 5)],
+    ['Saturday 22:00, ends Sunday at midnight', at(6, 22), 0, 0, at(7, 0)],
+  ])('%s', (_, now, day, hour, expected) => {
+    expect(closedWindowEnd(now, day, hour)).toEqual(expected);
+  });
+
+  test('without both parameters there is no end to move to', () => {
+    const now = at(0, 10);
+    expect(closedWindowEnd(now, undefined, 5)).toEqual(now);
+  });
+});
+
+test.each([
+  [at(1, 5).getTime() - at(0, 10, 0, 1).getTime(), { hours: 18, minutes: 59, seconds: 59 }],
+  [at(1, 5).getTime() - at(0, 10, 0, 1, 5).getTime(), { hours: 18, minutes: 59, seconds: 58 }],
+  // Whole days are dropped from the hours.
+  [2 * 86400000 + 3 * 3600000 + 1000, { hours: 3, minutes: 0, seconds: 1 }],
+])('%i ms left reads %j', (remaining, parts) => {
+  expect(countdownParts(remaining)).toEqual(parts);
+});
+
+describe('the page', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(at(0, 10));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    ApiService.isCurrentlyClosed = false;
+  });
+
+  const route = (closedDayOfWeekEnd: number, closedHourEnd: number) =>
+    ({ key: 'Closed-1', name: 'Closed', params: { closedDayOfWeekEnd, closedHourEnd } }) as never;
+
+  test('counts down each second, then clears the flag and opens the initial page once', async () => {
+    jest.spyOn(ApiService, 'fetch').mockRejectedValue(new Error('offline'));
+    const initialPage = jest
+      .spyOn(AuthService, 'navigateToInitialPage')
+      .mockResolvedValue(undefined);
+    ApiService.isCurrentlyClosed = true;
+    jest.setSystemTime(at(1, 4, 59, 57));
+    render(<ClosedScreen route={route(1, 5)} navigation={undefined} />);
+
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('countdown-hours')).toHaveTextContent('0');
+    expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('2');
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(ApiService.isCurrentlyClosed).toBe(false);
+    expect(initialPage).toHaveBeenCalledTimes(1);
+    // No negative number is ever shown, and the ticker has stopped.
+    expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('0');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(initialPage).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'a picture',
+      [
+        { id: 'closedPageMediaUrl', value: 'https://cdn/x.png' },
+        { id: 'closedPageMediaType', value: 'IMAGE' },
+      ],
+      'closed-image',
+    ],
+    [
+      'nothing with only one entry',
+      [{ id: 'closedPageMediaUrl', value: 'https://cdn/x.png' }],
+      null,
+    ],
+    ['nothing for an empty list', [], null],
+  ])('the configured media shows %s', async (_, data, testID) => {
+    jest.spyOn(ApiService, 'fetch').mockResolvedValue({ data });
+    render(<ClosedScreen route={route(1, 5)} navigation={undefined} />);
+    await act(async () => undefined);
+    expect(ApiService.fetch).toHaveBeenCalledWith('/public/configuration');
+    if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
+    else expect(screen.queryByTestId('closed-image')).toBeNull();
+  });
+});
