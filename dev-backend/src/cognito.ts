@@ -39,7 +39,10 @@ export interface CognitoLocal {
 }
 
 /** Starts cognito-local with its data in `dataDir` and resolves once it answers. */
-export async function startCognitoLocal(dataDir: string): Promise<CognitoLocal> {
+export async function startCognitoLocal(
+  dataDir: string,
+  temporary: boolean,
+): Promise<CognitoLocal> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const configDir = path.join(dataDir, '.cognito');
@@ -58,7 +61,13 @@ export async function startCognitoLocal(dataDir: string): Promise<CognitoLocal> 
   );
   const child = spawn(process.execPath, ['--require', EXIT_WITH_PARENT, COGNITO_BIN], {
     cwd: dataDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), COGNITO_LOCAL_DEVMODE: '' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      COGNITO_LOCAL_DEVMODE: '',
+      TAVRO_TEMPORARY_DATA_DIR: temporary ? dataDir : '',
+    },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
@@ -113,6 +122,8 @@ export interface UserPool {
 
 /** Creates the pool and the app's client; the admin calls are what a real back end would make. */
 export async function createUserPool(cognitoUrl: string): Promise<UserPool> {
+  // Node 20 is this project's runtime; the SDK's notice about later versions is only noise here.
+  process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
   const client = new CognitoIdentityProviderClient({
     endpoint: cognitoUrl,
     region: 'local',

@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     ? path.resolve(options.dataDir)
     : (temporaryDataDir = mkdtempSync(path.join(tmpdir(), 'tavro-cognito-')));
 
-  cognito = await startCognitoLocal(dataDir);
+  cognito = await startCognitoLocal(dataDir, temporaryDataDir !== null);
   const child = cognito.child;
   child.on('exit', (code, signal) => {
     if (!stopping)

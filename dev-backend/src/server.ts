@@ -172,7 +172,13 @@ export function createBackendServer(options: BackendOptions) {
           url.searchParams.get('code'),
         );
         const poolName = pending.record.userName.toLowerCase();
-        await pool.createUser(poolName, pending.password, pending.phoneNumber);
+        await pool.createUser(poolName, pending.password, pending.phoneNumber).catch((error) => {
+          // Another registration of the name was confirmed a moment earlier.
+          if ((error as { name?: string }).name === 'UsernameExistsException') {
+            throw new HttpError(409, 'BAD_REQUEST_BODY', 'This username is already taken.', true);
+          }
+          throw error;
+        });
         pending.password = '';
         registeredPoolUsers.add(poolName);
         const account = store.activate(pending);
