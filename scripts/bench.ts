@@ -77,7 +77,7 @@ async function buildBare(): Promise<string> {
   }
   const link = path.join(BARE_DIR, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
-  await exportWeb(BARE_DIR, 'dist');
+  await exportWeb(BARE_DIR, { quiet: true });
   return path.join(BARE_DIR, 'dist');
 }
 
@@ -149,18 +149,20 @@ async function timeFirstScreen(browser: Browser, url: string, selector: string):
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript((sel) => {
-      const w = window as unknown as { __firstScreenAt?: number };
-      const check = () => {
-        const element = document.querySelector(sel);
-        if (element && element.getBoundingClientRect().height > 0) {
-          w.__firstScreenAt = performance.now();
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      requestAnimationFrame(check);
-    }, selector);
+    // Given as text: tsx would wrap named functions in a helper that the page does not have.
+    await page.addInitScript({
+      content: `(() => {
+        const check = () => {
+          const element = document.querySelector(${JSON.stringify(selector)});
+          if (element && element.getBoundingClientRect().height > 0) {
+            window.__firstScreenAt = performance.now();
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      })();`,
+    });
     await page.goto(url);
     const at = await page.waitForFunction(
       () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt,
@@ -196,7 +198,7 @@ async function measure(browser: Browser, subject: Subject): Promise<Figures> {
   }
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function report(tavro: Figures, bare: Figures): void {
@@ -236,8 +238,7 @@ function report(tavro: Figures, bare: Figures): void {
 }
 
 async function main() {
-  console.log('Building the Tavro web app...');
-  await ensureWebBuild({ quiet: true });
+  if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   console.log('Building the bare Expo page...');
   const bareDist = await buildBare();
 

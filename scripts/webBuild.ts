@@ -84,31 +84,30 @@ export function staleReason(): string | null {
   return null;
 }
 
+/** Runs `expo export` for the web; `quiet` keeps its output back unless it fails. */
 export function exportWeb(
   projectRoot: string,
-  outputDir = 'dist',
-  extraEnv: Record<string, string> = {},
+  options: { outputDir?: string; quiet?: boolean } = {},
 ): Promise<void> {
+  const { outputDir = 'dist', quiet = false } = options;
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outputDir],
       {
         cwd: projectRoot,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          ...extraEnv,
-        },
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       },
     );
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(output);
+      reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }
@@ -154,14 +153,14 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Builds dist/ when it is missing or older than the sources; returns whether it built. */
+/** Builds dist/ when it is missing or older than the sources (`quiet`: expo's output only on failure); returns whether it built. */
 export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {}) {
   return withBuildLock(async () => {
     const reason = options.force ? 'rebuild asked for' : staleReason();
     if (!reason) return false;
-    if (!options.quiet) console.log(`Building the web app (${reason})...`);
+    console.log(`Building the web app (${reason})...`);
     const startedAt = new Date();
-    await exportWeb(ROOT);
+    await exportWeb(ROOT, { quiet: options.quiet });
     fs.writeFileSync(STAMP, '');
     fs.utimesSync(STAMP, startedAt, startedAt);
     return true;
