@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, signInPage, test } from './fixtures';
 
 test('the app loads without errors and shows the landing screen', async ({ page }) => {
   await page.goto('/');
@@ -10,4 +10,15 @@ test('a deep-link path is served the app, which starts', async ({ page }) => {
   expect(response?.status()).toBe(200);
   expect(response?.headers()['content-type']).toContain('text/html');
   await expect(page.locator('#root > *').first()).toBeVisible();
+});
+
+test('a visitor goes on from the landing screen to the Search tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Search', selected: true })).toBeVisible();
+});
+
+test('a stored session opens the app signed in, on the Home tab', async ({ page, backend }) => {
+  await signInPage(page, backend, 'alice', 'Tavro_Pass1');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
