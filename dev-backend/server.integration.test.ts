@@ -182,6 +182,19 @@ describe('bad input', () => {
     expect(await reply.json()).toEqual({ detail: expect.any(String), code });
   });
 
+  test('the public configuration needs no sign-in and never carries the closed window', async () => {
+    await backend.control.setClosedWindow({
+      dayOfWeekStart: 0,
+      hourStart: 0,
+      dayOfWeekEnd: 6,
+      hourEnd: 23,
+    });
+    const reply = await api('/public/configuration');
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({ data: [] });
+    expect(reply.headers.get('closed-hour-end')).toBeNull();
+  });
+
   test('an oversized body is refused, not buffered', async () => {
     const reply = await api('/error-events', envelope({ blob: 'x'.repeat(2 * 1024 * 1024) }));
     expect(reply.status).toBe(413);

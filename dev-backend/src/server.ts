@@ -129,6 +129,14 @@ export function createBackendServer(options: BackendOptions) {
     },
     {
       method: 'GET',
+      pattern: /^\/public\/configuration$/,
+      authenticated: false,
+      handler: async ({ res }) => {
+        sendJson(res, 200, { data: store.configuration });
+      },
+    },
+    {
+      method: 'GET',
       pattern: /^\/users\/available$/,
       authenticated: false,
       handler: async ({ res, url }) => {

@@ -70,9 +70,16 @@ export interface SeedUser {
   record: UserRecord;
 }
 
+export interface ConfigurationEntryRecord {
+  id: string;
+  value: string;
+}
+
 export interface Seed {
   users: SeedUser[];
   reservedUserNames: { userName: string; releaseCode: string }[];
+  /** The public configuration list; none by default. */
+  configuration?: ConfigurationEntryRecord[];
 }
 
 export type AvailabilityStatus = 'AVAILABLE' | 'NOT_AVAILABLE' | 'RESERVED';
@@ -187,6 +194,7 @@ export class Store {
   /** The last code sent to each phone number, for the tests. */
   lastCodes = new Map<string, string>();
   errorReports: ErrorReport[] = [];
+  configuration: ConfigurationEntryRecord[] = [];
   private reserved = new Map<string, string>();
   private nextId = 1000;
   private nextSocialSiteId = 1;
@@ -202,6 +210,7 @@ export class Store {
     this.resetCodes.clear();
     this.lastCodes.clear();
     this.errorReports = [];
+    this.configuration = clone(this.seed.configuration ?? []);
     this.reserved = new Map(
       this.seed.reservedUserNames.map((entry) => [entry.userName.toLowerCase(), entry.releaseCode]),
     );
