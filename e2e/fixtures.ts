@@ -55,9 +55,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   page: async ({ page, pageErrors, failOnConsoleErrors }, provide, testInfo) => {
     page.on('console', (message) => {
-      const where = message.location();
-      // The browser asks for a site icon on its own; that miss is not the app's error.
-      if (message.type() === 'error' && !where.url.endsWith('/favicon.ico')) {
+      if (message.type() === 'error') {
+        const where = message.location();
         pageErrors.push(`console: ${message.text()} (${where.url}:${where.lineNumber})`);
       }
     });

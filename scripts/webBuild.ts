@@ -29,6 +29,7 @@ const SOURCE_DIRS = [
   'notifications',
   'platform',
   'src',
+  'public',
 ];
 const SOURCE_FILES = [
   'index.ts',
