@@ -83,9 +83,14 @@ export function TabsScreenNavigator() {
         component={NotificationsScreenNavigator}
         options={({ navigation }) => ({
           tabBarAccessibilityLabel: 'Notifications',
-          tabBarIcon: ({ focused }) => (
-            <NotificationsTabIcon navigation={navigation} focused={focused} />
-          ),
+          // The tab bar draws an active and an inactive copy of every icon and fades between them.
+          // The icon keeps subscriptions and a request on focus, so only one copy may hold it.
+          tabBarIcon: ({ focused }) =>
+            focused ? (
+              <Picture name="flame-fill" width={28} height={28} />
+            ) : (
+              <NotificationsTabIcon navigation={navigation} focused={navigation.isFocused()} />
+            ),
         })}
       />
       <Tab.Screen

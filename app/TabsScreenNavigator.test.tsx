@@ -1,0 +1,110 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getActiveRouteName } from './navigationHelpers';
+import { TabsScreenNavigator } from './TabsScreenNavigator';
+import { AuthService } from '../services/AuthService';
+import { EventBus } from '../services/EventBus';
+import { NavigationService } from '../services/NavigationService';
+import type { UserRecord } from '../services/UserRecord';
+
+const alice = { id: 'alice-id', userName: 'alice' } as UserRecord;
+const ref = createNavigationContainerRef<ParamListBase>();
+
+function renderTabs() {
+  render(
+    <NavigationContainer ref={ref}>
+      <TabsScreenNavigator />
+    </NavigationContainer>,
+  );
+  return waitFor(() => expect(ref.isReady()).toBe(true));
+}
+
+const frame = (userId: string) => ({ data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi' } });
+const dotShown = () => screen.queryByTestId('badge') !== null;
+const openTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AuthService, 'markActivitySeen').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  AuthService.currentUser = null;
+});
+
+describe('the Notifications tab dot', () => {
+  test.each([
+    ['a frame from another user lights it', () => EventBus.publish('message', [frame('bob-id')]), true],
+    ['a frame from the user themself does not', () => EventBus.publish('message', [frame('alice-id')]), false],
+    ['a summary lights it', () => EventBus.publish('activitySummaryUpdated', [{ likes: 1 }]), true],
+    ['an all-zero summary (null) does not', () => EventBus.publish('activitySummaryUpdated', [null]), false],
+  ])('%s', async (_, happen, lit) => {
+    AuthService.currentUser = alice;
+    await renderTabs();
+    act(happen);
+    act(() => jest.advanceTimersByTime(400));
+    expect(dotShown()).toBe(lit);
+  });
+
+  test('a null summary never clears the dot; opening the tab does, hides the bubble and marks activity seen', async () => {
+    AuthService.currentUser = alice;
+    await renderTabs();
+    act(() => EventBus.publish('activitySummaryUpdated', [{ likes: 2 }]));
+    act(() => EventBus.publish('activitySummaryUpdated', [null]));
+    act(() => jest.advanceTimersByTime(400));
+    expect(dotShown()).toBe(true);
+
+    const published: unknown[] = [];
+    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) => published.push(summary));
+    openTab('Notifications');
+    subscription.unsubscribe();
+    expect(AuthService.markActivitySeen).toHaveBeenCalled();
+    expect(published).toEqual([null]);
+    expect(screen.getByTestId('notifications-tab-icon-focused')).toBeTruthy();
+    expect(dotShown()).toBe(false);
+  });
+
+  test('while the tab shows, frames change nothing and the filled flame has no dot', async () => {
+    AuthService.currentUser = alice;
+    await renderTabs();
+    openTab('Notifications');
+    act(() => EventBus.publish('message', [frame('bob-id')]));
+    act(() => jest.advanceTimersByTime(400));
+    expect(dotShown()).toBe(false);
+    openTab('Home');
+    act(() => jest.advanceTimersByTime(400));
+    expect(dotShown()).toBe(false);
+  });
+
+  test('a visitor opening the tab clears the dot without a request', async () => {
+    await renderTabs();
+    act(() => EventBus.publish('activitySummaryUpdated', [{ follows: 1 }]));
+    openTab('Notifications');
+    expect(dotShown()).toBe(false);
+  });
+});
+
+describe('the middle tab', () => {
+  test('a signed-in user opens post creation over the current tab and hides the bubble', async () => {
+    AuthService.currentUser = alice;
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const published: unknown[] = [];
+    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) => published.push(summary));
+    await renderTabs();
+    openTab('Create Post');
+    subscription.unsubscribe();
+    expect(navigate).toHaveBeenCalledWith('CreatePost');
+    expect(published).toEqual([null]);
+    expect(getActiveRouteName(ref.getRootState())).toBe('Home');
+  });
+
+  test('a visitor sees the sign-up prompt', async () => {
+    await renderTabs();
+    openTab('Create Post');
+    expect(getActiveRouteName(ref.getRootState())).toBe('CreatePostLaunch');
+    expect(screen.getByText('Sign up to create your post')).toBeTruthy();
+  });
+});
