@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EventBus } from '../services/EventBus';
@@ -64,5 +64,29 @@ describe('ScreenContainer', () => {
     expect(fireEvent(screen.getByText('Body'), 'startShouldSetResponderCapture', {})).toBe(true);
     expect(own).toHaveBeenCalled();
     expect(received).toEqual([[null]]);
+  });
+
+  describe('in the browser', () => {
+    const realOS = Platform.OS;
+    const setOS = (os: string) =>
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+
+    beforeEach(() => setOS('web'));
+    afterEach(() => setOS(realOS));
+
+    test('a pointer-down anywhere inside hides the bubble, and the control still gets its press', () => {
+      const onPress = jest.fn();
+      render(
+        <ScreenContainer unsafe>
+          <Button title="Save" onPress={onPress} />
+          <Text>Heading</Text>
+        </ScreenContainer>,
+      );
+      fireEvent(screen.getByText('Heading'), 'pointerDown', { nativeEvent: {} });
+      fireEvent(screen.getByText('Save'), 'pointerDown', { nativeEvent: {} });
+      fireEvent.press(screen.getByText('Save'));
+      expect(received).toEqual([[null], [null]]);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, ViewProps } from 'react-native';
+import { Platform, View, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EventBus } from '../services/EventBus';
@@ -18,15 +18,37 @@ export function hideActivityBubble(): void {
 export function ScreenContainer({
   unsafe = false,
   onStartShouldSetResponderCapture,
+  onPointerDown,
   ...rest
 }: ScreenContainerProps) {
   const Container = unsafe ? View : SafeAreaView;
-  // Asked in the capture phase of every touch start inside the screen; it never claims the touch
-  // itself, so the control under the finger still gets its press. The browser's mouse presses go
-  // through the same responder system.
+
+  if (Platform.OS === 'web') {
+    // The browser's responder system skips presses on disabled controls; a pointer-down
+    // bubbles up from every element, and the press still goes on to its target.
+    return (
+      <Container
+        {...rest}
+        onStartShouldSetResponderCapture={onStartShouldSetResponderCapture}
+        onPointerDown={(event) => {
+          hideActivityBubble();
+          onPointerDown?.(event);
+        }}
+      />
+    );
+  }
+
+  // Asked in the capture phase of every touch start inside the screen; it never claims the
+  // touch itself, so the control under the finger still gets its press.
   const onTouchStartCapture: ViewProps['onStartShouldSetResponderCapture'] = (event) => {
     hideActivityBubble();
     return onStartShouldSetResponderCapture?.(event) ?? false;
   };
-  return <Container {...rest} onStartShouldSetResponderCapture={onTouchStartCapture} />;
+  return (
+    <Container
+      {...rest}
+      onPointerDown={onPointerDown}
+      onStartShouldSetResponderCapture={onTouchStartCapture}
+    />
+  );
 }
