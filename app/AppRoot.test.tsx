@@ -104,7 +104,9 @@ describe('start-up', () => {
 
   test('a launching link that no route takes lets start-up go on', async () => {
     quietServices();
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('http://127.0.0.1:8085/no/such/page');
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValueOnce('http://127.0.0.1:8085/no/such/page');
     render(<AppRoot />);
     await waitFor(() => expect(activeRoute()).toBe('Search'), { timeout: 4000 });
   });
@@ -112,12 +114,72 @@ describe('start-up', () => {
   test('a failing launching-link request is logged and start-up goes on', async () => {
     quietServices();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no link service'));
+    jest.spyOn(Linking, 'getInitialURL').mockRejectedValueOnce(new Error('no link service'));
     render(<AppRoot />);
     await waitFor(() => expect(activeRoute()).toBe('Search'), { timeout: 4000 });
     expect(error).toHaveBeenCalledWith(
       'An error occurred getting the initial app link URL',
       expect.any(Error),
     );
+  });
+});
+
+describe('start-up order with a link or a notice', () => {
+  function quiet() {
+    jest.spyOn(WebSocketService, 'open').mockResolvedValue(undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  }
+  const birthday = { data: { type: 'BIRTHDAY' } };
+
+  test('signed in with a launching notice: the initial page first, then the notice', async () => {
+    quiet();
+    const order: string[] = [];
+    const user = { id: 'u1', userName: 'alice' } as UserRecord;
+    jest.spyOn(AuthService, 'loadCurrentUser').mockImplementation(async () => {
+      AuthService.currentUser = user;
+      return user;
+    });
+    jest.spyOn(AuthService, 'navigateToInitialPage').mockImplementation(async () => {
+      order.push('initial page');
+    });
+    jest.spyOn(PushNotificationService, 'getInitialNotification').mockResolvedValue(birthday);
+    jest.spyOn(PushNotificationService, 'routeNotification').mockImplementation(() => {
+      order.push('notice');
+      return true;
+    });
+    render(<AppRoot />);
+    await waitFor(() => expect(order).toEqual(['initial page', 'notice']), { timeout: 4000 });
+  });
+
+  test('a launching link that a route takes stops start-up: no initial page, no notice', async () => {
+    quiet();
+    const user = { id: 'u1', userName: 'alice' } as UserRecord;
+    jest.spyOn(AuthService, 'loadCurrentUser').mockImplementation(async () => {
+      AuthService.currentUser = user;
+      return user;
+    });
+    const initialPage = jest.spyOn(AuthService, 'navigateToInitialPage');
+    const notice = jest
+      .spyOn(PushNotificationService, 'getInitialNotification')
+      .mockResolvedValue(birthday);
+    const push = jest.spyOn(NavigationService, 'push');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('http://127.0.0.1:8085/posts/77');
+    render(<AppRoot />);
+    await waitFor(() => expect(push).toHaveBeenCalledWith('PostDetail', expect.anything()), {
+      timeout: 4000,
+    });
+    await act(async () => undefined);
+    expect(initialPage).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
+  });
+
+  test('a visitor with a launching notice still goes to its target after Search', async () => {
+    quiet();
+    jest.spyOn(PushNotificationService, 'getInitialNotification').mockResolvedValue(birthday);
+    const route = jest.spyOn(PushNotificationService, 'routeNotification').mockReturnValue(true);
+    render(<AppRoot />);
+    await waitFor(() => expect(route).toHaveBeenCalledWith(birthday.data), { timeout: 4000 });
+    expect(getActiveRouteName(NavigationService.getRootState())).toBe('Search');
   });
 });
