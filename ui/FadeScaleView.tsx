@@ -1,4 +1,4 @@
-import React, { ComponentProps, useEffect, useRef, useState } from 'react';
+import React, { ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleProp, ViewStyle } from 'react-native';
 
 export const FADE_SCALE_DURATION = 300;
@@ -13,8 +13,8 @@ export interface FadeScaleViewProps extends Omit<ComponentProps<typeof Animated.
 
 /** Shows and hides its content with a fade and a slight zoom. */
 export function FadeScaleView({ visible, height, style, children, ...rest }: FadeScaleViewProps) {
-  // react-native-web has no useAnimatedValue: keep the value in a ref.
-  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  // react-native-web has no useAnimatedValue: one value for the view's lifetime, made once.
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [shown, setShown] = useState(visible);
 
   // A show puts the content in at once, before its animation starts.
@@ -37,16 +37,19 @@ export function FadeScaleView({ visible, height, style, children, ...rest }: Fad
     }).start(() => setShown(visible));
   }, [visible, height, progress]);
 
-  const animatedStyle: Animated.WithAnimatedObject<ViewStyle> = {
-    opacity: progress,
-    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] }) }],
-  };
-  if (height != null) {
-    animatedStyle.height = progress.interpolate({
-      inputRange: [0, 0.5, 1],
-      outputRange: [0, 0.75 * height, height],
-    });
-  }
+  const animatedStyle = useMemo(
+    (): Animated.WithAnimatedObject<ViewStyle> => ({
+      opacity: progress,
+      transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] }) }],
+      ...(height != null && {
+        height: progress.interpolate({
+          inputRange: [0, 0.5, 1],
+          outputRange: [0, 0.75 * height, height],
+        }),
+      }),
+    }),
+    [progress, height],
+  );
 
   return (
     <Animated.View {...rest} style={shown ? [animatedStyle, style] : animatedStyle}>
