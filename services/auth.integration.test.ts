@@ -92,12 +92,9 @@ test('a seed user signs in and becomes the current user', async () => {
 test('a wrong password is refused with a sign-in error text', async () => {
   const error = await app.AuthService.login(seedUser.userName, 'Wrong_Pass9').catch((e) => e);
 
-  // The local pool answers InvalidPasswordException where the hosted one says NotAuthorizedException.
-  expect(['NotAuthorizedException', 'InvalidPasswordException']).toContain(error.code);
+  expect(error.code).toBe('NotAuthorizedException');
   expect(app.AuthService.getErrorMessage(error)).toBe(
-    error.code === 'NotAuthorizedException'
-      ? 'The provided username or password is not correct.'
-      : 'Sorry, something went wrong.',
+    'The provided username or password is not correct.',
   );
   expect(app.AuthService.currentUser).toBeNull();
 });

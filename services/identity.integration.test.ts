@@ -66,6 +66,7 @@ test('a token whose claims were altered is refused', async () => {
 
 test('a wrong password is refused by the user pool', async () => {
   await expect(identityModule.identity.signIn(alice.userName, 'Wrong_Pass1')).rejects.toMatchObject(
-    { code: expect.stringMatching(/InvalidPasswordException|NotAuthorizedException/) },
+    // The back end's pass-through answers as the hosted pool does.
+    { code: 'NotAuthorizedException' },
   );
 });

@@ -274,6 +274,26 @@ export function createBackendServer(options: BackendOptions) {
     }
   }
 
+  /**
+   * The hosted pool answers a wrong password with NotAuthorizedException; cognito-local says
+   * InvalidPasswordException. Speak like the hosted service so the app's sign-in texts hold here too.
+   */
+  function asHostedSignInError(body: Buffer): Buffer {
+    try {
+      const parsed: unknown = JSON.parse(body.toString('utf8'));
+      const type = isObject(parsed) ? String(parsed.__type ?? parsed.code ?? '') : '';
+      if (type.split('#').pop() !== 'InvalidPasswordException') return body;
+      return Buffer.from(
+        JSON.stringify({
+          __type: 'NotAuthorizedException',
+          message: 'Incorrect username or password.',
+        }),
+      );
+    } catch {
+      return body;
+    }
+  }
+
   async function passThroughToPool(req: IncomingMessage, res: ServerResponse) {
     if (req.method !== 'POST') {
       throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'The user pool only takes POST.');
@@ -307,7 +327,10 @@ export function createBackendServer(options: BackendOptions) {
       headers: forwarded,
       body,
     });
-    const replyBody = Buffer.from(await reply.arrayBuffer());
+    let replyBody = Buffer.from(await reply.arrayBuffer());
+    if (operation === 'InitiateAuth' && reply.status === 400) {
+      replyBody = asHostedSignInError(replyBody);
+    }
     const headers: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       if (
