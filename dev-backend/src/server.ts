@@ -327,7 +327,7 @@ export function createBackendServer(options: BackendOptions) {
       headers: forwarded,
       body,
     });
-    let replyBody = Buffer.from(await reply.arrayBuffer());
+    let replyBody: Buffer = Buffer.from(await reply.arrayBuffer());
     if (operation === 'InitiateAuth' && reply.status === 400) {
       replyBody = asHostedSignInError(replyBody);
     }
