@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { ScreenContainer } from '../ui/ScreenContainer';
 
 /** Holds a tab's place until its own stack of screens is in the app. */
 export function placeholderTab(title: string) {
   function PlaceholderTabScreen() {
     return (
-      <View style={styles.container} testID={`tab-${title}`}>
+      <ScreenContainer style={styles.container} testID={`tab-${title}`}>
         <Text style={styles.title}>{title}</Text>
-      </View>
+      </ScreenContainer>
     );
   }
   PlaceholderTabScreen.displayName = `${title.replace(/\W/g, '')}TabScreen`;
