@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getActiveRouteName } from './navigationHelpers';
@@ -20,7 +24,9 @@ function renderTabs() {
   return waitFor(() => expect(ref.isReady()).toBe(true));
 }
 
-const frame = (userId: string) => ({ data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi' } });
+const frame = (userId: string) => ({
+  data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi' },
+});
 const dotShown = () => screen.queryByTestId('badge') !== null;
 const openTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
@@ -37,10 +43,22 @@ afterEach(() => {
 
 describe('the Notifications tab dot', () => {
   test.each([
-    ['a frame from another user lights it', () => EventBus.publish('message', [frame('bob-id')]), true],
-    ['a frame from the user themself does not', () => EventBus.publish('message', [frame('alice-id')]), false],
+    [
+      'a frame from another user lights it',
+      () => EventBus.publish('message', [frame('bob-id')]),
+      true,
+    ],
+    [
+      'a frame from the user themself does not',
+      () => EventBus.publish('message', [frame('alice-id')]),
+      false,
+    ],
     ['a summary lights it', () => EventBus.publish('activitySummaryUpdated', [{ likes: 1 }]), true],
-    ['an all-zero summary (null) does not', () => EventBus.publish('activitySummaryUpdated', [null]), false],
+    [
+      'an all-zero summary (null) does not',
+      () => EventBus.publish('activitySummaryUpdated', [null]),
+      false,
+    ],
   ])('%s', async (_, happen, lit) => {
     AuthService.currentUser = alice;
     await renderTabs();
@@ -58,7 +76,9 @@ describe('the Notifications tab dot', () => {
     expect(dotShown()).toBe(true);
 
     const published: unknown[] = [];
-    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) => published.push(summary));
+    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+      published.push(summary),
+    );
     openTab('Notifications');
     subscription.unsubscribe();
     expect(AuthService.markActivitySeen).toHaveBeenCalled();
@@ -92,7 +112,9 @@ describe('the middle tab', () => {
     AuthService.currentUser = alice;
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const published: unknown[] = [];
-    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) => published.push(summary));
+    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+      published.push(summary),
+    );
     await renderTabs();
     openTab('Create Post');
     subscription.unsubscribe();
