@@ -86,6 +86,29 @@ test('a second alert waits for the first and then shows', () => {
   expect(screen.queryByTestId('dropdown-alert')).toBeNull();
 });
 
+// The lost-connection warning stays 480 s, but the reconnect notice behind it must not wait that long.
+test.each([
+  ['arrives early', 1000, DEFAULT_ALERT_INTERVAL - 1000],
+  ['arrives after the default time', 30000, 0],
+])(
+  'a long alert gives way to a waiting one the default time after it appeared (next %s)',
+  (_case, arrivesAfter, shownAfter) => {
+    const { show } = renderHost();
+    show('warn', 'Connection Issues', 'Retrying in 30 seconds', undefined, 480000);
+    advance(arrivesAfter);
+    show('info', 'Connected', 'Successfully Reconnected');
+    expect(screen.getByTestId('dropdown-alert-title')).toHaveTextContent('Connection Issues');
+
+    if (shownAfter > 0) {
+      advance(shownAfter - 100);
+      expect(screen.getByTestId('dropdown-alert-title')).toHaveTextContent('Connection Issues');
+      advance(100);
+    }
+    advance(ANIMATION_MS);
+    expect(screen.getByTestId('dropdown-alert-title')).toHaveTextContent('Connected');
+  },
+);
+
 test('a tap closes the alert at once and brings the next', () => {
   const { show } = renderHost();
   show('error', 'First', 'one');

@@ -59,7 +59,8 @@ export interface DropdownAlertProps {
 
 /**
  * Drop-down alert host: slides one alert at a time in from the top, keeps later ones in a
- * queue, and closes on tap, on an upward swipe or when its time is up.
+ * queue, and closes on tap, on an upward swipe or when its time is up (for an alert with a long
+ * interval: at the latest the default time after it appeared, once another alert waits).
  */
 export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>(
   function DropdownAlert({ defaultInterval = DEFAULT_ALERT_INTERVAL }, ref) {
@@ -73,6 +74,9 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
     const currentRef = useRef<AlertItem | null>(null);
     const closing = useRef(false);
     const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+    // When the current alert came in and when it is due to go.
+    const shownAt = useRef(0);
+    const endsAt = useRef(0);
     const mounted = useRef(true);
     const nextId = useRef(1);
     const intervalRef = useRef(defaultInterval);
@@ -89,6 +93,7 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
     const actions = useRef({
       showNext: () => {},
       close: () => {},
+      giveWay: () => {},
     }).current;
 
     actions.close = () => {
@@ -117,7 +122,20 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
         typeof next.interval === 'number' && next.interval > 0
           ? next.interval
           : intervalRef.current;
+      shownAt.current = Date.now();
+      endsAt.current = shownAt.current + stay;
       timer.current = setTimeout(() => actions.close(), stay);
+    };
+
+    // A long-staying alert (the lost-connection warning) must not hold back news behind it, such as
+    // the reconnect: once another alert waits, it stays no longer than an alert of the default time.
+    actions.giveWay = () => {
+      if (!currentRef.current || closing.current) return;
+      const due = Math.min(endsAt.current, shownAt.current + intervalRef.current);
+      if (due >= endsAt.current) return;
+      endsAt.current = due;
+      clearTimer();
+      timer.current = setTimeout(() => actions.close(), Math.max(0, due - Date.now()));
     };
 
     useImperativeHandle(
@@ -126,6 +144,7 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
         alertWithType(type, title, message, payload, interval) {
           queue.current.push({ id: nextId.current++, type, title, message, payload, interval });
           if (!currentRef.current) actions.showNext();
+          else actions.giveWay();
         },
       }),
       [actions],
