@@ -1,0 +1,132 @@
+/**
+ * Journeys of the live services: start-up routing, the message socket (tab dot, lost connection and
+ * reconnect) and the activity bubble, in Chromium against the dev back end.
+ */
+import type { Page } from '@playwright/test';
+
+import type { MessageRecord } from '../dev-backend/testing';
+import { expect, signInPage, test, type DevBackend } from './fixtures';
+
+const PASSWORD = 'Tavro_Pass1';
+
+/** A text message frame as the back end sends it, from the given sender. */
+function messageFrom(userId: number, text = 'Hi there'): MessageRecord {
+  return {
+    threadGuid: 'e2e-thread',
+    createdAtMillis: Date.now(),
+    messageType: 'text',
+    userId,
+    message: text,
+    post: null,
+  };
+}
+
+const tab = (page: Page, name: string, selected?: boolean) =>
+  page.getByRole('tab', { name, exact: true, ...(selected === undefined ? {} : { selected }) });
+
+/** Opens the app signed in as `userName` and waits until it is on Home with its socket open. */
+async function openSignedIn(page: Page, backend: DevBackend, userName: string) {
+  await signInPage(page, backend, userName, PASSWORD);
+  await page.goto('/');
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  await expect.poll(() => backend.control.socketCount(userName)).toBe(1);
+}
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+test.describe('start-up', () => {
+  test('a visitor sees the splash, then lands on the Search tab', async ({ page }) => {
+    // Hold the page's time still so the splash cannot finish before it is seen.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+
+    await page.clock.resume();
+    await expect(tab(page, 'Search', true)).toBeVisible();
+    await expect(page.getByTestId('landing-screen')).toHaveCount(0);
+  });
+
+  test('a user who signed in before lands on Home, also after a reload', async ({
+    page,
+    backend,
+  }) => {
+    await signInPage(page, backend, 'carol', PASSWORD);
+    await page.goto('/');
+    await expect(tab(page, 'Home', true)).toBeVisible();
+
+    // The session was put in storage once, before the first load: the reload finds it there.
+    await page.reload();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+    await expect(tab(page, 'Search', false)).toBeVisible();
+  });
+});
+
+test('a message frame from another user lights the Notifications dot; opening the tab clears it', async ({
+  page,
+  backend,
+}) => {
+  // Bob has no new activity, so only the frame can light the dot.
+  await openSignedIn(page, backend, 'bob');
+  const dot = tab(page, 'Notifications').getByTestId('badge');
+  await expect(dot).toHaveCount(0);
+
+  const alice = await backend.control.user('alice');
+  expect(await backend.control.sendFrame('bob', messageFrom(alice.id))).toBe(1);
+  await expect(dot).toBeVisible();
+
+  await tab(page, 'Notifications').click();
+  await expect(tab(page, 'Notifications', true)).toBeVisible();
+  await expect(dot).toHaveCount(0);
+
+  await tab(page, 'Home').click();
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  await expect(dot).toHaveCount(0);
+});
+
+test('a cut socket warns of the retry in 30 seconds and reconnects then', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openSignedIn(page, backend, 'bob');
+
+  expect(await backend.control.cutSockets('bob')).toBe(1);
+  const alert = page.getByTestId('dropdown-alert');
+  await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Connection Issues');
+  await expect(alert.getByTestId('dropdown-alert-message')).toHaveText(
+    'Currently having some trouble getting a connection. Retrying in 30 seconds',
+  );
+  await expect.poll(() => backend.control.socketCount('bob')).toBe(0);
+
+  await page.clock.fastForward(30_000);
+  await expect.poll(() => backend.control.socketCount('bob')).toBe(1);
+  await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Connected');
+  await expect(alert.getByTestId('dropdown-alert-message')).toHaveText('Successfully Reconnected');
+});
+
+test('the activity bubble shows the counts the back end reports and hides on a touch', async ({
+  page,
+  backend,
+}) => {
+  // The seed gives Alice 12 new likes and a birthday, and nothing else.
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto('/');
+
+  const bubble = page.getByTestId('activity-summary-bubble');
+  await expect(bubble).toBeVisible();
+  // Each count is drawn next to its icon and named for screen readers.
+  await expect(bubble.getByTestId('activity-summary-likes')).toHaveAccessibleName('12 new fire');
+  await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName(
+    '1 birthdays',
+  );
+  // Kinds with nothing new are left out.
+  await expect(bubble.getByTestId('activity-summary-mentions')).toHaveCount(0);
+  await expect(bubble.getByTestId('activity-summary-follows')).toHaveCount(0);
+
+  await page.getByTestId('tab-Home').click();
+  await expect(bubble).toHaveCount(0);
+});
