@@ -36,7 +36,7 @@ test('draws nothing until a summary arrives', async () => {
 });
 
 test.each([
-  ['likes and a birthday', { ...quiet, likes: 12, birthdays: 1 }, ['12 new fire', '1 birthdays']],
+  ['likes and a birthday', { ...quiet, likes: 12, birthdays: 1 }, ['12 new fire', '1 birthday']],
   [
     'every count',
     { likes: 1234, mentions: 2, follows: 3, birthdays: 4 },

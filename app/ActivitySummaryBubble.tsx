@@ -18,27 +18,27 @@ const ICON_SIZE = 20;
 type Kind = keyof ActivitySummaryRecord;
 
 /** The items in the order they are shown, each with what it counts (for screen readers). */
-const ITEMS: { kind: Kind; label: string; icon: () => ReactNode }[] = [
+const ITEMS: { kind: Kind; label: [one: string, many: string]; icon: () => ReactNode }[] = [
   {
     kind: 'likes',
-    label: 'new fire',
+    label: ['new fire', 'new fire'],
     icon: () => (
       <Picture name="flame-fill" width={ICON_SIZE} height={ICON_SIZE} color={colors.white} />
     ),
   },
   {
     kind: 'mentions',
-    label: 'new mentions',
+    label: ['new mention', 'new mentions'],
     icon: () => <FontAwesome5 name="at" solid size={ICON_SIZE} color={colors.white} />,
   },
   {
     kind: 'follows',
-    label: 'new followers',
+    label: ['new follower', 'new followers'],
     icon: () => <FontAwesome5 name="user" solid size={ICON_SIZE} color={colors.white} />,
   },
   {
     kind: 'birthdays',
-    label: 'birthdays',
+    label: ['birthday', 'birthdays'],
     icon: () => <FontAwesome5 name="birthday-cake" solid size={ICON_SIZE} color={colors.white} />,
   },
 ];
@@ -73,7 +73,7 @@ export function ActivitySummaryBubble() {
                   testID={`activity-summary-${kind}`}
                   style={styles.item}
                   accessible
-                  accessibilityLabel={`${text} ${label}`}
+                  accessibilityLabel={`${text} ${label[summary[kind] === 1 ? 0 : 1]}`}
                 >
                   <Text style={styles.count}>{text}</Text>
                   {icon()}

@@ -120,9 +120,7 @@ test('the activity bubble shows the counts the back end reports and hides on a t
   await expect(bubble).toBeVisible();
   // Each count is drawn next to its icon and named for screen readers.
   await expect(bubble.getByTestId('activity-summary-likes')).toHaveAccessibleName('12 new fire');
-  await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName(
-    '1 birthdays',
-  );
+  await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName('1 birthday');
   // Kinds with nothing new are left out.
   await expect(bubble.getByTestId('activity-summary-mentions')).toHaveCount(0);
   await expect(bubble.getByTestId('activity-summary-follows')).toHaveCount(0);
