@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabsParamList } from './TabsScreenNavigator';
+import { RegisterModal } from '../auth/RegisterModal';
 import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -50,6 +51,11 @@ export class CreatePostLaunchScreen extends Component<Props, State> {
         <Icon set="light" name="user" size={80} />
         <Text style={styles.title}>Sign up to create your post</Text>
         <Button title="Sign Up" style={styles.button} onPress={this.showRegisterModalForVisitor} />
+        <RegisterModal
+          isVisible={this.state.isRegisterModalVisible}
+          close={this.closeRegisterModal}
+          navigation={this.props.navigation}
+        />
       </View>
     );
   }

@@ -1,11 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Transition } from './navigationHelpers';
+import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
+import { PublicScreenNavigator, type PublicRouteParams } from '../auth/PublicScreenNavigator';
 import { isIOS } from '../ui/platform';
 
 export type MainParamList = {
   Tabs: undefined;
+  Public: PublicRouteParams;
 };
 
 const Stack = createStackNavigator<MainParamList>();
@@ -24,6 +26,11 @@ export function MainScreenNavigator() {
         name="Tabs"
         component={TabsScreenNavigator}
         options={{ ...Transition, cardOverlayEnabled: true, gestureEnabled: isIOS }}
+      />
+      <Stack.Screen
+        name="Public"
+        component={PublicScreenNavigator}
+        options={{ ...headerShown, gestureEnabled: isIOS }}
       />
     </Stack.Navigator>
   );

@@ -1,10 +1,19 @@
-import type { ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 /** The app's own pictures, drawn as vectors so they stay sharp at every pixel density. */
 export type PictureName =
-  'logo' | 'logo-text' | 'home-fill' | 'cam-plus' | 'cam-plus-fill' | 'flame' | 'flame-fill';
+  | 'logo'
+  | 'logo-text'
+  | 'home-fill'
+  | 'cam-plus'
+  | 'cam-plus-fill'
+  | 'flame'
+  | 'flame-fill'
+  | 'home'
+  | 'activity'
+  | 'profile';
 
 const INK = '#000';
 const FLAME =
@@ -71,6 +80,47 @@ const drawings: Record<PictureName, { viewBox: string; draw: (color: string) => 
   'flame-fill': {
     viewBox: '0 0 24 24',
     draw: (color) => <Path d={FLAME} fill={color} />,
+  },
+  // The sign-up sheet's slides: a feed of posts, activity notices, a profile page.
+  home: {
+    viewBox: '0 0 200 200',
+    draw: (color) => (
+      <>
+        <Rect x={0} y={0} width={200} height={200} fill="#d9d9d9" />
+        <Rect x={20} y={20} width={160} height={90} rx={6} fill="#8c8c8c" />
+        <Path d="M20 95 60 60l30 25 30-35 60 45v6a6 6 0 0 1-6 6H26a6 6 0 0 1-6-6Z" fill={color} />
+        <Rect x={20} y={122} width={110} height={10} rx={5} fill="#8c8c8c" />
+        <Rect x={20} y={142} width={160} height={40} rx={6} fill="#8c8c8c" />
+      </>
+    ),
+  },
+  activity: {
+    viewBox: '0 0 200 200',
+    draw: (color) => (
+      <>
+        <Rect x={0} y={0} width={200} height={200} fill="#d9d9d9" />
+        {[30, 85, 140].map((y) => (
+          <React.Fragment key={y}>
+            <Circle cx={40} cy={y + 15} r={15} fill={color} />
+            <Rect x={68} y={y + 4} width={110} height={9} rx={4.5} fill="#8c8c8c" />
+            <Rect x={68} y={y + 19} width={70} height={9} rx={4.5} fill="#a6a6a6" />
+          </React.Fragment>
+        ))}
+      </>
+    ),
+  },
+  profile: {
+    viewBox: '0 0 200 200',
+    draw: (color) => (
+      <>
+        <Rect x={0} y={0} width={200} height={200} fill="#d9d9d9" />
+        <Circle cx={100} cy={55} r={30} fill={color} />
+        <Rect x={60} y={98} width={80} height={10} rx={5} fill="#8c8c8c" />
+        {[20, 75, 130].map((x) => (
+          <Rect key={x} x={x} y={125} width={50} height={55} rx={4} fill="#8c8c8c" />
+        ))}
+      </>
+    ),
   },
 };
 

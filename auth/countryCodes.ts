@@ -1,0 +1,66 @@
+import {
+  getCountries,
+  getCountryCallingCode,
+  type CountryCode as IsoCountry,
+} from 'libphonenumber-js';
+
+/** One country of the phone field's list. */
+export interface CountryCode {
+  /** ISO 3166 region code ("US"): unique, and what registration sends as `countryCode`. */
+  code: string;
+  /** The calling code with its "+" ("+1"), put unchanged in front of the typed number. */
+  dialCode: string;
+  /** The country's name as shown in the list. */
+  name: string;
+  /** The same name, for the choice list. */
+  label: string;
+}
+
+/** The content of one phone field. */
+export interface PhoneNumberValue {
+  countryCode: CountryCode;
+  /** Exactly what the user typed. */
+  number: string;
+  /** `dialCode` joined directly to `number`: the phone number sent to the back end. */
+  formattedNumber?: string;
+}
+
+const DEFAULT_REGION = 'US';
+
+/** The platform's own names; Hermes may lack `Intl.DisplayNames`, and then the region code shows. */
+function regionNamer(): (code: string) => string {
+  try {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    return (code) => names.of(code) ?? code;
+  } catch {
+    return (code) => code;
+  }
+}
+
+function buildCountryCodes(): readonly CountryCode[] {
+  const nameOf = regionNamer();
+  return getCountries()
+    .map((code: IsoCountry) => {
+      const name = nameOf(code);
+      return { code, dialCode: `+${getCountryCallingCode(code)}`, name, label: name };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+}
+
+/** Every country with a calling code, by name. */
+export const countryCodes: readonly CountryCode[] = buildCountryCodes();
+
+/** The entry every phone field starts with. */
+export const DEFAULT_COUNTRY_CODE: CountryCode = countryCodes.find(
+  (entry) => entry.code === DEFAULT_REGION,
+)!;
+
+/** A phone field's value before anything was typed. */
+export function emptyPhoneNumber(): PhoneNumberValue {
+  return { countryCode: DEFAULT_COUNTRY_CODE, number: '' };
+}
+
+/** The value with `dialCode` and `number` joined as they are, nothing added or removed. */
+export function formatPhoneNumber(countryCode: CountryCode, number: string): string {
+  return `${countryCode.dialCode}${number}`;
+}
