@@ -95,9 +95,7 @@ test('choosing a country keeps the number, reports the new dial code with it and
   await act(async () => fireEvent.press(screen.getByText('Afghanistan')));
   await act(async () => jest.advanceTimersByTime(1000));
 
-  expect(reports).toEqual([
-    { countryCode: afghanistan, number: '700', formattedNumber: '+93700' },
-  ]);
+  expect(reports).toEqual([{ countryCode: afghanistan, number: '700', formattedNumber: '+93700' }]);
   expect(screen.queryByText('Select your country code')).toBeNull();
   expect(screen.getByText('+93')).toBeTruthy();
 });

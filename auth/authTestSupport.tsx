@@ -95,17 +95,17 @@ export function focusedPath(state: AnyState | undefined = ref.getRootState()): s
 
 /** The focused route of the auth stack, with its params. */
 export function focusedAuthRoute() {
-  const main = ref.getRootState().routes.find((route) => route.name === 'Main')?.state;
-  const publicRoute = main?.routes.find((route) => route.name === 'Public');
+  const main = ref.getRootState()?.routes?.find((route) => route.name === 'Main')?.state;
+  const publicRoute = main?.routes?.find((route) => route.name === 'Public');
   const stack = publicRoute?.state;
-  return stack?.routes[stack.index ?? 0];
+  return stack?.routes?.[stack.index ?? 0];
 }
 
 /** The route names of the auth stack, bottom first. */
 export function authStackRoutes(): string[] {
-  const main = ref.getRootState().routes.find((route) => route.name === 'Main')?.state;
-  const stack = main?.routes.find((route) => route.name === 'Public')?.state;
-  return stack?.routes.map((route) => route.name) ?? [];
+  const main = ref.getRootState()?.routes?.find((route) => route.name === 'Main')?.state;
+  const stack = main?.routes?.find((route) => route.name === 'Public')?.state;
+  return stack?.routes?.map((route) => route.name) ?? [];
 }
 
 /** Runs the work and lets every reply, timer and redraw it starts settle. */
