@@ -20,6 +20,15 @@ export const TAB_ROUTES = [
   'ProfileCurrentUser',
 ] as const;
 
+/** Routes of the sign-in and sign-up stack, mounted as `Public`. */
+export const PUBLIC_ROUTES = [
+  'AuthLanding',
+  'Login',
+  'Register',
+  'RegisterConfirmation',
+  'ForgotPassword',
+] as const;
+
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
 export type MainRouteName = (typeof MAIN_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
@@ -40,4 +49,8 @@ export function isMainRoute(name: string): name is MainRouteName {
 
 export function isTabRoute(name: string): name is TabRouteName {
   return (TAB_ROUTES as readonly string[]).includes(name);
+}
+
+export function isPublicRoute(name: string): boolean {
+  return (PUBLIC_ROUTES as readonly string[]).includes(name);
 }
