@@ -1,0 +1,144 @@
+/**
+ * Journeys of sign-up and sign-in, through the screens as a new user would use them, in Chromium
+ * against the dev back end. Button titles are upper-cased by style only: texts match without case.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const tab = (page: Page, name: string, selected?: boolean) =>
+  page.getByRole('tab', { name, exact: true, ...(selected === undefined ? {} : { selected }) });
+const exactly = (text: string) => new RegExp(`^${text}$`, 'i');
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+/** A visitor opens the app, goes to the create-post tab and gets the sign-up sheet. */
+async function openSignUpSheet(page: Page) {
+  await page.goto('/');
+  await expect(tab(page, 'Search', true)).toBeVisible();
+  await tab(page, 'Create Post').click();
+  const sheet = page.getByTestId('register-modal');
+  await expect(sheet.getByText('Sign up for Tavro')).toBeVisible();
+  return sheet;
+}
+
+async function openRegistration(page: Page) {
+  const sheet = await openSignUpSheet(page);
+  await sheet.getByRole('button', { name: exactly('Sign up') }).click();
+  const form = page.getByTestId('register-screen');
+  await expect(form.getByText('need not apply')).toBeVisible();
+  return form;
+}
+
+async function openLogin(page: Page) {
+  const sheet = await openSignUpSheet(page);
+  await sheet.getByText('Log In', { exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await expect(form.getByText('Maximum Life')).toBeVisible();
+  return form;
+}
+
+/** Fills the registration form with a chosen country and opens the confirmation dialog. */
+async function registerUpTo(page: Page, userName: string) {
+  const form = await openRegistration(page);
+  await form.getByLabel('Country code', { exact: true }).click();
+  await page.getByText('Select your country code').waitFor();
+  await page.getByRole('button', { name: /Afghanistan/ }).click();
+  await expect(form.getByText('+93', { exact: true })).toBeVisible();
+  await form.getByLabel('Phone Number', { exact: true }).fill('701234567');
+  await form.getByLabel('Desired Username', { exact: true }).fill(userName);
+  await form.getByLabel('Password', { exact: true }).fill('Secret_12');
+  const signUp = form.getByRole('button', { name: exactly('Sign Up') });
+  await expect(signUp).toBeEnabled();
+  await signUp.click();
+  await expect(page.getByText('Please confirm all information')).toBeVisible();
+  await expect(page.getByText('+93701234567')).toBeVisible();
+  await page.getByRole('button', { name: exactly('Send') }).click();
+  const confirmation = page.getByTestId('register-confirmation-screen');
+  await expect(confirmation.getByText('Who Dis?')).toBeVisible();
+  return confirmation;
+}
+
+test('a visitor signs up from the create-post tab and lands signed in on Home', async ({
+  page,
+  backend,
+}) => {
+  const confirmation = await registerUpTo(page, 'newbie');
+  // The chosen password reaches neither the address bar nor the page's storage.
+  expect(page.url()).not.toContain('Secret_12');
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('Secret_12');
+  const code = await backend.control.verificationCode('+93701234567');
+  await confirmation.getByLabel('Verified User Code', { exact: true }).fill(code);
+  await confirmation.getByRole('button', { name: exactly('Confirm') }).click();
+
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  expect((await backend.control.user('newbie')).userName).toBe('newbie');
+});
+
+test('the back button out of the confirmation leaves the visitor a visitor', async ({ page }) => {
+  await registerUpTo(page, 'leaver');
+  // The header's back arrow is a link in the browser.
+  await page.getByRole('link', { name: /back$/ }).last().click();
+  await expect(page.getByTestId('register-confirmation-screen')).toHaveCount(0);
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await page.getByRole('link', { name: /back$/ }).last().click();
+  // Out of the auth stack: the create-post tab still invites the visitor to sign up.
+  await expect(page.getByText('Sign up to create your post')).toBeVisible();
+});
+
+test('a reserved user name asks for its release code, which "Sign Up" then needs', async ({
+  page,
+}) => {
+  const form = await openRegistration(page);
+  await form.getByLabel('Phone Number', { exact: true }).fill('5555550199');
+  await form.getByLabel('Password', { exact: true }).fill('Secret_12');
+  await expect(form.getByLabel('Verified User Code', { exact: true })).toHaveCount(0);
+  await form.getByLabel('Desired Username', { exact: true }).fill('tavro');
+
+  const releaseCode = form.getByLabel('Verified User Code', { exact: true });
+  await expect(releaseCode).toBeVisible();
+  const signUp = form.getByRole('button', { name: exactly('Sign Up') });
+  await expect(signUp).toBeDisabled();
+  await releaseCode.fill('TAVRO001');
+  await expect(signUp).toBeEnabled();
+});
+
+test('sign-in by name and password: blanks and capitals around the name are fine', async ({
+  page,
+}) => {
+  const form = await openLogin(page);
+  await form.getByLabel('Username', { exact: true }).fill('  Alice ');
+  await form.getByLabel('Password', { exact: true }).fill('Tavro_Pass1');
+  await form.getByRole('button', { name: exactly('Login') }).click();
+  await expect(tab(page, 'Home', true)).toBeVisible();
+});
+
+test.describe('a wrong password', () => {
+  // The user pool's refusal is logged by the browser as a failed request.
+  test.use({ failOnConsoleErrors: false });
+
+  test('shows "Login Failed"; "Forgot Password" then signs the user in with a texted code', async ({
+    page,
+    backend,
+  }) => {
+    const form = await openLogin(page);
+    await form.getByLabel('Username', { exact: true }).fill('alice');
+    await form.getByLabel('Password', { exact: true }).fill('Wrong_pass1');
+    await form.getByRole('button', { name: exactly('Login') }).click();
+    await expect(page.getByText('Login Failed')).toBeVisible();
+    await expect(page.getByText('The provided username or password is not correct.')).toBeVisible();
+
+    await form.getByText('Forgot Password', { exact: true }).click();
+    const byCode = page.getByTestId('forgot-password-screen');
+    await byCode.getByLabel('Phone Number', { exact: true }).fill('5555550101');
+    await byCode.getByRole('button', { name: exactly('Send me a code') }).click();
+    await expect(page.getByText(/We sent a message to the phone number provided/)).toBeVisible();
+
+    const code = await backend.control.verificationCode('+15555550101');
+    await byCode.getByLabel('Verification Code', { exact: true }).fill(code);
+    await byCode.getByRole('button', { name: exactly('Login') }).click();
+    await expect(tab(page, 'Home', true)).toBeVisible();
+  });
+});
