@@ -245,6 +245,8 @@ describe('availability', () => {
     ['phoneNumber', '+15555550101', 'NOT_AVAILABLE'],
     ['phoneNumber', '+1 555 555 0101', 'NOT_AVAILABLE'],
     ['phoneNumber', '+15555550199', 'AVAILABLE'],
+    // Asked while the number is still being typed: not usable, yet no failure.
+    ['phoneNumber', '+1555', 'NOT_AVAILABLE'],
     ['userName', 'Alice', 'NOT_AVAILABLE'],
     ['userName', 'newcomer', 'AVAILABLE'],
     ['userName', 'Tavro', 'RESERVED'],

@@ -144,14 +144,10 @@ export function createBackendServer(options: BackendOptions) {
         const name = url.searchParams.get('userName');
         if (phone !== null && phone !== '') {
           const normalized = normalizePhoneNumber(phone);
-          if (!normalized) {
-            throw new HttpError(
-              400,
-              'InvalidPhoneNumberException',
-              'The phone number is not valid.',
-            );
-          }
-          sendJson(res, 200, { data: { status: store.phoneAvailability(normalized) } });
+          // The screen asks after every pause in typing: a number not complete yet cannot be
+          // registered, which is an answer, not a failure.
+          const status = normalized ? store.phoneAvailability(normalized) : 'NOT_AVAILABLE';
+          sendJson(res, 200, { data: { status } });
         } else if (name !== null && name.trim() !== '') {
           sendJson(res, 200, { data: { status: store.userNameAvailability(name) } });
         } else {
