@@ -12,16 +12,12 @@ import { Text } from 'react-native';
 import type { PublicParamList } from './PublicScreenNavigator';
 import { MainScreenNavigator } from '../app/MainScreenNavigator';
 import { createSwitchNavigator } from '../app/RootScreenNavigator';
-import { ActivitySummaryService } from '../services/ActivitySummaryService';
 import { AlertService } from '../services/AlertService';
-import { ApiService } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { identity } from '../services/identity';
 import { NavigationService } from '../services/NavigationService';
-import { PushNotificationService } from '../services/PushNotificationService';
-import { fakeSession } from '../services/testSupport';
-import { WebSocketService } from '../services/WebSocketService';
+import { focusedPath as focusedChain } from '../services/testNavigators';
 import { loadIconSets } from '../ui/Icon';
+
+export { fakeDeviceServices } from '../services/testSupport';
 
 /**
  * Test helpers of the sign-in screens: the app's real root switch and main stack (with the auth
@@ -34,22 +30,6 @@ const Root = createSwitchNavigator<ParamListBase>();
 const Landing = () => <Text>Landing</Text>;
 
 export const alertShow = () => AlertService.show as jest.Mock;
-
-/** Fakes what cannot run here, and the sign-in's own side work; call in beforeEach. */
-export function fakeDeviceServices(): void {
-  AuthService.currentUser = null;
-  AuthService.registeredUser = null;
-  ApiService.isCurrentlyClosed = false;
-  jest.spyOn(identity, 'signIn').mockResolvedValue(fakeSession());
-  jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
-  jest.spyOn(PushNotificationService, 'register').mockResolvedValue('token');
-  jest.spyOn(ActivitySummaryService, 'start').mockImplementation(() => undefined);
-  jest.spyOn(ActivitySummaryService, 'end').mockImplementation(() => undefined);
-  jest.spyOn(WebSocketService, 'open').mockResolvedValue(undefined);
-  jest.spyOn(WebSocketService, 'close').mockResolvedValue(undefined);
-  jest.spyOn(AuthService, 'markActivitySeen').mockResolvedValue(undefined);
-  jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
-}
 
 export const ref = createNavigationContainerRef<ParamListBase>();
 
@@ -83,14 +63,7 @@ function beforeIconsLoaded() {
 
 /** The route names of the focused chain, root first. */
 export function focusedPath(state: AnyState | undefined = ref.getRootState()): string[] {
-  const path: string[] = [];
-  let current = state;
-  while (current?.routes?.length) {
-    const route = current.routes[current.index ?? 0];
-    path.push(route.name);
-    current = route.state as AnyState | undefined;
-  }
-  return path;
+  return focusedChain(state);
 }
 
 /** The focused route of the auth stack, with its params. */

@@ -2,9 +2,7 @@ import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
-import { identity } from './identity';
 import { NavigationService } from './NavigationService';
-import { PushNotificationService } from './PushNotificationService';
 import {
   focusedPath,
   focusedTabStack,
@@ -12,23 +10,11 @@ import {
   navigating,
   renderAppNavigators,
 } from './testNavigators';
-import { fakeSession, mockFetch } from './testSupport';
-import { WebSocketService } from './WebSocketService';
+import { fakeDeviceServices, mockFetch } from './testSupport';
 
 const alice = { id: '42', userName: 'alice', pushNotificationDeviceToken: 'token' };
 
-beforeEach(() => {
-  AuthService.currentUser = null;
-  ApiService.isCurrentlyClosed = false;
-  jest.spyOn(identity, 'signIn').mockResolvedValue(fakeSession());
-  jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
-  jest.spyOn(PushNotificationService, 'register').mockResolvedValue('token');
-  jest.spyOn(ActivitySummaryService, 'start').mockImplementation(() => undefined);
-  jest.spyOn(ActivitySummaryService, 'end').mockImplementation(() => undefined);
-  jest.spyOn(WebSocketService, 'open').mockResolvedValue(undefined);
-  jest.spyOn(WebSocketService, 'close').mockResolvedValue(undefined);
-  jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
-});
+beforeEach(fakeDeviceServices);
 
 afterEach(() => jest.restoreAllMocks());
 

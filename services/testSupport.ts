@@ -1,5 +1,13 @@
 import type { CognitoUserSession } from 'amazon-cognito-identity-js';
 
+import { ActivitySummaryService } from './ActivitySummaryService';
+import { AlertService } from './AlertService';
+import { ApiService } from './ApiService';
+import { AuthService } from './AuthService';
+import { identity } from './identity';
+import { PushNotificationService } from './PushNotificationService';
+import { WebSocketService } from './WebSocketService';
+
 /** Test helpers for the REST client's callers: fake replies and sessions. Not part of the app bundle. */
 
 export interface FakeReply {
@@ -53,4 +61,20 @@ export function fakeSession({
 /** The calls of a fetch mock that went to the given path (after the base address). */
 export function callsTo(mock: jest.Mock, pathPart: string): [string, RequestInit][] {
   return (mock.mock.calls as [string, RequestInit][]).filter(([url]) => url.includes(pathPart));
+}
+
+/** Fakes what cannot run here, and the sign-in's own side work; call in beforeEach. */
+export function fakeDeviceServices(): void {
+  AuthService.currentUser = null;
+  AuthService.registeredUser = null;
+  ApiService.isCurrentlyClosed = false;
+  jest.spyOn(identity, 'signIn').mockResolvedValue(fakeSession());
+  jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
+  jest.spyOn(PushNotificationService, 'register').mockResolvedValue('token');
+  jest.spyOn(ActivitySummaryService, 'start').mockImplementation(() => undefined);
+  jest.spyOn(ActivitySummaryService, 'end').mockImplementation(() => undefined);
+  jest.spyOn(WebSocketService, 'open').mockResolvedValue(undefined);
+  jest.spyOn(WebSocketService, 'close').mockResolvedValue(undefined);
+  jest.spyOn(AuthService, 'markActivitySeen').mockResolvedValue(undefined);
+  jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
 }
