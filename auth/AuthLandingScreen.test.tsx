@@ -3,23 +3,15 @@ import { TouchableWithoutFeedback } from 'react-native';
 
 import {
   authStackRoutes,
-  fakeDeviceServices,
   focusedAuthRoute,
   focusedPath,
   ref,
   renderAuthScreen,
   settle,
+  setUpAuthScreenTests,
 } from './authTestSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAuthScreenTests();
 
 const sheetShown = () => screen.queryByText('Sign up for Tavro') !== null;
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   alertShow,
   authStackRoutes,
-  fakeDeviceServices,
   focusedAuthRoute,
   focusedPath,
   renderAuthScreen,
   settle,
+  setUpAuthScreenTests,
 } from './authTestSupport';
 import { CODE_SENT_MESSAGE } from './ForgotPasswordScreen';
 import { ApiError } from '../services/ApiService';
@@ -15,15 +15,7 @@ import { AuthService } from '../services/AuthService';
 import { identity } from '../services/identity';
 import { fakeResponse, mockFetch } from '../services/testSupport';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAuthScreenTests();
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const codeField = () => screen.getByLabelText('Verification Code');

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   alertShow,
   authStackRoutes,
-  fakeDeviceServices,
   focusedAuthRoute,
   focusedPath,
   renderAuthScreen,
   settle,
+  setUpAuthScreenTests,
 } from './authTestSupport';
 import { AuthService } from '../services/AuthService';
 import { identity } from '../services/identity';
@@ -15,15 +15,7 @@ import { mockFetch } from '../services/testSupport';
 
 const alice = { id: 1, userName: 'alice' };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAuthScreenTests();
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 

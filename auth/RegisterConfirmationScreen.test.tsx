@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import {
   alertShow,
   authStackRoutes,
-  fakeDeviceServices,
+  setUpAuthScreenTests,
   focusedPath,
   ref,
   renderAuthScreen,
@@ -25,17 +25,9 @@ const phoneNumber: PhoneNumberValue = {
 const newbie = { id: 7, userName: 'newbie' };
 const params = { phoneNumber, userName: 'newbie' };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-  registrationHandoff.hold('newbie', 'Secret_1');
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  registrationHandoff.clear();
-});
+setUpAuthScreenTests();
+beforeEach(() => registrationHandoff.hold('newbie', 'Secret_1'));
+afterEach(() => registrationHandoff.clear());
 
 const codeField = () => screen.getByLabelText('Verified User Code');
 const confirm = () => screen.getByRole('button', { name: 'Confirm' });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   alertShow,
   authStackRoutes,
-  fakeDeviceServices,
+  setUpAuthScreenTests,
   focusedAuthRoute,
   renderAuthScreen,
   settle,
@@ -22,9 +22,8 @@ let register: jest.SpyInstance;
 let phoneStatus: AvailabilityStatus;
 let nameStatus: AvailabilityStatus;
 
+setUpAuthScreenTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
   phoneStatus = 'AVAILABLE';
   nameStatus = 'AVAILABLE';
   phoneCheck = jest
@@ -35,12 +34,7 @@ beforeEach(() => {
     .mockImplementation(async () => ({ status: nameStatus }));
   register = jest.spyOn(AuthService, 'register').mockResolvedValue({ id: 7 } as never);
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  registrationHandoff.clear();
-});
+afterEach(() => registrationHandoff.clear());
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const nameField = () => screen.getByLabelText('Desired Username');

@@ -17,7 +17,9 @@ import { NavigationService } from '../services/NavigationService';
 import { focusedPath as focusedChain } from '../services/testNavigators';
 import { loadIconSets } from '../ui/Icon';
 
-export { fakeDeviceServices } from '../services/testSupport';
+import { fakeDeviceServices } from '../services/testSupport';
+
+export { fakeDeviceServices };
 
 /**
  * Test helpers of the sign-in screens: the app's real root switch and main stack (with the auth
@@ -30,6 +32,22 @@ const Root = createSwitchNavigator<ParamListBase>();
 const Landing = () => <Text>Landing</Text>;
 
 export const alertShow = () => AlertService.show as jest.Mock;
+
+/**
+ * The lifecycle every auth screen test shares: fake timers and faked device services before each
+ * test; after it, pending timers run out and the fakes go.
+ */
+export function setUpAuthScreenTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeDeviceServices();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
 
 export const ref = createNavigationContainerRef<ParamListBase>();
 
