@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { ActivitySummaryBubble } from './ActivitySummaryBubble';
 import { handleDeepLinkingUrl } from './navigationHelpers';
 import { RootScreenNavigator } from './RootScreenNavigator';

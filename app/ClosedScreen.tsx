@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootParamList } from './routes';
+import type { RootParamList } from '../config/routes';
 import { Picture } from '../src/assets/img/pictures';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';

@@ -16,7 +16,7 @@ import {
 import { ClosedScreen } from './ClosedScreen';
 import { LandingScreen } from './LandingScreen';
 import { MainScreenNavigator } from './MainScreenNavigator';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '../config/routes';
 
 /**
  * A switch: one route at a time, no history between routes, nothing kept mounted off screen. Built on

@@ -9,7 +9,7 @@ import { PasswordInput } from './PasswordInput';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import type { PublicParamList } from './PublicScreenNavigator';
 import { registrationHandoff } from './registrationHandoff';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';

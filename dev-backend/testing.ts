@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 
-import { LOCAL_CLIENT_ID } from '../app/AppConfig';
+import { LOCAL_CLIENT_ID } from '../config/localDeployment';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(REPO_ROOT, 'dev-backend', 'src', 'main.ts');

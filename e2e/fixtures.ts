@@ -7,12 +7,10 @@
  */
 import { expect, test as base, type Page } from '@playwright/test';
 
-import { LOCAL_CLIENT_ID } from '../app/AppConfig';
+import { LOCAL_CLIENT_ID } from '../config/localDeployment';
+import { STORAGE_PREFIX } from '../config/storageKeys';
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { DIST_DIR, ensureWebBuild } from '../scripts/webBuild';
-
-/** StorageService's prefix (services/StorageService.ts, which cannot load outside the app). */
-const STORAGE_PREFIX = '@Tavro:';
 
 export type { DevBackend };
 

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { LOCAL_DEFAULT_PORT } from '../config/localDeployment';
 import { ensureWebBuild, ROOT } from './webBuild';
 
 const READY = /Tavro dev back end ready at (http:\/\/\S+)/;
@@ -12,7 +13,7 @@ const READY = /Tavro dev back end ready at (http:\/\/\S+)/;
 async function main() {
   await ensureWebBuild();
 
-  const port = process.env.PORT || '8085';
+  const port = process.env.PORT || String(LOCAL_DEFAULT_PORT);
   const backend = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join('dev-backend', 'src', 'main.ts'), '--port', port],

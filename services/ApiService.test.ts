@@ -9,7 +9,7 @@ import {
 } from 'amazon-cognito-identity-js';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { AlertService } from './AlertService';
 import { ApiError, ApiService, type ErrorEventReport } from './ApiService';
 import { AuthService } from './AuthService';

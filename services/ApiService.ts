@@ -6,8 +6,8 @@ import type {
 } from 'amazon-cognito-identity-js';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import { version as appVersion } from '../package.json';
+import { AppConfig } from '../config/AppConfig';
+import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
 import { AuthService } from './AuthService';
 import { identity } from './identity';

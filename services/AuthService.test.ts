@@ -9,7 +9,7 @@ import { fakeResponse, fakeSession, type FakeReply } from './testSupport';
 import { FollowerStatusType, UserMessaging, type UserRecord } from './UserRecord';
 import { WebSocketService } from './WebSocketService';
 import { analytics } from '../platform/analytics';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 
 const alice: UserRecord = {
   id: '42',

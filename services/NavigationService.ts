@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { isMainRoute, isRootRoute, isTabRoute } from '../app/routes';
+import { isMainRoute, isRootRoute, isTabRoute } from '../config/routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 

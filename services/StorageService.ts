@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export const STORAGE_PREFIX = '@Tavro:';
+import { STORAGE_PREFIX } from '../config/storageKeys';
+
+export { STORAGE_PREFIX };
 
 const mirror = new Map<string, string>();
 let loadPromise: Promise<void> | null = null;

@@ -76,7 +76,7 @@ async function expectRetryAfter(wait: number) {
 }
 
 test('opens one socket to the configured address with the ID token as its only sub-protocol', async () => {
-  const { AppConfig } = require('../app/AppConfig');
+  const { AppConfig } = require('../config/AppConfig');
   await Promise.all([service.open(), service.open()]);
   await service.open();
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { EventBus, type Subscription } from './EventBus';
 import { identity } from './identity';
 

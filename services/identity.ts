@@ -6,7 +6,7 @@ import {
   CognitoUserSession,
 } from 'amazon-cognito-identity-js';
 
-import { AppConfig, type CognitoConfig } from '../app/AppConfig';
+import { AppConfig, type CognitoConfig } from '../config/AppConfig';
 import { StorageService } from './StorageService';
 
 /**

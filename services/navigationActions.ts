@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { isPublicRoute, isTabRoute, type TabRouteName } from '../app/routes';
+import { isPublicRoute, isTabRoute, type TabRouteName } from '../config/routes';
 import { NavigationService } from './NavigationService';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { LOCAL_CLIENT_ID } from '../../app/AppConfig';
+import { LOCAL_CLIENT_ID } from '../../config/localDeployment';
 import { createTokenVerifier } from './auth';
 import { issuePassword, type UserPool } from './cognito';
 import {

@@ -4,6 +4,8 @@
  * dev back end.
  */
 
+import { LOCAL_CLIENT_ID, LOCAL_DEFAULT_ORIGIN, LOCAL_USER_POOL_ID } from './localDeployment';
+
 /** The local user pool only speaks the plain password flow; the hosted pool gets the SRP flow. */
 export type SignInFlowType = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 
@@ -56,8 +58,6 @@ const deployment: AppConfigRecord = {
  * user pool under /cognito, all from one origin. In the browser that origin is the page's own, so one
  * build works on whatever port the back end was started on; elsewhere it is the default port.
  */
-export const LOCAL_CLIENT_ID = 'tavrolocalappclient0000000';
-export const LOCAL_DEFAULT_ORIGIN = 'http://127.0.0.1:8085';
 
 function localOrigin(): string {
   const origin = typeof location !== 'undefined' ? location.origin : undefined;
@@ -72,7 +72,7 @@ function localConfig(origin: string): AppConfigRecord {
     cognito: {
       region: 'US-EAST-1',
       userPoolWebClientId: LOCAL_CLIENT_ID,
-      userPoolId: 'local_Tavro0001',
+      userPoolId: LOCAL_USER_POOL_ID,
       authenticationFlowType: 'USER_PASSWORD_AUTH',
       endpoint: `${origin}/cognito/`,
     },
