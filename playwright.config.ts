@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
  */
 export default defineConfig({
   testDir: 'e2e',
+  // Journeys are *.e2e.ts, so Jest's *.test.ts and Playwright never claim each other's files.
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   workers: 3,
   retries: 0,
