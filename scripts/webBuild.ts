@@ -15,29 +15,44 @@ export const DIST_DIR = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST_DIR, '.tavro-built');
 const LOCK = path.join(ROOT, '.expo', 'web-build.lock');
 
-/** What the bundle is made from; test files are left out, as they never reach it. */
-const SOURCE_DIRS = [
-  'app',
-  'services',
-  'ui',
-  'auth',
-  'feed',
-  'create-post',
-  'media',
-  'profile',
-  'messaging',
-  'notifications',
-  'platform',
-  'src',
-  'public',
-];
+/**
+ * Top-level folders that never reach the bundle: installed packages, build and test output, the
+ * local back end, the journeys and these scripts. Every other folder (dot-folders aside) counts as
+ * sources, so a new feature folder is watched without being listed here.
+ */
+const NOT_SOURCE_DIRS = new Set([
+  'node_modules',
+  'dist',
+  'dev-backend',
+  'e2e',
+  'scripts',
+  'test-results',
+  'playwright-report',
+]);
+/** Root files the bundle is made from or configured by. */
 const SOURCE_FILES = [
   'index.ts',
   'app.json',
+  'package.json',
   'package-lock.json',
+  'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
 ];
+
+/** The folders of the repository root that hold sources of the bundle, given the root's entries. */
+export function sourceDirNames(
+  entries: readonly { name: string; isDirectory(): boolean }[],
+): string[] {
+  return entries
+    .filter(
+      (entry) =>
+        entry.isDirectory() && !entry.name.startsWith('.') && !NOT_SOURCE_DIRS.has(entry.name),
+    )
+    .map((entry) => entry.name)
+    .sort();
+}
+
 const NOT_IN_BUNDLE = /\.test\.tsx?$|\.snap$/;
 
 function newestIn(dir: string): number {
@@ -64,7 +79,8 @@ function newestIn(dir: string): number {
 /** The newest modification time among the sources, in ms. */
 export function newestSourceTime(root = ROOT): number {
   let newest = 0;
-  for (const dir of SOURCE_DIRS) newest = Math.max(newest, newestIn(path.join(root, dir)));
+  const dirs = sourceDirNames(fs.readdirSync(root, { withFileTypes: true }));
+  for (const dir of dirs) newest = Math.max(newest, newestIn(path.join(root, dir)));
   for (const file of SOURCE_FILES) {
     try {
       newest = Math.max(newest, fs.statSync(path.join(root, file)).mtimeMs);
