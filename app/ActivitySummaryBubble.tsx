@@ -75,8 +75,16 @@ export function ActivitySummaryBubble() {
                   accessible
                   accessibilityLabel={`${text} ${label[summary[kind] === 1 ? 0 : 1]}`}
                 >
-                  <Text style={styles.count}>{text}</Text>
-                  {icon()}
+                  <Text
+                    style={styles.count}
+                    numberOfLines={1}
+                    testID={`activity-summary-${kind}-count`}
+                  >
+                    {text}
+                  </Text>
+                  <View style={styles.icon} testID={`activity-summary-${kind}-icon`}>
+                    {icon()}
+                  </View>
                 </View>
               );
             })}
@@ -102,21 +110,31 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.primary,
   },
+  // The bubble is as wide as its items: long counts widen it rather than squeeze the pictures.
   items: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    paddingHorizontal: 6,
   },
   item: {
-    width: 50,
+    minWidth: 50,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 4,
   },
   count: {
     color: colors.white,
     marginRight: 3,
     fontWeight: 'bold',
+  },
+  icon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -128,3 +128,63 @@ test('the activity bubble shows the counts the back end reports and hides on a t
   await page.getByTestId('tab-Home').click();
   await expect(bubble).toHaveCount(0);
 });
+
+test('large counts widen the activity bubble; every picture keeps its size', async ({
+  page,
+  backend,
+}) => {
+  await backend.control.setActivitySummary('alice', {
+    likes: 1234,
+    mentions: 56789,
+    follows: 3,
+    birthdays: 1,
+  });
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto('/');
+
+  const bubble = page.getByTestId('activity-summary-bubble');
+  await expect(bubble.getByTestId('activity-summary-likes')).toHaveAccessibleName('1,234 new fire');
+  // Let the fade and scale-in finish before measuring.
+  await expect
+    .poll(() => bubble.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
+    .toBe('1');
+  const outer = (await bubble.boundingBox())!;
+  const kinds = ['likes', 'mentions', 'follows', 'birthdays'];
+  type Box = { x: number; y: number; width: number; height: number };
+  const items: { box: Box; count: Box; icon: Box }[] = [];
+  for (const kind of kinds) {
+    const count = bubble.getByTestId(`activity-summary-${kind}-count`);
+    // The number is drawn whole, not cut off.
+    expect(await count.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    items.push({
+      box: (await bubble.getByTestId(`activity-summary-${kind}`).boundingBox())!,
+      count: (await count.boundingBox())!,
+      icon: (await bubble.getByTestId(`activity-summary-${kind}-icon`).boundingBox())!,
+    });
+  }
+  const flame = (await bubble
+    .getByTestId('activity-summary-likes-icon')
+    .locator('svg')
+    .boundingBox())!;
+  expect([Math.round(flame.width), Math.round(flame.height)]).toEqual([20, 20]);
+
+  items.forEach(({ box, count, icon }, index) => {
+    expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([20, 20]);
+    // The number stands clear of its picture, and the pair sits centred in its item with room
+    // on both sides.
+    expect(icon.x).toBeGreaterThanOrEqual(count.x + count.width);
+    const before = count.x - box.x;
+    const after = box.x + box.width - (icon.x + icon.width);
+    expect(Math.min(before, after)).toBeGreaterThanOrEqual(4);
+    expect(Math.abs(before - after)).toBeLessThanOrEqual(1);
+    // Items side by side, none over its neighbour.
+    if (index > 0) {
+      const previous = items[index - 1].box;
+      expect(box.x).toBeGreaterThanOrEqual(previous.x + previous.width - 0.5);
+    }
+  });
+  // The first and last items stand clear of the rounded ends.
+  expect(items[0].box.x - outer.x).toBeGreaterThanOrEqual(4);
+  const last = items[items.length - 1].box;
+  expect(outer.x + outer.width - (last.x + last.width)).toBeGreaterThanOrEqual(4);
+});
