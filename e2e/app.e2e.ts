@@ -22,3 +22,25 @@ test('a stored session opens the app signed in, on the Home tab', async ({ page,
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
+
+test('before the app’s script has run, the page is already the splash’s black', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const loaded = page.goto('/');
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  const backgrounds = await page.evaluate(() =>
+    [document.documentElement, document.body].map((node) => getComputedStyle(node).backgroundColor),
+  );
+  expect(backgrounds).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+
+  release();
+  await loaded;
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+});
