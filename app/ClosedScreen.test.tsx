@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ClosedScreen, closedWindowEnd, countdownParts } from './ClosedScreen';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import { LottieAnimation } from '../ui/LottieAnimation';
 
 // Dates below are built in local time, as the page computes them.
 const at = (day: number, hours: number, minutes = 0, seconds = 0, ms = 0) =>
@@ -68,6 +69,18 @@ describe('the page', () => {
     expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('0');
     act(() => jest.advanceTimersByTime(5000));
     expect(initialPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('the loading ring before the first tick is drawn in white, to read on black', () => {
+    jest.spyOn(ApiService, 'fetch').mockRejectedValue(new Error('offline'));
+    render(<ClosedScreen route={route(1, 5)} navigation={undefined} />);
+    const strokes: unknown[] = [];
+    JSON.stringify(screen.UNSAFE_getByType(LottieAnimation).props.source, (_key, value) => {
+      if (value?.ty === 'st') strokes.push(value.c.k);
+      return value;
+    });
+    expect(strokes.length).toBeGreaterThan(0);
+    for (const colour of strokes) expect(colour).toEqual([1, 1, 1, 1]);
   });
 
   test.each([

@@ -205,7 +205,7 @@ export class ClosedScreen extends Component<Props, State> {
           <View style={ClosedScreenStyles.countdownContainer}>
             <Text style={[text, ClosedScreenStyles.centred]}>Please check back in ...</Text>
             {hours === undefined ? (
-              <LoadingIndicator style={ClosedScreenStyles.loading} />
+              <LoadingIndicator color="white" style={ClosedScreenStyles.loading} />
             ) : (
               <View style={ClosedScreenStyles.countdownRow}>
                 {(
