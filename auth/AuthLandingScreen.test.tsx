@@ -87,19 +87,36 @@ test('"Sign up" pushes the registration with the host route\u2019s pending actio
   expect(focusedAuthRoute()?.params).toEqual({ afterAuthState });
 });
 
+const selectedDots = () =>
+  screen.getAllByTestId('register-modal-dot').map((dot) => dot.props.accessibilityState.selected);
+
+const swipeCarouselTo = (x: number) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('register-modal-carousel'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    }),
+  );
+
 test('snapping the carousel to the third slide highlights the third dot', async () => {
   await renderAuthScreen('AuthLanding');
   await settle();
-  const selectedDots = () =>
-    screen.getAllByTestId('register-modal-dot').map((dot) => dot.props.accessibilityState.selected);
   expect(selectedDots()).toEqual([true, false, false]);
 
-  await act(async () =>
-    fireEvent.scroll(screen.getByTestId('register-modal-carousel'), {
-      nativeEvent: { contentOffset: { x: 400, y: 0 } },
-    }),
-  );
+  await swipeCarouselTo(400);
   expect(selectedDots()).toEqual([false, false, true]);
+});
+
+test('a sheet opened again starts on the first slide with the first dot, which then follows', async () => {
+  await renderAuthScreen('AuthLanding');
+  await settle();
+  await swipeCarouselTo(400);
+  await pressBackdrop();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' })));
+  await settle();
+  expect(selectedDots()).toEqual([true, false, false]);
+  await swipeCarouselTo(200);
+  expect(selectedDots()).toEqual([false, true, false]);
 });
 
 test('on the create-post tab, "Log In" brings the sign-in into view without a pending action', async () => {

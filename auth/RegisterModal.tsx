@@ -97,12 +97,64 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
+/**
+ * The slides and their dots. The slide in view lives here, beside the scroll view that shows it:
+ * both start over whenever the sheet's content is drawn afresh, so the dot always follows the slide.
+ */
+function SlideCarousel() {
+  const [activeSlide, setActiveSlide] = useState(0);
+  const windowWidth = Dimensions.get('window').width;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const slide = Math.round(event.nativeEvent.contentOffset.x / SLIDE_WIDTH);
+    setActiveSlide(Math.max(0, Math.min(slides.length - 1, slide)));
+  };
+
+  // Centred slides; the browser snaps through CSS scroll snapping.
+  const sidePadding = Math.max(0, (windowWidth - SLIDE_WIDTH) / 2);
+
+  return (
+    <View style={[styles.carousel, { width: windowWidth }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={SLIDE_WIDTH}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="register-modal-carousel"
+        style={isWeb ? (webSnapContainer as ViewStyle) : undefined}
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+      >
+        {slides.map((slide) => (
+          <View key={slide.picture} style={[styles.slide, isWeb && (webSnapSlide as ViewStyle)]}>
+            <Picture
+              name={slide.picture}
+              width={SLIDE_WIDTH}
+              height={SLIDE_WIDTH}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.overlay}>
+              <Text style={styles.slideTitle}>{slide.title}</Text>
+              <Text style={styles.slideSubtitle}>{slide.subtitle}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {slides.map((slide, index) => (
+          <Dot key={slide.picture} active={index === activeSlide} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The sign-up sheet: invites a visitor to sign up or to sign in. */
 export function RegisterModal({ isVisible, close, navigation }: RegisterModalProps) {
-  const [activeSlide, setActiveSlide] = useState(0);
   // The host's route, read when a button is pressed; the sheet is drawn inside the host screen.
   const hostRoute = useContext(NavigationRouteContext);
-  const windowWidth = Dimensions.get('window').width;
 
   const navigateTo = (name: FormRoute) => {
     const params = hostRoute?.params as { afterAuthState?: AfterAuthState } | undefined;
@@ -117,14 +169,6 @@ export function RegisterModal({ isVisible, close, navigation }: RegisterModalPro
   const navigateToLogin = () => navigateTo('Login');
   const navigateToRegister = () => navigateTo('Register');
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const slide = Math.round(event.nativeEvent.contentOffset.x / SLIDE_WIDTH);
-    setActiveSlide(Math.max(0, Math.min(slides.length - 1, slide)));
-  };
-
-  // Centred slides; the browser snaps through CSS scroll snapping.
-  const sidePadding = Math.max(0, (windowWidth - SLIDE_WIDTH) / 2);
-
   return (
     <BottomSheetModal isVisible={isVisible} close={close} heightPct={90} closeButtonVisible={false}>
       <View style={styles.content} testID="register-modal">
@@ -135,43 +179,7 @@ export function RegisterModal({ isVisible, close, navigation }: RegisterModalPro
           </Text>
           <Button title="Sign up" style={styles.button} onPress={navigateToRegister} />
         </View>
-        <View style={[styles.carousel, { width: windowWidth }]}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            snapToInterval={SLIDE_WIDTH}
-            decelerationRate="fast"
-            disableIntervalMomentum
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            testID="register-modal-carousel"
-            style={isWeb ? (webSnapContainer as ViewStyle) : undefined}
-            contentContainerStyle={{ paddingHorizontal: sidePadding }}
-          >
-            {slides.map((slide) => (
-              <View
-                key={slide.picture}
-                style={[styles.slide, isWeb && (webSnapSlide as ViewStyle)]}
-              >
-                <Picture
-                  name={slide.picture}
-                  width={SLIDE_WIDTH}
-                  height={SLIDE_WIDTH}
-                  style={StyleSheet.absoluteFill}
-                />
-                <View style={styles.overlay}>
-                  <Text style={styles.slideTitle}>{slide.title}</Text>
-                  <Text style={styles.slideSubtitle}>{slide.subtitle}</Text>
-                </View>
-              </View>
-            ))}
-          </ScrollView>
-          <View style={styles.dots} pointerEvents="none">
-            {slides.map((slide, index) => (
-              <Dot key={slide.picture} active={index === activeSlide} />
-            ))}
-          </View>
-        </View>
+        <SlideCarousel />
         <Touchable onPress={navigateToLogin} style={styles.loginLine}>
           <Text>Already have an account?</Text>
           <Text style={[typography.link, styles.loginLink]}>Log In</Text>

@@ -24,6 +24,23 @@ async function openSignUpSheet(page: Page) {
   return sheet;
 }
 
+/** Which of the sheet's dots is lit, by its colour. */
+const litDots = (page: Page) =>
+  page
+    .getByTestId('register-modal-dot')
+    .evaluateAll((dots) =>
+      dots.map((dot) => getComputedStyle(dot).backgroundColor === 'rgb(64, 181, 251)'),
+    );
+
+/** A sideways swipe of one slide on the sheet's carousel, as with a trackpad. */
+async function swipeCarousel(page: Page) {
+  const carousel = page.getByTestId('register-modal-carousel');
+  const before = await carousel.evaluate((node) => node.scrollLeft);
+  await carousel.hover();
+  await page.mouse.wheel(200, 0);
+  await expect.poll(() => carousel.evaluate((node) => node.scrollLeft)).toBe(before + 200);
+}
+
 async function openRegistration(page: Page) {
   const sheet = await openSignUpSheet(page);
   await sheet.getByRole('button', { name: exactly('Sign up') }).click();
@@ -75,6 +92,27 @@ test('a visitor signs up from the create-post tab and lands signed in on Home', 
 
   await expect(tab(page, 'Home', true)).toBeVisible();
   expect((await backend.control.user('newbie')).userName).toBe('newbie');
+});
+
+test('the sheet opened again starts on the first slide, and its dot follows every swipe', async ({
+  page,
+}) => {
+  const sheet = await openSignUpSheet(page);
+  await expect.poll(() => litDots(page)).toEqual([true, false, false]);
+  await swipeCarousel(page);
+  await swipeCarousel(page);
+  await expect.poll(() => litDots(page)).toEqual([false, false, true]);
+
+  // A tap on the backdrop above the sheet closes it; "Sign Up" opens it again.
+  await page.mouse.click(195, 20);
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: exactly('Sign Up') }).click();
+  await expect(sheet.getByText('Sign up for Tavro')).toBeVisible();
+  await expect(page.getByTestId('register-modal-carousel')).toHaveJSProperty('scrollLeft', 0);
+  await expect.poll(() => litDots(page)).toEqual([true, false, false]);
+
+  await swipeCarousel(page);
+  await expect.poll(() => litDots(page)).toEqual([false, true, false]);
 });
 
 test('the back button out of the confirmation leaves the visitor a visitor', async ({ page }) => {
