@@ -15,6 +15,8 @@ import { ApiError } from '../services/ApiService';
 import { AuthService, type AvailabilityStatus } from '../services/AuthService';
 import { fakeResponse } from '../services/testSupport';
 import { colors } from '../ui/colors';
+import { ConfirmModal } from '../ui/modals';
+import { MODAL_CLOSE_DELAY } from '../ui/uiConstants';
 
 let phoneCheck: jest.SpyInstance;
 let nameCheck: jest.SpyInstance;
@@ -40,6 +42,7 @@ const phoneField = () => screen.getByLabelText('Phone Number');
 const nameField = () => screen.getByLabelText('Desired Username');
 const passwordField = () => screen.getByLabelText('Password');
 const signUp = () => screen.getByRole('button', { name: 'Sign Up' });
+const dialogOpen = () => screen.UNSAFE_getByType(ConfirmModal).props.isVisible;
 /** The marks of the phone field and the user-name field, in that order. */
 const marks = (kind: 'valid' | 'invalid' | 'loading') =>
   screen.queryAllByTestId(`text-field-${kind}`).map((mark) => mark.props.children != null);
@@ -297,6 +300,22 @@ test('a registration opens the confirmation with the phone value, name and pendi
   expect(JSON.stringify(params)).not.toContain('Secret_1');
   expect(registrationHandoff.passwordFor('newbie')).toBe('Secret_1');
   expect(countryCodes).toContain(DEFAULT_COUNTRY_CODE);
+});
+
+test('on success the dialog closes first; the confirmation opens once it has gone', async () => {
+  await renderAuthScreen('Register');
+  await fillValidForm();
+  await act(async () => fireEvent.press(signUp()));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+
+  await settle(MODAL_CLOSE_DELAY - 20);
+  expect(dialogOpen()).toBe(false);
+  expect(authStackRoutes()).toEqual(['Register']);
+  // Meanwhile "Sign Up" does not bring the dialog back over the coming screen.
+  await act(async () => fireEvent.press(signUp()));
+  expect(dialogOpen()).toBe(false);
+  await settle(40);
+  expect(authStackRoutes()).toEqual(['Register', 'RegisterConfirmation']);
 });
 
 test('"Login" goes back to the sign-in below, keeping its params', async () => {

@@ -21,6 +21,7 @@ import { ConfirmModal } from '../ui/modals';
 import { setStatusBarStyle } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { TextField } from '../ui/TextField';
+import { useAfterModalClose } from '../ui/useAfterModalClose';
 import { useSubmitGuard } from '../ui/useSubmitGuard';
 
 type Props = StackScreenProps<PublicParamList, 'Register'>;
@@ -99,6 +100,8 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [isLoading, setLoading] = useState(false);
   useLightStatusBar(setStatusBarStyle);
 
+  // The dialog closes before the confirmation screen opens, so its closing never plays over it.
+  const afterDialogClose = useAfterModalClose();
   const releaseCodeInput = useRef<TextInput | null>(null);
   const passwordInput = useRef<TextInput | null>(null);
 
@@ -190,7 +193,7 @@ export function RegisterScreen({ navigation, route }: Props) {
   // Opening needs a complete form; closing is always possible, whatever an answer changed meanwhile.
   const toggleConfirmModal = () => {
     if (showConfirmModal) setShowConfirmModal(false);
-    else if (allFieldsValid) setShowConfirmModal(true);
+    else if (allFieldsValid && !afterDialogClose.isPending()) setShowConfirmModal(true);
   };
 
   const guard = useSubmitGuard(async () => {
@@ -206,12 +209,14 @@ export function RegisterScreen({ navigation, route }: Props) {
     if (!mounted.current) return;
     setLoading(false);
     setShowConfirmModal(false);
-    // The password goes over in memory, never in route params (they can reach the address bar).
-    registrationHandoff.hold(userName, password);
-    navigation.navigate('RegisterConfirmation', {
-      phoneNumber,
-      userName,
-      afterAuthState: route.params?.afterAuthState,
+    afterDialogClose.schedule(() => {
+      // The password goes over in memory, never in route params (they can reach the address bar).
+      registrationHandoff.hold(userName, password);
+      navigation.navigate('RegisterConfirmation', {
+        phoneNumber,
+        userName,
+        afterAuthState: route.params?.afterAuthState,
+      });
     });
   });
 

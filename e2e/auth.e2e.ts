@@ -72,9 +72,26 @@ async function registerUpTo(page: Page, userName: string) {
   await signUp.click();
   await expect(page.getByText('Please confirm all information')).toBeVisible();
   await expect(page.getByText('+93701234567')).toBeVisible();
+  // Notes whether the confirmation screen ever appears while the dialog is still drawn.
+  await page.evaluate(() => {
+    const seen = { overlap: false };
+    (window as unknown as { dialogOverlap: typeof seen }).dialogOverlap = seen;
+    new MutationObserver(() => {
+      const confirmation = document.querySelector('[data-testid="register-confirmation-screen"]');
+      if (confirmation && document.body.innerText.includes('Please confirm all information')) {
+        seen.overlap = true;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: exactly('Send') }).click();
   const confirmation = page.getByTestId('register-confirmation-screen');
   await expect(confirmation.getByText('Who Dis?')).toBeVisible();
+  // The dialog closed before the confirmation opened.
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { dialogOverlap: { overlap: boolean } }).dialogOverlap.overlap,
+    ),
+  ).toBe(false);
   return confirmation;
 }
 
@@ -87,7 +104,11 @@ test('a visitor signs up from the create-post tab and lands signed in on Home', 
   expect(page.url()).not.toContain('Secret_12');
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('Secret_12');
   const code = await backend.control.verificationCode('+93701234567');
-  await confirmation.getByLabel('Verified User Code', { exact: true }).fill(code);
+  // The focus waits in the code field: the texted code can be typed at once.
+  const codeField = confirmation.getByLabel('Verified User Code', { exact: true });
+  await expect(codeField).toBeFocused();
+  await page.keyboard.type(code);
+  await expect(codeField).toHaveValue(code);
   await confirmation.getByRole('button', { name: exactly('Confirm') }).click();
 
   await expect(tab(page, 'Home', true)).toBeVisible();

@@ -1,0 +1,43 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useAfterModalClose } from './useAfterModalClose';
+import { MODAL_CLOSE_DELAY } from './uiConstants';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the step runs once, MODAL_CLOSE_DELAY after it was scheduled, and is pending until then', () => {
+  const { result } = renderHook(() => useAfterModalClose());
+  const step = jest.fn();
+  act(() => result.current.schedule(step));
+  expect(result.current.isPending()).toBe(true);
+
+  act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY - 1));
+  expect(step).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(step).toHaveBeenCalledTimes(1);
+  expect(result.current.isPending()).toBe(false);
+
+  act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY * 2));
+  expect(step).toHaveBeenCalledTimes(1);
+});
+
+test('a newer step replaces the waiting one', () => {
+  const { result } = renderHook(() => useAfterModalClose());
+  const first = jest.fn();
+  const second = jest.fn();
+  act(() => result.current.schedule(first));
+  act(() => result.current.schedule(second));
+  act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY));
+  expect(first).not.toHaveBeenCalled();
+  expect(second).toHaveBeenCalledTimes(1);
+});
+
+test('a step still waiting when the host goes away is dropped', () => {
+  const { result, unmount } = renderHook(() => useAfterModalClose());
+  const step = jest.fn();
+  act(() => result.current.schedule(step));
+  unmount();
+  jest.advanceTimersByTime(MODAL_CLOSE_DELAY);
+  expect(step).not.toHaveBeenCalled();
+});
