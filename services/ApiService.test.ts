@@ -230,6 +230,26 @@ describe('401', () => {
     );
   });
 
+  test('without the identity service loaded, a second 401 opens the sign-in', async () => {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a registry without AuthService */
+      const { ApiService: client } = require('./ApiService');
+      const { NavigationService: navigation } = require('./NavigationService');
+      const { AlertService: alerts } = require('./AlertService');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const isolatedNavigate = jest
+        .spyOn(navigation, 'navigate')
+        .mockImplementation(() => undefined);
+      jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+      mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
+
+      await expect(client.fetch('/users/me', {}, false)).rejects.toBeInstanceOf(Error);
+
+      expect(isolatedNavigate).toHaveBeenCalledWith('Login');
+      expect(endSession).not.toHaveBeenCalled();
+    });
+  });
+
   test('a 401 on a call without authentication is retried without a token and reported', async () => {
     const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
 

@@ -9,7 +9,6 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
-import { AuthService } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 
@@ -131,10 +130,27 @@ function atWeekdayHour(now: Date, dayOfWeek: number, hour: number): Date {
   return moved;
 }
 
+/** Where the app goes once the back end has refused the session: the sign-in screen. */
+export type SessionRefusedHandler = (landingRoute: 'Login') => void;
+
+/** Without the identity service loaded there is no session to end: just open the sign-in. */
+const navigateToLogin: SessionRefusedHandler = (landingRoute) =>
+  NavigationService.navigate(landingRoute);
+
 /** The one client of the back end's REST API. */
 export class ApiClient {
   /** Whether the latest authenticated reply fell inside the back end's weekly closed window. */
   isCurrentlyClosed = false;
+
+  private sessionRefused: SessionRefusedHandler = navigateToLogin;
+
+  /**
+   * The identity service registers here what to do when the back end refuses a session even on the
+   * retry; the client itself knows nothing of the signed-in user.
+   */
+  setSessionRefusedHandler(handler: SessionRefusedHandler): void {
+    this.sessionRefused = handler;
+  }
 
   async fetch<T = any>(
     path: string,
@@ -167,9 +183,9 @@ export class ApiClient {
     this.logFailedRequest(path, sentOptions);
     if (!retry) return this.fetch<T>(path, options, authenticated, true);
 
-    // The session is no longer accepted: drop what belongs to it (poller, socket, user) before asking
-    // for a new sign-in, or the poller would repeat this every five minutes.
-    AuthService.endSession('Login');
+    // The session is no longer accepted: what belongs to it (poller, socket, user) goes before the
+    // sign-in opens, or the poller would repeat this every five minutes.
+    this.sessionRefused('Login');
     AlertService.show('warn', 'Logged out', 'You have been logged out. Please sign in.');
     throw error;
   }

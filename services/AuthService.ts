@@ -6,6 +6,7 @@ import { identity } from './identity';
 import { mainStackResetAction, resetMainStackTo } from './navigationActions';
 import { NavigationService } from './NavigationService';
 import { PushNotificationService } from './PushNotificationService';
+import { session } from './session';
 import { buildQueryString } from './urlHelpers';
 import { userRecordPath, UserWriteQueue, withUserField, type UserRecord } from './UserRecord';
 import { WebSocketService } from './WebSocketService';
@@ -58,7 +59,14 @@ function has(table: Readonly<Record<string, string>>, key: unknown): key is stri
 /** Knows who is signed in, and signs users in and out. */
 export class SessionService {
   /** The signed-in user; null while signed out. */
-  currentUser: UserRecord | null = null;
+  get currentUser(): UserRecord | null {
+    return session.currentUser;
+  }
+
+  set currentUser(user: UserRecord | null) {
+    session.currentUser = user;
+  }
+
   /** The account just created by `register`, kept apart until its first sign-in: it has no session yet. */
   registeredUser: UserRecord | null = null;
 
@@ -304,3 +312,6 @@ export class SessionService {
 }
 
 export const AuthService = new SessionService();
+
+// A session the back end refuses even after a renewal ends here, however the REST client was reached.
+ApiService.setSessionRefusedHandler((landingRoute) => AuthService.endSession(landingRoute));
