@@ -11,12 +11,19 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AlertService } from './AlertService';
-import { ApiError, ApiService, type ErrorEventReport } from './ApiService';
+import {
+  ApiError,
+  ApiService,
+  REQUEST_TIME_LIMIT,
+  RequestTimeoutError,
+  UnreadableReplyError,
+  type ErrorEventReport,
+} from './ApiService';
 import { AuthService } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 import { StorageService } from './StorageService';
-import { callsTo, fakeSession, mockFetch } from './testSupport';
+import { callsTo, fakeResponse, fakeSession, mockFetch } from './testSupport';
 
 const base = AppConfig.apiBaseUrl;
 
@@ -188,12 +195,105 @@ describe('replies', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [
+      "a gateway's HTML page",
+      502,
+      'Bad Gateway',
+      '<html><body>Bad Gateway</body></html>',
+      '502 Bad Gateway',
+    ],
+    ['a cut-off body', 200, 'OK', '{"data": {"id"', '200 OK'],
+    ['an empty body without a status text', 503, '', '', '503'],
+  ])(
+    '%s is a parse error whose text names the status',
+    async (_case, status, statusText, text, named) => {
+      mockFetch({ status, statusText, text });
+
+      const error = await ApiService.fetch('/posts').catch((e) => e);
+
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error).toBeInstanceOf(UnreadableReplyError);
+      expect(error.message).toBe(`The server sent an unreadable reply (${named}).`);
+      expect(error.status).toBe(status);
+    },
+  );
+
   test('a failed transfer rejects with the transport error and reports nothing', async () => {
     const offline = new TypeError('Network request failed');
     global.fetch = jest.fn().mockRejectedValue(offline);
     await expect(ApiService.fetch('/posts')).rejects.toBe(offline);
     await settle();
     expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('time limit', () => {
+  /** A fetch that never answers, but gives up when its signal is aborted, as fetch does. */
+  function silentFetch() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+        }),
+    ) as unknown as typeof fetch;
+    return signals;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  test('a request that never answers is cancelled at the limit and rejects with a clear text', async () => {
+    const signals = silentFetch();
+    const outcome = ApiService.fetch('/users/me').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT - 1);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error.message).toBe('The request timed out. Please try again.');
+    expect(signals[0].aborted).toBe(true);
+    // Neither reported nor retried.
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reply whose body never ends is given up at the limit too', async () => {
+    global.fetch = jest.fn(async () => ({
+      ...fakeResponse({}),
+      json: () => new Promise(() => undefined),
+    })) as unknown as typeof fetch;
+    const outcome = ApiService.fetch('/posts').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test('the limit holds even where a fetch ignores the abort', async () => {
+    global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+    const outcome = ApiService.fetch('/posts').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test.each([
+    ['a success', { body: { data: 1 } }],
+    ['a refusal', { status: 500, body: {} }],
+    ['a 204', { status: 204, text: '' }],
+  ])('after %s no timer is left running', async (_case, reply) => {
+    mockFetch(reply);
+    await ApiService.fetch('/posts').catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -47,6 +47,69 @@ export class ApiError extends Error {
   }
 }
 
+/** How long one request, its reply body included, may take before it is given up. */
+export const REQUEST_TIME_LIMIT = 30000;
+
+export const REQUEST_TIMED_OUT_TEXT = 'The request timed out. Please try again.';
+
+/** A request that got no complete reply within the time limit; it was cancelled. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(REQUEST_TIMED_OUT_TEXT);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A reply whose body is not JSON (a gateway's HTML error page, a cut-off body). Still a parse error,
+ * but with a text a person can read instead of the parser's.
+ */
+export class UnreadableReplyError extends SyntaxError {
+  /** The reply's HTTP status. */
+  readonly status: number;
+
+  constructor(response: Response, cause: unknown) {
+    const status = `${response.status} ${response.statusText ?? ''}`.trim();
+    super(`The server sent an unreadable reply (${status}).`, { cause });
+    this.name = 'UnreadableReplyError';
+    this.status = response.status;
+  }
+}
+
+/**
+ * Sends one request and reads its reply with `read`, within the time limit. The request is aborted
+ * when the limit passes; the race makes the limit hold even where a fetch ignores the abort.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError());
+    }, REQUEST_TIME_LIMIT);
+  });
+  const run = async () => read(await globalThis.fetch(url, { ...init, signal: controller.signal }));
+  try {
+    return await Promise.race([run(), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readJson(response: Response): Promise<any> {
+  try {
+    return await response.json();
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new UnreadableReplyError(response, error);
+    throw error;
+  }
+}
+
 /** Sent after every 401, without authentication. */
 export interface ErrorEventReport {
   requestUrl: string;
@@ -170,10 +233,17 @@ export class ApiClient {
     }
 
     const sentOptions: RequestOptions = { ...options, headers };
-    const response = await globalThis.fetch(AppConfig.apiBaseUrl + path, sentOptions);
+    // A 204 has no body to read.
+    const { response, body } = await exchange(
+      AppConfig.apiBaseUrl + path,
+      sentOptions,
+      async (reply) => ({
+        response: reply,
+        body: reply.status === 204 ? undefined : await readJson(reply),
+      }),
+    );
     if (response.status === 204) return undefined;
 
-    const body = await response.json();
     if (authenticated) this.checkForClosedStatus(authenticated, response);
     if (this.isResponseSuccess(response.status)) return body;
 
@@ -246,11 +316,15 @@ export class ApiClient {
       storageValues,
     };
 
-    await globalThis.fetch(`${AppConfig.apiBaseUrl}/error-events`, {
-      method: 'POST',
-      headers: { [APP_VERSION_HEADER]: appVersion },
-      body: JSON.stringify({ data: report }),
-    });
+    await exchange(
+      `${AppConfig.apiBaseUrl}/error-events`,
+      {
+        method: 'POST',
+        headers: { [APP_VERSION_HEADER]: appVersion },
+        body: JSON.stringify({ data: report }),
+      },
+      async () => undefined,
+    );
   }
 
   /** The `Authorization` header of the current session, or nothing when the session can't be renewed. */
