@@ -31,10 +31,14 @@ let navigate: jest.SpyInstance;
 let show: jest.SpyInstance;
 let endSession: jest.SpyInstance;
 let currentSession: jest.SpyInstance;
+let refreshCurrentSession: jest.SpyInstance;
 
 beforeEach(async () => {
   ApiService.isCurrentlyClosed = false;
   currentSession = jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
+  refreshCurrentSession = jest
+    .spyOn(identity, 'refreshCurrentSession')
+    .mockResolvedValue(fakeSession({ idToken: 'renewed' }));
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   show = jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
   endSession = jest.spyOn(AuthService, 'endSession').mockImplementation(() => undefined);
@@ -313,6 +317,50 @@ describe('401', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  test('the session is renewed before the retry, which carries the new token', async () => {
+    // The identity client keeps handing back the refused session until it is renewed.
+    let stored = fakeSession({ idToken: 'refused' });
+    currentSession.mockImplementation(async () => stored);
+    refreshCurrentSession.mockImplementation(async () => {
+      stored = fakeSession({ idToken: 'renewed' });
+      return stored;
+    });
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 'ok' });
+
+    const requests = callsTo(fetchMock, '/users/me');
+    expect(requests.map(([, init]) => headersOf(init).Authorization)).toEqual([
+      'refused',
+      'renewed',
+    ]);
+    expect(refreshCurrentSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed renewal is logged and the call is still retried once', async () => {
+    refreshCurrentSession.mockRejectedValue(
+      Object.assign(new Error('Network error'), { code: 'NetworkError' }),
+    );
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 'ok' });
+
+    expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
+    expect(console.warn).toHaveBeenCalledWith('error refreshing session', expect.any(Error));
+  });
+
+  test('a renewal that never answers gives way to the retry at the time limit', async () => {
+    jest.useFakeTimers();
+    refreshCurrentSession.mockReturnValue(new Promise(() => undefined));
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+    const outcome = ApiService.fetch('/users/me');
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    await expect(outcome).resolves.toEqual({ data: 'ok' });
+    expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
+  });
+
   test('a second 401 ends the session, goes to Login and warns', async () => {
     const fetchMock = mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
 
@@ -322,6 +370,8 @@ describe('401', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
     expect(reportsOf(fetchMock)).toHaveLength(2);
+    // Renewed once, before the retry; not again after it.
+    expect(refreshCurrentSession).toHaveBeenCalledTimes(1);
     expect(endSession).toHaveBeenCalledWith('Login');
     expect(show).toHaveBeenCalledWith(
       'warn',
@@ -359,6 +409,7 @@ describe('401', () => {
     await settle();
 
     expect(currentSession).not.toHaveBeenCalled();
+    expect(refreshCurrentSession).not.toHaveBeenCalled();
     const requests = callsTo(fetchMock, '/users/available');
     expect(requests).toHaveLength(2);
     expect(requests.every(([, init]) => !headersOf(init).Authorization)).toBe(true);

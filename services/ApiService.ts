@@ -80,11 +80,16 @@ export class UnreadableReplyError extends SyntaxError {
  * Sends one request and reads its reply with `read`, within the time limit. The request is aborted
  * when the limit passes; the race makes the limit hold even where a fetch ignores the abort.
  */
-async function exchange<T>(
+function exchange<T>(
   url: string,
   init: RequestInit,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
+  return withinTimeLimit(async (signal) => read(await globalThis.fetch(url, { ...init, signal })));
+}
+
+/** Runs the work, which gets a signal that is aborted when the time limit passes first. */
+async function withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
@@ -93,9 +98,8 @@ async function exchange<T>(
       reject(new RequestTimeoutError());
     }, REQUEST_TIME_LIMIT);
   });
-  const run = async () => read(await globalThis.fetch(url, { ...init, signal: controller.signal }));
   try {
-    return await Promise.race([run(), timedOut]);
+    return await Promise.race([work(controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -251,7 +255,11 @@ export class ApiClient {
     if (this.normalizeResponseStatus(response.status) !== 401) throw error;
 
     this.logFailedRequest(path, sentOptions);
-    if (!retry) return this.fetch<T>(path, options, authenticated, true);
+    if (!retry) {
+      // The identity client would hand back the very session just refused while it looks valid.
+      if (authenticated) await this.renewRefusedSession();
+      return this.fetch<T>(path, options, authenticated, true);
+    }
 
     // The session is no longer accepted: what belongs to it (poller, socket, user) goes before the
     // sign-in opens, or the poller would repeat this every five minutes.
@@ -347,6 +355,18 @@ export class ApiClient {
     } catch {
       console.warn('error refreshing session');
       return undefined;
+    }
+  }
+
+  /**
+   * Asks the user pool for a new session with the stored refresh token before the retry. A failed
+   * renewal is only logged: the retry then shows whether the old session still holds.
+   */
+  private async renewRefusedSession(): Promise<void> {
+    try {
+      await withinTimeLimit(() => identity.refreshCurrentSession());
+    } catch (error) {
+      console.warn('error refreshing session', error);
     }
   }
 
