@@ -512,7 +512,7 @@ describe('error report', () => {
 
     const report: ErrorEventReport = JSON.parse(sent).data;
     expect(report).toEqual({
-      requestUrl: '/users/verify?phoneNumber=%2B15',
+      requestUrl: '/users/verify',
       requestOptions: {
         method: 'POST',
         body: JSON.stringify({ data: { userName: 'alice' } }),
@@ -522,6 +522,94 @@ describe('error report', () => {
       osVersion: Platform.Version,
       storageValues: { '@Tavro:tourCompleted': 'true', 'other:key': 'kept' },
     });
+  });
+
+  async function reportFor(path: string, body?: unknown) {
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: {} } });
+    await ApiService.fetch(
+      path,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+      false,
+    );
+    await settle();
+    const [call] = callsTo(fetchMock, '/error-events');
+    return { text: call[1].body as string, report: JSON.parse(call[1].body as string).data };
+  }
+
+  test.each([
+    [
+      'a registration',
+      {
+        data: {
+          countryCode: 'US',
+          id: null,
+          password: 'Secret_1',
+          phoneNumber: '+15555550123',
+          userName: 'newbie',
+          usernameReleaseCode: 'REL12345',
+        },
+      },
+      { data: { countryCode: 'US', id: null, userName: 'newbie' } },
+    ],
+    [
+      'a whole-user write with the device token',
+      { data: { id: 7, userName: 'alice', pushNotificationDeviceToken: 'device-token-xyz' } },
+      { data: { id: 7, userName: 'alice' } },
+    ],
+    [
+      'members deep in records and lists, in any case',
+      {
+        data: {
+          contact: { Phone: '+15555550124', owner: { mobilePhone: '+15555550125', name: 'a' } },
+          users: [
+            { id: 1, phoneNumber: '+15555550126' },
+            { id: 2, PASSWORD: 'Hunter_2' },
+          ],
+          reply: { code: '424242' },
+        },
+      },
+      { data: { contact: { owner: { name: 'a' } }, users: [{ id: 1 }, { id: 2 }], reply: {} } },
+    ],
+    ['a body that is a list', [{ phone: '+15555550127', note: 'kept' }], [{ note: 'kept' }]],
+  ])('%s is reported without secrets or phone numbers', async (_case, body, reported) => {
+    const { text, report } = await reportFor('/users/v2', body);
+    expect(JSON.parse(report.requestOptions.body)).toEqual(reported);
+    for (const secret of [
+      'Secret_1',
+      '5555550',
+      'REL12345',
+      'device-token-xyz',
+      'Hunter_2',
+      '424242',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  test.each([
+    ['/users/available?phoneNumber=%2B15555550123', '/users/available'],
+    ['/users/available?userName=alice&usernameReleaseCode=REL1', '/users/available?userName=alice'],
+    ['/users?phone=%2B15555550123&limit=5', '/users?limit=5'],
+    ['/users?%70hone=%2B15555550123&limit=5', '/users?limit=5'],
+    ['/users/verify?phoneNumber=%2B15&code=1234', '/users/verify'],
+  ])('the query of %s is reported as %s', async (path, reportedPath) => {
+    const { report } = await reportFor(path);
+    expect(report.requestUrl).toBe(reportedPath);
+  });
+
+  test("stored drafts of unsent messages stay out of the report; the app's other entries go", async () => {
+    StorageService.setItem('messageForThread-thread-1', 'I never sent this');
+    StorageService.setItem('messageForThread-thread-2', 'nor this');
+    StorageService.setItem('shareModalMessage', 'look at this post');
+    StorageService.setItem('tourCompletedHome', 'COMPLETED');
+    await settle();
+
+    const { text, report } = await reportFor('/users/me');
+
+    expect(report.storageValues).toEqual({ '@Tavro:tourCompletedHome': 'COMPLETED' });
+    for (const draft of ['I never sent this', 'nor this', 'look at this post']) {
+      expect(text).not.toContain(draft);
+    }
   });
 
   test('an authenticated request is reported without its ID token', async () => {

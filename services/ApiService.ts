@@ -7,6 +7,7 @@ import type {
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { isDraftKey } from '../config/storageKeys';
 import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
 import { identity } from './identity';
@@ -135,11 +136,37 @@ export const CLOSED_WINDOW_HEADERS = {
 /** Every key the identity client writes starts with this, whatever prefix the store adds. */
 const IDENTITY_KEY_NAMESPACE = 'CognitoIdentityServiceProvider.';
 
-/** Members of a request that may carry a password or a one-time code; never reported. */
-const SECRET_MEMBERS = ['password', 'code'];
+/**
+ * Members of a request never reported, at any depth, compared without regard to case: passwords,
+ * one-time and release codes, and the device's push token.
+ */
+const SECRET_MEMBERS = new Set(
+  ['password', 'code', 'usernameReleaseCode', 'pushNotificationDeviceToken'].map((name) =>
+    name.toLowerCase(),
+  ),
+);
+
+/** Also never reported: phone numbers, under any member or query name that says so. */
+function isSecretMember(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_MEMBERS.has(lower) || lower.includes('phone');
+}
 
 function isIdentityKey(key: string): boolean {
   return key.includes(IDENTITY_KEY_NAMESPACE);
+}
+
+/** Entries the report leaves out: the identity client's session, and drafts the user has not sent. */
+function isUnreportedKey(key: string): boolean {
+  return isIdentityKey(key) || isDraftKey(key);
+}
+
+function decodedName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function withoutSecretQuery(path: string): string {
@@ -148,9 +175,19 @@ function withoutSecretQuery(path: string): string {
   const kept = path
     .slice(queryStart + 1)
     .split('&')
-    .filter((pair) => pair !== '' && !SECRET_MEMBERS.includes(pair.split('=')[0]));
+    .filter((pair) => pair !== '' && !isSecretMember(decodedName(pair.split('=')[0])));
   const base = path.slice(0, queryStart);
   return kept.length > 0 ? `${base}?${kept.join('&')}` : base;
+}
+
+function withoutSecretMembers(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecretMembers);
+  if (!value || typeof value !== 'object') return value;
+  const kept: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (!isSecretMember(name)) kept[name] = withoutSecretMembers(member);
+  }
+  return kept;
 }
 
 function withoutSecretBody(body: string | undefined): string | undefined {
@@ -162,16 +199,7 @@ function withoutSecretBody(body: string | undefined): string | undefined {
     // Not JSON, so not ours to pick apart: leave it out rather than risk sending a secret.
     return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return body;
-  const envelope = { ...(parsed as Record<string, unknown>) };
-  for (const member of SECRET_MEMBERS) delete envelope[member];
-  const data = envelope.data;
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const cleaned = { ...(data as Record<string, unknown>) };
-    for (const member of SECRET_MEMBERS) delete cleaned[member];
-    envelope.data = cleaned;
-  }
-  return JSON.stringify(envelope);
+  return JSON.stringify(withoutSecretMembers(parsed));
 }
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
@@ -305,11 +333,11 @@ export class ApiClient {
   }
 
   private async sendErrorReport(path: string, options: RequestOptions): Promise<void> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isIdentityKey(key));
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isUnreportedKey(key));
     const entries = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
     const storageValues: Record<string, string | null> = {};
     for (const [key, value] of entries) {
-      if (!isIdentityKey(key)) storageValues[key] = value;
+      if (!isUnreportedKey(key)) storageValues[key] = value;
     }
 
     const report: ErrorEventReport = {
