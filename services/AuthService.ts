@@ -1,3 +1,4 @@
+import type { AfterAuthState } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
 import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
@@ -11,14 +12,8 @@ import { buildQueryString } from './urlHelpers';
 import { userRecordPath, UserWriteQueue, withUserField, type UserRecord } from './UserRecord';
 import { WebSocketService } from './WebSocketService';
 
-/** What a visitor attempted before signing in, carried out right after the sign-in. */
-export interface AfterAuthState {
-  /** The attempted action, bound to the screen where it was attempted. */
-  methodToCall?: (params: any) => unknown;
-  methodParams?: unknown;
-  /** Where the visitor was: a route name and its params. */
-  routeState?: { routeName?: string; params?: object };
-}
+// A route param of the sign-in screens, so it is declared with the route table.
+export type { AfterAuthState };
 
 /** What registration reads of a phone field. */
 export interface RegistrationPhoneNumber {
