@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TabsParamList } from './TabsScreenNavigator';
+import type { TabsParamList } from '../config/routeParams';
 import { RegisterModal } from '../auth/RegisterModal';
 import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';

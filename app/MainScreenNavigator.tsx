@@ -2,13 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
-import { PublicScreenNavigator, type PublicRouteParams } from '../auth/PublicScreenNavigator';
+import { PublicScreenNavigator } from '../auth/PublicScreenNavigator';
+import type { MainParamList } from '../config/routeParams';
 import { isIOS } from '../ui/platform';
-
-export type MainParamList = {
-  Tabs: undefined;
-  Public: PublicRouteParams;
-};
 
 const Stack = createStackNavigator<MainParamList>();
 

@@ -3,19 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import { placeholderTab } from './PlaceholderTabScreen';
+import type { TabsParamList } from '../config/routeParams';
 import { Picture } from '../src/assets/img/pictures';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { Icon } from '../ui/Icon';
-
-export type TabsParamList = {
-  Home: undefined;
-  Search: undefined;
-  CreatePostLaunch: undefined;
-  Notifications: undefined;
-  ProfileCurrentUser: undefined;
-};
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 

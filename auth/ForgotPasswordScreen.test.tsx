@@ -10,7 +10,7 @@ import {
   setUpAuthScreenTests,
 } from './authTestSupport';
 import { CODE_SENT_MESSAGE } from './ForgotPasswordScreen';
-import { ApiError } from '../services/ApiService';
+import { ApiError, REQUEST_TIME_LIMIT } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { identity } from '../services/identity';
 import { fakeResponse, mockFetch } from '../services/testSupport';
@@ -82,6 +82,42 @@ test.each([
     expect(button('Send me a code')).toBeEnabled();
   },
 );
+
+describe('through the real REST client', () => {
+  test("a gateway's HTML error page shows a text naming the status, and the number stays", async () => {
+    mockFetch({ status: 502, statusText: 'Bad Gateway', text: '<html><h1>502</h1></html>' });
+    await renderAuthScreen('ForgotPassword');
+    await requestCode();
+
+    expect(alertShow()).toHaveBeenCalledWith(
+      'error',
+      'Error',
+      'The server sent an unreadable reply (502 Bad Gateway).',
+    );
+    expect(phoneField().props.value).toBe('5555550101');
+    expect(button('Send me a code')).toBeEnabled();
+  });
+
+  test('a request that never answers gives up after the time limit and the button works again', async () => {
+    global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+    await renderAuthScreen('ForgotPassword');
+    await requestCode();
+    expect(button('Send me a code')).toBeBusy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+    });
+
+    expect(alertShow()).toHaveBeenCalledWith(
+      'error',
+      'Error',
+      'The request timed out. Please try again.',
+    );
+    expect(phoneField().props.value).toBe('5555550101');
+    await act(async () => fireEvent.press(button('Send me a code')));
+    expect(global.fetch).toHaveBeenCalledTimes(2);
+  });
+});
 
 test('with the code field empty "Login" is disabled, but the go key still sends the confirmation', async () => {
   jest.spyOn(AuthService, 'forgotPassword').mockResolvedValue({ data: { userName: 'alice' } });

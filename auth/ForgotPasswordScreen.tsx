@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { FormHeading, FormScroll, OrSeparator, useLightStatusBar } from './AuthForm';
@@ -14,7 +14,7 @@ import { FadeScaleView } from '../ui/FadeScaleView';
 import { LinkButton } from '../ui/LinkButton';
 import { setStatusBarStyle } from '../ui/platform';
 import { TextField } from '../ui/TextField';
-import { useSubmitGuard } from '../ui/useSubmitGuard';
+import { useSubmit } from '../ui/useSubmit';
 
 type Props = StackScreenProps<PublicParamList, 'ForgotPassword'>;
 
@@ -27,66 +27,49 @@ const CONFIRM_FAILED = 'An error occurred attempting to confirm your code. Pleas
 export function ForgotPasswordScreen({ navigation }: Props) {
   const [phoneNumber, setPhoneNumber] = useState<PhoneNumberValue>(emptyPhoneNumber);
   const [code, setCode] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const [isCodeInputVisible, setCodeInputVisible] = useState(false);
   // The account's name from the last code request; not shown.
   const userName = useRef('');
-  const mounted = useRef(true);
   useLightStatusBar(setStatusBarStyle);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const formIsValid = phoneNumber.number !== '' && (!isCodeInputVisible || code !== '');
 
   const showCodeSent = () => {
-    setLoading(false);
     setCodeInputVisible(true);
     AlertService.show('info', '', CODE_SENT_MESSAGE);
   };
 
-  const submitCodeRequest = async () => {
-    if (!formIsValid) return;
-    setLoading(true);
-    try {
-      const reply = await AuthService.forgotPassword(phoneNumber.formattedNumber ?? '');
-      if (!mounted.current) return;
-      userName.current = reply?.data?.userName ?? '';
-      showCodeSent();
-    } catch (error) {
-      if (!mounted.current) return;
-      // An unknown number looks the same as a known one: nobody learns whose number it is.
-      if (httpStatus(error) === 404) {
+  const codeRequest = useSubmit(
+    () => AuthService.forgotPassword(phoneNumber.formattedNumber ?? ''),
+    {
+      onSuccess: (reply) => {
+        userName.current = reply?.data?.userName ?? '';
         showCodeSent();
-        return;
-      }
-      setLoading(false);
-      AlertService.show('error', 'Error', failureMessage(error, SEND_FAILED));
-    }
-  };
+      },
+      onError: (error) => {
+        // An unknown number looks the same as a known one: nobody learns whose number it is.
+        if (httpStatus(error) === 404) showCodeSent();
+        else AlertService.show('error', 'Error', failureMessage(error, SEND_FAILED));
+      },
+    },
+  );
 
-  const submitCodeConfirm = async () => {
-    setLoading(true);
-    try {
+  const codeConfirm = useSubmit(
+    async () => {
       const password = await AuthService.confirmForgotPassword(userName.current, code);
       // Straight to the sign-in; the issued password is kept nowhere.
       await AuthService.login(userName.current, password);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AlertService.show('error', 'Error', failureMessage(error, CONFIRM_FAILED));
-    }
-  };
-
-  const guard = useSubmitGuard(() =>
-    isCodeInputVisible ? submitCodeConfirm() : submitCodeRequest(),
+    },
+    {
+      onError: (error) =>
+        AlertService.show('error', 'Error', failureMessage(error, CONFIRM_FAILED)),
+    },
   );
+
+  const isLoading = codeRequest.isBusy || codeConfirm.isBusy;
   const submit = () => {
-    guard.run().catch(() => undefined);
+    if (isCodeInputVisible) codeConfirm.submit();
+    else if (formIsValid) codeRequest.submit();
   };
 
   return (

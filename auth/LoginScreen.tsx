@@ -12,7 +12,7 @@ import { LinkButton } from '../ui/LinkButton';
 import { setStatusBarStyle } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { TextField } from '../ui/TextField';
-import { useSubmitGuard } from '../ui/useSubmitGuard';
+import { useSubmit } from '../ui/useSubmit';
 
 type Props = StackScreenProps<PublicParamList, 'Login'>;
 
@@ -20,26 +20,23 @@ type Props = StackScreenProps<PublicParamList, 'Login'>;
 export function LoginScreen({ navigation, route }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const passwordInput = useRef<TextInput | null>(null);
   useLightStatusBar(setStatusBarStyle);
 
   const formIsValid = username.length > 0 && password.length > 0;
 
-  const guard = useSubmitGuard(async () => {
-    if (!formIsValid) return;
-    setLoading(true);
-    try {
-      // The service normalises the name and moves the app on; this screen goes away with it.
-      await AuthService.login(username, password, route.params?.afterAuthState);
-    } catch (error) {
-      setLoading(false);
-      AlertService.show('error', 'Login Failed', AuthService.getErrorMessage(error));
-    }
-  });
+  // The service normalises the name and moves the app on; this screen goes away with it.
+  const login = useSubmit(
+    () => AuthService.login(username, password, route.params?.afterAuthState),
+    {
+      onError: (error) =>
+        AlertService.show('error', 'Login Failed', AuthService.getErrorMessage(error)),
+    },
+  );
+  const isLoading = login.isBusy;
 
   const submit = () => {
-    guard.run().catch(() => undefined);
+    if (formIsValid) login.submit();
   };
 
   return (

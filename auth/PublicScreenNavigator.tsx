@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { AuthLandingScreen } from './AuthLandingScreen';
-import type { PhoneNumberValue } from './countryCodes';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import {
@@ -13,25 +12,9 @@ import {
 } from './LogoHeader';
 import { RegisterConfirmationScreen } from './RegisterConfirmationScreen';
 import { RegisterScreen } from './RegisterScreen';
-import type { AfterAuthState } from '../services/AuthService';
+import type { PublicParamList, PublicRouteParams } from '../config/routeParams';
 
-export type PublicParamList = {
-  AuthLanding: { title?: string | null } | undefined;
-  Login: { afterAuthState?: AfterAuthState } | undefined;
-  Register: { afterAuthState?: AfterAuthState } | undefined;
-  /** The password is not among these: see registrationHandoff. */
-  RegisterConfirmation: {
-    phoneNumber: PhoneNumberValue;
-    userName: string;
-    afterAuthState?: AfterAuthState;
-  };
-  ForgotPassword: undefined;
-};
-
-/** What a parent stack may give `Public`: a nested screen, or the landing screen's params. */
-export type PublicRouteParams =
-  | { screen: keyof PublicParamList; params?: object; initial?: boolean }
-  | PublicParamList['AuthLanding'];
+export type { PublicParamList, PublicRouteParams };
 
 const Stack = createStackNavigator<PublicParamList>();
 

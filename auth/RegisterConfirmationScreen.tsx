@@ -13,7 +13,7 @@ import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { setStatusBarStyle } from '../ui/platform';
 import { TextField } from '../ui/TextField';
-import { useSubmitGuard } from '../ui/useSubmitGuard';
+import { useSubmit } from '../ui/useSubmit';
 
 type Props = StackScreenProps<PublicParamList, 'RegisterConfirmation'>;
 
@@ -34,7 +34,6 @@ export function RegisterConfirmationScreen({ route }: Props) {
       },
   );
   const [code, setCode] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const codeInput = useRef<TextInput | null>(null);
   const mounted = useRef(true);
   // A number already confirmed here: its code is used up, so a retry after a failed sign-in only signs in.
@@ -53,9 +52,8 @@ export function RegisterConfirmationScreen({ route }: Props) {
 
   const formIsValid = phoneNumber.number !== '' && code !== '';
 
-  const guard = useSubmitGuard(async () => {
-    setLoading(true);
-    try {
+  const confirmation = useSubmit(
+    async () => {
       const formattedNumber = phoneNumber.formattedNumber ?? '';
       if (verifiedNumber.current !== formattedNumber) {
         await AuthService.verify(formattedNumber, code);
@@ -65,16 +63,14 @@ export function RegisterConfirmationScreen({ route }: Props) {
       if (password === null) throw new Error(SIGN_UP_DETAILS_GONE);
       await AuthService.login(userName, password, afterAuthState);
       registrationHandoff.clear(userName);
-    } catch (error) {
-      if (!mounted.current) return;
-      AlertService.show('error', 'Error', failureMessage(error, CONFIRM_FAILED));
-    }
-    if (mounted.current) setLoading(false);
-  });
-
-  const submit = () => {
-    guard.run().catch(() => undefined);
-  };
+    },
+    {
+      onError: (error) =>
+        AlertService.show('error', 'Error', failureMessage(error, CONFIRM_FAILED)),
+    },
+  );
+  const isLoading = confirmation.isBusy;
+  const submit = () => confirmation.submit();
 
   return (
     <FormScroll testID="register-confirmation-screen">

@@ -264,6 +264,28 @@ test.each([
   },
 );
 
+test('a refused registration keeps every field as typed and lets the visitor send again', async () => {
+  register.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await renderAuthScreen('Register');
+  await fillValidForm();
+  await act(async () => fireEvent.press(signUp()));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  await settle();
+
+  for (const [field, typed] of [
+    [phoneField, '5555550123'],
+    [nameField, 'newbie'],
+    [passwordField, 'Secret_1'],
+  ] as const) {
+    expect(field().props.value).toBe(typed);
+    expect(field().props.editable).toBe(true);
+  }
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  await settle();
+  expect(register).toHaveBeenCalledTimes(2);
+  expect(authStackRoutes()).toEqual(['Register', 'RegisterConfirmation']);
+});
+
 test('a second press of "Send" while the registration runs sends nothing more', async () => {
   register.mockReturnValue(new Promise(() => undefined));
   await renderAuthScreen('Register');

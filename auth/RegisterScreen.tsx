@@ -22,7 +22,7 @@ import { setStatusBarStyle } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { TextField } from '../ui/TextField';
 import { useAfterModalClose } from '../ui/useAfterModalClose';
-import { useSubmitGuard } from '../ui/useSubmitGuard';
+import { useSubmit } from '../ui/useSubmit';
 
 type Props = StackScreenProps<PublicParamList, 'Register'>;
 
@@ -97,7 +97,6 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [usernameReleaseCode, setUsernameReleaseCode] = useState<string | null>(null);
   const [password, setPassword] = useState('');
   const [showConfirmModal, setShowConfirmModal] = useState(false);
-  const [isLoading, setLoading] = useState(false);
   useLightStatusBar(setStatusBarStyle);
 
   // The dialog closes before the confirmation screen opens, so its closing never plays over it.
@@ -196,33 +195,26 @@ export function RegisterScreen({ navigation, route }: Props) {
     else if (allFieldsValid && !afterDialogClose.isPending()) setShowConfirmModal(true);
   };
 
-  const guard = useSubmitGuard(async () => {
-    setLoading(true);
-    try {
-      await AuthService.register(phoneNumber, userName, password, usernameReleaseCode || '');
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AlertService.show('error', 'Error', registrationFailureText(error));
-      return;
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    setShowConfirmModal(false);
-    afterDialogClose.schedule(() => {
-      // The password goes over in memory, never in route params (they can reach the address bar).
-      registrationHandoff.hold(userName, password);
-      navigation.navigate('RegisterConfirmation', {
-        phoneNumber,
-        userName,
-        afterAuthState: route.params?.afterAuthState,
-      });
-    });
-  });
-
-  const submit = () => {
-    guard.run().catch(() => undefined);
-  };
+  const registration = useSubmit(
+    () => AuthService.register(phoneNumber, userName, password, usernameReleaseCode || ''),
+    {
+      onSuccess: () => {
+        setShowConfirmModal(false);
+        afterDialogClose.schedule(() => {
+          // The password goes over in memory, never in route params (they can reach the address bar).
+          registrationHandoff.hold(userName, password);
+          navigation.navigate('RegisterConfirmation', {
+            phoneNumber,
+            userName,
+            afterAuthState: route.params?.afterAuthState,
+          });
+        });
+      },
+      onError: (error) => AlertService.show('error', 'Error', registrationFailureText(error)),
+    },
+  );
+  const isLoading = registration.isBusy;
+  const submit = () => registration.submit();
 
   const openURL = (url: string) => {
     Linking.openURL(url).catch((error) => console.warn('Could not open the link', error));

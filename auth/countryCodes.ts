@@ -4,26 +4,10 @@ import {
   type CountryCode as IsoCountry,
 } from 'libphonenumber-js';
 
-/** One country of the phone field's list. */
-export interface CountryCode {
-  /** ISO 3166 region code ("US"): unique, and what registration sends as `countryCode`. */
-  code: string;
-  /** The calling code with its "+" ("+1"), put unchanged in front of the typed number. */
-  dialCode: string;
-  /** The country's name as shown in the list. */
-  name: string;
-  /** The same name, for the choice list. */
-  label: string;
-}
+import type { CountryCode, PhoneNumberValue } from '../config/routeParams';
 
-/** The content of one phone field. */
-export interface PhoneNumberValue {
-  countryCode: CountryCode;
-  /** Exactly what the user typed. */
-  number: string;
-  /** `dialCode` joined directly to `number`: the phone number sent to the back end. */
-  formattedNumber?: string;
-}
+// The phone field's value travels in route params, so its type sits with them.
+export type { CountryCode, PhoneNumberValue };
 
 const DEFAULT_REGION = 'US';
 

@@ -1,6 +1,14 @@
-/** The app's route table: which navigator owns which route name. */
+import type { MainParamList, PublicParamList, RootParamList, TabsParamList } from './routeParams';
 
-export const ROOT_ROUTES = ['Landing', 'Closed', 'Main'] as const;
+/** The app's route table: which navigator owns which route name. Params: see routeParams. */
+
+export type { RootParamList } from './routeParams';
+
+export const ROOT_ROUTES = [
+  'Landing',
+  'Closed',
+  'Main',
+] as const satisfies readonly (keyof RootParamList)[];
 
 /** Routes of the main stack above the tab bar. */
 export const MAIN_ROUTES = [
@@ -10,7 +18,7 @@ export const MAIN_ROUTES = [
   'CreateMessage',
   'CreateGroup',
   'Public',
-] as const;
+] as const satisfies readonly (keyof MainParamList)[];
 
 export const TAB_ROUTES = [
   'Home',
@@ -18,7 +26,7 @@ export const TAB_ROUTES = [
   'CreatePostLaunch',
   'Notifications',
   'ProfileCurrentUser',
-] as const;
+] as const satisfies readonly (keyof TabsParamList)[];
 
 /** Routes of the sign-in and sign-up stack, mounted as `Public`. */
 export const PUBLIC_ROUTES = [
@@ -27,17 +35,11 @@ export const PUBLIC_ROUTES = [
   'Register',
   'RegisterConfirmation',
   'ForgotPassword',
-] as const;
+] as const satisfies readonly (keyof PublicParamList)[];
 
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
 export type MainRouteName = (typeof MAIN_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
-
-export type RootParamList = {
-  Landing: undefined;
-  Closed: { closedHourEnd?: number; closedDayOfWeekEnd?: number };
-  Main: undefined;
-};
 
 export function isRootRoute(name: string): name is RootRouteName {
   return (ROOT_ROUTES as readonly string[]).includes(name);

@@ -11,12 +11,19 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AlertService } from './AlertService';
-import { ApiError, ApiService, type ErrorEventReport } from './ApiService';
+import {
+  ApiError,
+  ApiService,
+  REQUEST_TIME_LIMIT,
+  RequestTimeoutError,
+  UnreadableReplyError,
+  type ErrorEventReport,
+} from './ApiService';
 import { AuthService } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 import { StorageService } from './StorageService';
-import { callsTo, fakeSession, mockFetch } from './testSupport';
+import { callsTo, fakeResponse, fakeSession, mockFetch } from './testSupport';
 
 const base = AppConfig.apiBaseUrl;
 
@@ -24,10 +31,14 @@ let navigate: jest.SpyInstance;
 let show: jest.SpyInstance;
 let endSession: jest.SpyInstance;
 let currentSession: jest.SpyInstance;
+let refreshCurrentSession: jest.SpyInstance;
 
 beforeEach(async () => {
   ApiService.isCurrentlyClosed = false;
   currentSession = jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
+  refreshCurrentSession = jest
+    .spyOn(identity, 'refreshCurrentSession')
+    .mockResolvedValue(fakeSession({ idToken: 'renewed' }));
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   show = jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
   endSession = jest.spyOn(AuthService, 'endSession').mockImplementation(() => undefined);
@@ -188,12 +199,105 @@ describe('replies', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [
+      "a gateway's HTML page",
+      502,
+      'Bad Gateway',
+      '<html><body>Bad Gateway</body></html>',
+      '502 Bad Gateway',
+    ],
+    ['a cut-off body', 200, 'OK', '{"data": {"id"', '200 OK'],
+    ['an empty body without a status text', 503, '', '', '503'],
+  ])(
+    '%s is a parse error whose text names the status',
+    async (_case, status, statusText, text, named) => {
+      mockFetch({ status, statusText, text });
+
+      const error = await ApiService.fetch('/posts').catch((e) => e);
+
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error).toBeInstanceOf(UnreadableReplyError);
+      expect(error.message).toBe(`The server sent an unreadable reply (${named}).`);
+      expect(error.status).toBe(status);
+    },
+  );
+
   test('a failed transfer rejects with the transport error and reports nothing', async () => {
     const offline = new TypeError('Network request failed');
     global.fetch = jest.fn().mockRejectedValue(offline);
     await expect(ApiService.fetch('/posts')).rejects.toBe(offline);
     await settle();
     expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('time limit', () => {
+  /** A fetch that never answers, but gives up when its signal is aborted, as fetch does. */
+  function silentFetch() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+        }),
+    ) as unknown as typeof fetch;
+    return signals;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  test('a request that never answers is cancelled at the limit and rejects with a clear text', async () => {
+    const signals = silentFetch();
+    const outcome = ApiService.fetch('/users/me').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT - 1);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error.message).toBe('The request timed out. Please try again.');
+    expect(signals[0].aborted).toBe(true);
+    // Neither reported nor retried.
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reply whose body never ends is given up at the limit too', async () => {
+    global.fetch = jest.fn(async () => ({
+      ...fakeResponse({}),
+      json: () => new Promise(() => undefined),
+    })) as unknown as typeof fetch;
+    const outcome = ApiService.fetch('/posts').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test('the limit holds even where a fetch ignores the abort', async () => {
+    global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+    const outcome = ApiService.fetch('/posts').catch((e) => e);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test.each([
+    ['a success', { body: { data: 1 } }],
+    ['a refusal', { status: 500, body: {} }],
+    ['a 204', { status: 204, text: '' }],
+  ])('after %s no timer is left running', async (_case, reply) => {
+    mockFetch(reply);
+    await ApiService.fetch('/posts').catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -213,6 +317,50 @@ describe('401', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  test('the session is renewed before the retry, which carries the new token', async () => {
+    // The identity client keeps handing back the refused session until it is renewed.
+    let stored = fakeSession({ idToken: 'refused' });
+    currentSession.mockImplementation(async () => stored);
+    refreshCurrentSession.mockImplementation(async () => {
+      stored = fakeSession({ idToken: 'renewed' });
+      return stored;
+    });
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 'ok' });
+
+    const requests = callsTo(fetchMock, '/users/me');
+    expect(requests.map(([, init]) => headersOf(init).Authorization)).toEqual([
+      'refused',
+      'renewed',
+    ]);
+    expect(refreshCurrentSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed renewal is logged and the call is still retried once', async () => {
+    refreshCurrentSession.mockRejectedValue(
+      Object.assign(new Error('Network error'), { code: 'NetworkError' }),
+    );
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+
+    await expect(ApiService.fetch('/users/me')).resolves.toEqual({ data: 'ok' });
+
+    expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
+    expect(console.warn).toHaveBeenCalledWith('error refreshing session', expect.any(Error));
+  });
+
+  test('a renewal that never answers gives way to the retry at the time limit', async () => {
+    jest.useFakeTimers();
+    refreshCurrentSession.mockReturnValue(new Promise(() => undefined));
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: 'ok' } });
+    const outcome = ApiService.fetch('/users/me');
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+
+    await expect(outcome).resolves.toEqual({ data: 'ok' });
+    expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
+  });
+
   test('a second 401 ends the session, goes to Login and warns', async () => {
     const fetchMock = mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
 
@@ -222,12 +370,34 @@ describe('401', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(callsTo(fetchMock, '/users/me')).toHaveLength(2);
     expect(reportsOf(fetchMock)).toHaveLength(2);
+    // Renewed once, before the retry; not again after it.
+    expect(refreshCurrentSession).toHaveBeenCalledTimes(1);
     expect(endSession).toHaveBeenCalledWith('Login');
     expect(show).toHaveBeenCalledWith(
       'warn',
       'Logged out',
       'You have been logged out. Please sign in.',
     );
+  });
+
+  test('without the identity service loaded, a second 401 opens the sign-in', async () => {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a registry without AuthService */
+      const { ApiService: client } = require('./ApiService');
+      const { NavigationService: navigation } = require('./NavigationService');
+      const { AlertService: alerts } = require('./AlertService');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const isolatedNavigate = jest
+        .spyOn(navigation, 'navigate')
+        .mockImplementation(() => undefined);
+      jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+      mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
+
+      await expect(client.fetch('/users/me', {}, false)).rejects.toBeInstanceOf(Error);
+
+      expect(isolatedNavigate).toHaveBeenCalledWith('Login');
+      expect(endSession).not.toHaveBeenCalled();
+    });
   });
 
   test('a 401 on a call without authentication is retried without a token and reported', async () => {
@@ -239,6 +409,7 @@ describe('401', () => {
     await settle();
 
     expect(currentSession).not.toHaveBeenCalled();
+    expect(refreshCurrentSession).not.toHaveBeenCalled();
     const requests = callsTo(fetchMock, '/users/available');
     expect(requests).toHaveLength(2);
     expect(requests.every(([, init]) => !headersOf(init).Authorization)).toBe(true);
@@ -341,7 +512,7 @@ describe('error report', () => {
 
     const report: ErrorEventReport = JSON.parse(sent).data;
     expect(report).toEqual({
-      requestUrl: '/users/verify?phoneNumber=%2B15',
+      requestUrl: '/users/verify',
       requestOptions: {
         method: 'POST',
         body: JSON.stringify({ data: { userName: 'alice' } }),
@@ -351,6 +522,94 @@ describe('error report', () => {
       osVersion: Platform.Version,
       storageValues: { '@Tavro:tourCompleted': 'true', 'other:key': 'kept' },
     });
+  });
+
+  async function reportFor(path: string, body?: unknown) {
+    const fetchMock = mockFetch({ status: 401, body: {} }, { body: { data: {} } });
+    await ApiService.fetch(
+      path,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+      false,
+    );
+    await settle();
+    const [call] = callsTo(fetchMock, '/error-events');
+    return { text: call[1].body as string, report: JSON.parse(call[1].body as string).data };
+  }
+
+  test.each([
+    [
+      'a registration',
+      {
+        data: {
+          countryCode: 'US',
+          id: null,
+          password: 'Secret_1',
+          phoneNumber: '+15555550123',
+          userName: 'newbie',
+          usernameReleaseCode: 'REL12345',
+        },
+      },
+      { data: { countryCode: 'US', id: null, userName: 'newbie' } },
+    ],
+    [
+      'a whole-user write with the device token',
+      { data: { id: 7, userName: 'alice', pushNotificationDeviceToken: 'device-token-xyz' } },
+      { data: { id: 7, userName: 'alice' } },
+    ],
+    [
+      'members deep in records and lists, in any case',
+      {
+        data: {
+          contact: { Phone: '+15555550124', owner: { mobilePhone: '+15555550125', name: 'a' } },
+          users: [
+            { id: 1, phoneNumber: '+15555550126' },
+            { id: 2, PASSWORD: 'Hunter_2' },
+          ],
+          reply: { code: '424242' },
+        },
+      },
+      { data: { contact: { owner: { name: 'a' } }, users: [{ id: 1 }, { id: 2 }], reply: {} } },
+    ],
+    ['a body that is a list', [{ phone: '+15555550127', note: 'kept' }], [{ note: 'kept' }]],
+  ])('%s is reported without secrets or phone numbers', async (_case, body, reported) => {
+    const { text, report } = await reportFor('/users/v2', body);
+    expect(JSON.parse(report.requestOptions.body)).toEqual(reported);
+    for (const secret of [
+      'Secret_1',
+      '5555550',
+      'REL12345',
+      'device-token-xyz',
+      'Hunter_2',
+      '424242',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  test.each([
+    ['/users/available?phoneNumber=%2B15555550123', '/users/available'],
+    ['/users/available?userName=alice&usernameReleaseCode=REL1', '/users/available?userName=alice'],
+    ['/users?phone=%2B15555550123&limit=5', '/users?limit=5'],
+    ['/users?%70hone=%2B15555550123&limit=5', '/users?limit=5'],
+    ['/users/verify?phoneNumber=%2B15&code=1234', '/users/verify'],
+  ])('the query of %s is reported as %s', async (path, reportedPath) => {
+    const { report } = await reportFor(path);
+    expect(report.requestUrl).toBe(reportedPath);
+  });
+
+  test("stored drafts of unsent messages stay out of the report; the app's other entries go", async () => {
+    StorageService.setItem('messageForThread-thread-1', 'I never sent this');
+    StorageService.setItem('messageForThread-thread-2', 'nor this');
+    StorageService.setItem('shareModalMessage', 'look at this post');
+    StorageService.setItem('tourCompletedHome', 'COMPLETED');
+    await settle();
+
+    const { text, report } = await reportFor('/users/me');
+
+    expect(report.storageValues).toEqual({ '@Tavro:tourCompletedHome': 'COMPLETED' });
+    for (const draft of ['I never sent this', 'nor this', 'look at this post']) {
+      expect(text).not.toContain(draft);
+    }
   });
 
   test('an authenticated request is reported without its ID token', async () => {

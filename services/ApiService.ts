@@ -7,9 +7,9 @@ import type {
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { isDraftKey } from '../config/storageKeys';
 import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
-import { AuthService } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 
@@ -48,6 +48,73 @@ export class ApiError extends Error {
   }
 }
 
+/** How long one request, its reply body included, may take before it is given up. */
+export const REQUEST_TIME_LIMIT = 30000;
+
+export const REQUEST_TIMED_OUT_TEXT = 'The request timed out. Please try again.';
+
+/** A request that got no complete reply within the time limit; it was cancelled. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(REQUEST_TIMED_OUT_TEXT);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A reply whose body is not JSON (a gateway's HTML error page, a cut-off body). Still a parse error,
+ * but with a text a person can read instead of the parser's.
+ */
+export class UnreadableReplyError extends SyntaxError {
+  /** The reply's HTTP status. */
+  readonly status: number;
+
+  constructor(response: Response, cause: unknown) {
+    const status = `${response.status} ${response.statusText ?? ''}`.trim();
+    super(`The server sent an unreadable reply (${status}).`, { cause });
+    this.name = 'UnreadableReplyError';
+    this.status = response.status;
+  }
+}
+
+/**
+ * Sends one request and reads its reply with `read`, within the time limit. The request is aborted
+ * when the limit passes; the race makes the limit hold even where a fetch ignores the abort.
+ */
+function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  return withinTimeLimit(async (signal) => read(await globalThis.fetch(url, { ...init, signal })));
+}
+
+/** Runs the work, which gets a signal that is aborted when the time limit passes first. */
+async function withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError());
+    }, REQUEST_TIME_LIMIT);
+  });
+  try {
+    return await Promise.race([work(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readJson(response: Response): Promise<any> {
+  try {
+    return await response.json();
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new UnreadableReplyError(response, error);
+    throw error;
+  }
+}
+
 /** Sent after every 401, without authentication. */
 export interface ErrorEventReport {
   requestUrl: string;
@@ -69,11 +136,37 @@ export const CLOSED_WINDOW_HEADERS = {
 /** Every key the identity client writes starts with this, whatever prefix the store adds. */
 const IDENTITY_KEY_NAMESPACE = 'CognitoIdentityServiceProvider.';
 
-/** Members of a request that may carry a password or a one-time code; never reported. */
-const SECRET_MEMBERS = ['password', 'code'];
+/**
+ * Members of a request never reported, at any depth, compared without regard to case: passwords,
+ * one-time and release codes, and the device's push token.
+ */
+const SECRET_MEMBERS = new Set(
+  ['password', 'code', 'usernameReleaseCode', 'pushNotificationDeviceToken'].map((name) =>
+    name.toLowerCase(),
+  ),
+);
+
+/** Also never reported: phone numbers, under any member or query name that says so. */
+function isSecretMember(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_MEMBERS.has(lower) || lower.includes('phone');
+}
 
 function isIdentityKey(key: string): boolean {
   return key.includes(IDENTITY_KEY_NAMESPACE);
+}
+
+/** Entries the report leaves out: the identity client's session, and drafts the user has not sent. */
+function isUnreportedKey(key: string): boolean {
+  return isIdentityKey(key) || isDraftKey(key);
+}
+
+function decodedName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function withoutSecretQuery(path: string): string {
@@ -82,9 +175,19 @@ function withoutSecretQuery(path: string): string {
   const kept = path
     .slice(queryStart + 1)
     .split('&')
-    .filter((pair) => pair !== '' && !SECRET_MEMBERS.includes(pair.split('=')[0]));
+    .filter((pair) => pair !== '' && !isSecretMember(decodedName(pair.split('=')[0])));
   const base = path.slice(0, queryStart);
   return kept.length > 0 ? `${base}?${kept.join('&')}` : base;
+}
+
+function withoutSecretMembers(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecretMembers);
+  if (!value || typeof value !== 'object') return value;
+  const kept: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (!isSecretMember(name)) kept[name] = withoutSecretMembers(member);
+  }
+  return kept;
 }
 
 function withoutSecretBody(body: string | undefined): string | undefined {
@@ -96,16 +199,7 @@ function withoutSecretBody(body: string | undefined): string | undefined {
     // Not JSON, so not ours to pick apart: leave it out rather than risk sending a secret.
     return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return body;
-  const envelope = { ...(parsed as Record<string, unknown>) };
-  for (const member of SECRET_MEMBERS) delete envelope[member];
-  const data = envelope.data;
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const cleaned = { ...(data as Record<string, unknown>) };
-    for (const member of SECRET_MEMBERS) delete cleaned[member];
-    envelope.data = cleaned;
-  }
-  return JSON.stringify(envelope);
+  return JSON.stringify(withoutSecretMembers(parsed));
 }
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
@@ -131,10 +225,27 @@ function atWeekdayHour(now: Date, dayOfWeek: number, hour: number): Date {
   return moved;
 }
 
+/** Where the app goes once the back end has refused the session: the sign-in screen. */
+export type SessionRefusedHandler = (landingRoute: 'Login') => void;
+
+/** Without the identity service loaded there is no session to end: just open the sign-in. */
+const navigateToLogin: SessionRefusedHandler = (landingRoute) =>
+  NavigationService.navigate(landingRoute);
+
 /** The one client of the back end's REST API. */
 export class ApiClient {
   /** Whether the latest authenticated reply fell inside the back end's weekly closed window. */
   isCurrentlyClosed = false;
+
+  private sessionRefused: SessionRefusedHandler = navigateToLogin;
+
+  /**
+   * The identity service registers here what to do when the back end refuses a session even on the
+   * retry; the client itself knows nothing of the signed-in user.
+   */
+  setSessionRefusedHandler(handler: SessionRefusedHandler): void {
+    this.sessionRefused = handler;
+  }
 
   async fetch<T = any>(
     path: string,
@@ -154,10 +265,17 @@ export class ApiClient {
     }
 
     const sentOptions: RequestOptions = { ...options, headers };
-    const response = await globalThis.fetch(AppConfig.apiBaseUrl + path, sentOptions);
+    // A 204 has no body to read.
+    const { response, body } = await exchange(
+      AppConfig.apiBaseUrl + path,
+      sentOptions,
+      async (reply) => ({
+        response: reply,
+        body: reply.status === 204 ? undefined : await readJson(reply),
+      }),
+    );
     if (response.status === 204) return undefined;
 
-    const body = await response.json();
     if (authenticated) this.checkForClosedStatus(authenticated, response);
     if (this.isResponseSuccess(response.status)) return body;
 
@@ -165,11 +283,15 @@ export class ApiClient {
     if (this.normalizeResponseStatus(response.status) !== 401) throw error;
 
     this.logFailedRequest(path, sentOptions);
-    if (!retry) return this.fetch<T>(path, options, authenticated, true);
+    if (!retry) {
+      // The identity client would hand back the very session just refused while it looks valid.
+      if (authenticated) await this.renewRefusedSession();
+      return this.fetch<T>(path, options, authenticated, true);
+    }
 
-    // The session is no longer accepted: drop what belongs to it (poller, socket, user) before asking
-    // for a new sign-in, or the poller would repeat this every five minutes.
-    AuthService.endSession('Login');
+    // The session is no longer accepted: what belongs to it (poller, socket, user) goes before the
+    // sign-in opens, or the poller would repeat this every five minutes.
+    this.sessionRefused('Login');
     AlertService.show('warn', 'Logged out', 'You have been logged out. Please sign in.');
     throw error;
   }
@@ -211,11 +333,11 @@ export class ApiClient {
   }
 
   private async sendErrorReport(path: string, options: RequestOptions): Promise<void> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isIdentityKey(key));
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isUnreportedKey(key));
     const entries = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
     const storageValues: Record<string, string | null> = {};
     for (const [key, value] of entries) {
-      if (!isIdentityKey(key)) storageValues[key] = value;
+      if (!isUnreportedKey(key)) storageValues[key] = value;
     }
 
     const report: ErrorEventReport = {
@@ -230,11 +352,15 @@ export class ApiClient {
       storageValues,
     };
 
-    await globalThis.fetch(`${AppConfig.apiBaseUrl}/error-events`, {
-      method: 'POST',
-      headers: { [APP_VERSION_HEADER]: appVersion },
-      body: JSON.stringify({ data: report }),
-    });
+    await exchange(
+      `${AppConfig.apiBaseUrl}/error-events`,
+      {
+        method: 'POST',
+        headers: { [APP_VERSION_HEADER]: appVersion },
+        body: JSON.stringify({ data: report }),
+      },
+      async () => undefined,
+    );
   }
 
   /** The `Authorization` header of the current session, or nothing when the session can't be renewed. */
@@ -257,6 +383,18 @@ export class ApiClient {
     } catch {
       console.warn('error refreshing session');
       return undefined;
+    }
+  }
+
+  /**
+   * Asks the user pool for a new session with the stored refresh token before the retry. A failed
+   * renewal is only logged: the retry then shows whether the old session still holds.
+   */
+  private async renewRefusedSession(): Promise<void> {
+    try {
+      await withinTimeLimit(() => identity.refreshCurrentSession());
+    } catch (error) {
+      console.warn('error refreshing session', error);
     }
   }
 

@@ -32,7 +32,9 @@ test('a sign-in replays the attempted route inside the tabs, and the action once
   const { ref } = renderAppNavigators();
   // The visitor was on a hashtag page of the Search tab and opened the sign-up sheet over it.
   await navigating(() => NavigationService.navigate('Search'));
-  await navigating(() => NavigationService.navigate('HashtagDetail', { hashtag: 'sun' }));
+  await navigating(() =>
+    NavigationService.navigate('HashtagDetail', { listQueryParams: { hashtag: 'sun' } }),
+  );
   await navigating(() => NavigationService.navigate('CreatePost'));
   const methodToCall = jest.fn();
 
@@ -40,14 +42,14 @@ test('a sign-in replays the attempted route inside the tabs, and the action once
     AuthService.login('alice', 'pw', {
       methodToCall,
       methodParams: 'sun',
-      routeState: { routeName: 'HashtagDetail', params: { hashtag: 'sun' } },
+      routeState: { routeName: 'HashtagDetail', params: { listQueryParams: { hashtag: 'sun' } } },
     }),
   );
 
   expect(mainStackRoutes(ref.getRootState())).toEqual(['Tabs']);
   expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Tabs', 'Search', 'HashtagDetail']);
   expect(focusedTabStack(ref.getRootState())).toEqual(['Search', 'HashtagDetail']);
-  expect(ref.getCurrentRoute()?.params).toEqual({ hashtag: 'sun' });
+  expect(ref.getCurrentRoute()?.params).toEqual({ listQueryParams: { hashtag: 'sun' } });
   expect(methodToCall).toHaveBeenCalledTimes(1);
   expect(methodToCall).toHaveBeenCalledWith('sun');
 });

@@ -1,3 +1,4 @@
+import type { AfterAuthState } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
 import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
@@ -6,18 +7,13 @@ import { identity } from './identity';
 import { mainStackResetAction, resetMainStackTo } from './navigationActions';
 import { NavigationService } from './NavigationService';
 import { PushNotificationService } from './PushNotificationService';
+import { session } from './session';
 import { buildQueryString } from './urlHelpers';
 import { userRecordPath, UserWriteQueue, withUserField, type UserRecord } from './UserRecord';
 import { WebSocketService } from './WebSocketService';
 
-/** What a visitor attempted before signing in, carried out right after the sign-in. */
-export interface AfterAuthState {
-  /** The attempted action, bound to the screen where it was attempted. */
-  methodToCall?: (params: any) => unknown;
-  methodParams?: unknown;
-  /** Where the visitor was: a route name and its params. */
-  routeState?: { routeName?: string; params?: object };
-}
+// A route param of the sign-in screens, so it is declared with the route table.
+export type { AfterAuthState };
 
 /** What registration reads of a phone field. */
 export interface RegistrationPhoneNumber {
@@ -58,7 +54,14 @@ function has(table: Readonly<Record<string, string>>, key: unknown): key is stri
 /** Knows who is signed in, and signs users in and out. */
 export class SessionService {
   /** The signed-in user; null while signed out. */
-  currentUser: UserRecord | null = null;
+  get currentUser(): UserRecord | null {
+    return session.currentUser;
+  }
+
+  set currentUser(user: UserRecord | null) {
+    session.currentUser = user;
+  }
+
   /** The account just created by `register`, kept apart until its first sign-in: it has no session yet. */
   registeredUser: UserRecord | null = null;
 
@@ -304,3 +307,6 @@ export class SessionService {
 }
 
 export const AuthService = new SessionService();
+
+// A session the back end refuses even after a renewal ends here, however the REST client was reached.
+ApiService.setSessionRefusedHandler((landingRoute) => AuthService.endSession(landingRoute));

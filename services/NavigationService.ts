@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { AppRouteName, RouteParamsArgs } from '../config/routeParams';
 import { isMainRoute, isRootRoute, isTabRoute } from '../config/routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
@@ -52,7 +53,8 @@ export const NavigationService = {
     entryTab = choose;
   },
 
-  navigate(routeName: string, params?: object): void {
+  /** Navigates by route name, wherever in the app's navigators the route is. */
+  navigate<Name extends AppRouteName>(routeName: Name, ...[params]: RouteParamsArgs<Name>): void {
     if (!isRootRoute(routeName) && !isInMain()) {
       NavigationService.dispatch(viaMain(routeName, params));
       return;
@@ -61,7 +63,7 @@ export const NavigationService = {
   },
 
   /** Adds a screen on top of the active stack, even when the same route is already on top. */
-  push(routeName: string, params?: object): void {
+  push<Name extends AppRouteName>(routeName: Name, ...[params]: RouteParamsArgs<Name>): void {
     if (!isInMain()) {
       NavigationService.dispatch(viaMain(routeName, params));
       return;
@@ -69,7 +71,7 @@ export const NavigationService = {
     NavigationService.dispatch(StackActions.push(routeName, params));
   },
 
-  replace(routeName: string, params?: object): void {
+  replace<Name extends AppRouteName>(routeName: Name, ...[params]: RouteParamsArgs<Name>): void {
     if (!isInMain()) {
       NavigationService.dispatch(viaMain(routeName, params));
       return;

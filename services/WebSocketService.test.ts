@@ -36,6 +36,7 @@ type Module = typeof import('./WebSocketService');
 
 let service: Module['WebSocketService'];
 let Status: Module['WebSocketStatus'];
+let NoSessionError: typeof import('./identity').NoSessionError;
 let EventBus: typeof import('./EventBus').EventBus;
 let idToken: jest.SpyInstance;
 let statuses: string[];
@@ -51,6 +52,7 @@ beforeEach(() => {
   ({ WebSocketService: service, WebSocketStatus: Status } = require('./WebSocketService'));
   ({ EventBus } = require('./EventBus'));
   const { identity } = require('./identity');
+  ({ NoSessionError } = require('./identity'));
   idToken = jest.spyOn(identity, 'idToken').mockResolvedValue('header.payload.signature');
   statuses = [];
   service.onStatusChanged(null, (status) => statuses.push(status));
@@ -206,7 +208,7 @@ test('events of a socket no longer held change neither the status nor the new so
 test('a retry after the session has gone leaves the status RETRYING and schedules no wait', async () => {
   await service.open();
   lastSocket().closed(1006);
-  idToken.mockRejectedValue(new Error('No current user'));
+  idToken.mockRejectedValue(new NoSessionError());
   await jest.advanceTimersByTimeAsync(30000);
 
   expect(service.connectionStatus).toBe(Status.RETRYING);
@@ -217,6 +219,57 @@ test('a retry after the session has gone leaves the status RETRYING and schedule
   idToken.mockResolvedValue('header.payload.signature');
   await service.open();
   expect(sockets()).toHaveLength(2);
+});
+
+test.each([
+  ['the network is down', Object.assign(new Error('Network error'), { code: 'NetworkError' })],
+  [
+    'the session renewal is refused',
+    Object.assign(new Error('Refresh Token has expired'), { code: 'NotAuthorizedException' }),
+  ],
+])(
+  'when no token can be had for a reconnection because %s, the next wait of the series follows',
+  async (_case, failure) => {
+    await service.open();
+    lastSocket().closed(1006);
+    idToken.mockRejectedValue(failure);
+
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(statuses).toEqual([Status.RETRYING, Status.RETRYING]);
+    expect(service.timeouts[service.timeoutStep]).toBe(60000);
+
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(service.timeouts[service.timeoutStep]).toBe(120000);
+    await jest.advanceTimersByTimeAsync(120000);
+    await jest.advanceTimersByTimeAsync(240000);
+    expect(service.timeouts[service.timeoutStep]).toBe(240000);
+    expect(statuses).toHaveLength(5);
+    expect(sockets()).toHaveLength(1);
+
+    // Once the token comes again, the next attempt makes a socket.
+    idToken.mockResolvedValue('header.payload.signature');
+    await jest.advanceTimersByTimeAsync(240000 - 1);
+    expect(sockets()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets()).toHaveLength(2);
+    lastSocket().opened();
+    expect(service.connectionStatus).toBe(Status.CONNECTED);
+  },
+);
+
+test('a reconnection whose token fails after close schedules nothing more', async () => {
+  await service.open();
+  lastSocket().closed(1006);
+  let failToken!: (error: Error) => void;
+  idToken.mockReturnValueOnce(new Promise((_resolve, reject) => (failToken = reject)));
+  await jest.advanceTimersByTimeAsync(30000);
+
+  await service.close();
+  failToken(Object.assign(new Error('Network error'), { code: 'NetworkError' }));
+  await jest.advanceTimersByTimeAsync(600000);
+
+  expect(jest.getTimerCount()).toBe(0);
+  expect(sockets()).toHaveLength(1);
 });
 
 test('a frame is published as the parsed object; a frame that is not a message is dropped', async () => {

@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { EventBus, type Subscription } from './EventBus';
-import { identity } from './identity';
+import { identity, NoSessionError } from './identity';
 
 /** The connection status; each value's text equals its name. */
 export enum WebSocketStatus {
@@ -144,7 +144,7 @@ class WebSocketServiceImpl {
     };
   }
 
-  private retryConnection(deadSocket: WebSocket): void {
+  private retryConnection(deadSocket: WebSocket | null): void {
     // The step still names the wait about to start, which is what the shell's alert reads.
     this.connectionStatus = WebSocketStatus.RETRYING;
     this.cancelRetry();
@@ -153,8 +153,15 @@ class WebSocketServiceImpl {
       if (this.socket !== deadSocket) return;
       if (this.timeoutStep < this.timeouts.length - 1) this.timeoutStep += 1;
       this.socket = null;
-      // Without a session no further wait is scheduled; a later open starts again.
-      this.open().catch(() => undefined);
+      const generation = this.openGeneration;
+      this.open().catch((error) => {
+        // Without a session there is nothing to reconnect with; a later open starts again.
+        if (error instanceof NoSessionError) return;
+        // No token for now (network down, renewal refused): the next wait of the series, unless
+        // the socket was closed or opened again meanwhile.
+        if (generation !== this.openGeneration || this.socket) return;
+        this.retryConnection(null);
+      });
     }, this.timeouts[this.timeoutStep]);
   }
 

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 
-import { nodeFetch, seedData, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import {
+  nodeFetch,
+  seedData,
+  startDevBackend,
+  type DevBackend,
+  type FetchInit,
+} from '../dev-backend/testing';
 
 // The app's own modules, loaded once the page origin points at the back end (the local build takes
 // its addresses from it).
@@ -131,6 +137,36 @@ test('a request refused once succeeds on its retry and is reported without secre
     expect(text).not.toContain(secret);
   }
   expect(text).not.toContain('CognitoIdentityServiceProvider');
+});
+
+test('a token the back end refuses is renewed at the user pool before the one retry', async () => {
+  await app.AuthService.login(seedUser.userName, seedUser.password);
+  const refused = await app.identity.idToken();
+  // Watches what goes over the wire; everything still reaches the real back end and user pool.
+  const sent: string[] = [];
+  globalThis.fetch = ((input: string, init?: FetchInit) => {
+    if (String(input).endsWith('/default/users/me')) {
+      sent.push(new Headers(init?.headers).get('authorization') ?? '');
+    }
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  await backend.control.failNextAuthenticated(1);
+
+  try {
+    const reply = await app.ApiService.fetch('/users/me');
+    expect(reply?.data).toMatchObject({ id: seedUser.id });
+  } finally {
+    globalThis.fetch = nodeFetch as typeof fetch;
+  }
+
+  expect(sent).toHaveLength(2);
+  expect(sent[0]).toBe(refused);
+  expect(sent[1]).not.toBe(refused);
+  // The renewed session is the one kept, and later calls send it.
+  expect(await app.identity.idToken()).toBe(sent[1]);
+  // Still signed in: nobody was sent to the sign-in.
+  expect(app.AuthService.currentUser).toMatchObject({ id: seedUser.id });
+  expect(app.AlertService.show).not.toHaveBeenCalled();
 });
 
 test('an authenticated reply inside the closed window takes the app to the closed page', async () => {

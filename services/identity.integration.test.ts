@@ -52,6 +52,17 @@ test("a seed user signs in through the app's identity client and the back end ac
   expect(await identity.idToken()).toBe(idToken);
 });
 
+test('a renewal gets new tokens from the user pool, keeps them, and the back end accepts them', async () => {
+  const { identity } = identityModule;
+  const before = await identity.idToken();
+
+  const renewed = (await identity.refreshCurrentSession()).getIdToken().getJwtToken();
+
+  expect(renewed).not.toBe(before);
+  expect(await identity.idToken()).toBe(renewed);
+  expect((await usersMe(renewed)).status).toBe(200);
+});
+
 test('a token whose claims were altered is refused', async () => {
   const idToken = await identityModule.identity.idToken();
   const [header, payload, signature] = idToken.split('.');

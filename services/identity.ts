@@ -45,12 +45,20 @@ function cognitoUser(userName: string): CognitoUser {
   return user;
 }
 
+/** Nobody is signed in on this device: there are no tokens to use or renew. */
 export class NoSessionError extends Error {
   constructor() {
     super('No current user');
     this.name = 'NoSessionError';
   }
 }
+
+/** How the client says that it holds no tokens to renew; any other failure is the renewal's own. */
+const NO_TOKENS_MESSAGES = [
+  'Local storage is missing an ID Token, Please authenticate',
+  'Cannot retrieve a new session. Please authenticate.',
+  'Username is null. Cannot retrieve a new session',
+];
 
 export const identity = {
   /** The signed-in user of the stored session; rejects when there is none. */
@@ -65,8 +73,9 @@ export const identity = {
     const user = await identity.currentAuthenticatedUser();
     return new Promise((resolve, reject) => {
       user.getSession((error: Error | null, session: CognitoUserSession | null) => {
-        if (error || !session) reject(error ?? new NoSessionError());
-        else resolve(session);
+        if (!error && session) resolve(session);
+        else if (!error || NO_TOKENS_MESSAGES.includes(error.message)) reject(new NoSessionError());
+        else reject(error);
       });
     });
   },
@@ -85,6 +94,17 @@ export const identity = {
         else resolve(session);
       });
     });
+  },
+
+  /**
+   * New tokens from the user pool for the stored refresh token, even while the stored ones still look
+   * valid (the back end may refuse them anyway). The new session is stored; rejects without a session.
+   */
+  async refreshCurrentSession(): Promise<CognitoUserSession> {
+    const user = await identity.currentAuthenticatedUser();
+    const refreshToken = (await identity.currentSession()).getRefreshToken();
+    if (!refreshToken?.getToken()) throw new NoSessionError();
+    return identity.refreshSession(user, refreshToken);
   },
 
   async signIn(userName: string, password: string): Promise<CognitoUserSession> {

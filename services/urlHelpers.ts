@@ -1,4 +1,4 @@
-import { AuthService } from './AuthService';
+import { session } from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -18,5 +18,5 @@ export function buildQueryString(params: Record<string, QueryValue>): string {
 
 /** A list path in its visitor form ("/public/posts") while nobody is signed in, else "/posts". */
 export function buildApiUrl(path: string): string {
-  return AuthService.currentUser ? `/${path}` : `/public/${path}`;
+  return session.isSignedIn() ? `/${path}` : `/public/${path}`;
 }

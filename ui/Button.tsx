@@ -42,7 +42,7 @@ export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   disabledStyle?: StyleProp<ViewStyle>;
   /**
    * Shows a spinner in place of the title. It does not stop presses: a host whose request must
-   * not run twice ignores presses while it runs (see useSubmitGuard) or passes `disabled` too.
+   * not run twice ignores presses while it runs (see useSubmit) or passes `disabled` too.
    */
   isLoading?: boolean;
   activityIndicatorStyle?: StyleProp<ViewStyle>;
