@@ -29,9 +29,13 @@ export const PUBLIC_ROUTES = [
   'ForgotPassword',
 ] as const;
 
+/** The error pages, registered in each tab stack. */
+export const ERROR_ROUTES = ['GenericError', 'ErrorNotFound'] as const;
+
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
 export type MainRouteName = (typeof MAIN_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
+export type ErrorRouteName = (typeof ERROR_ROUTES)[number];
 
 export type RootParamList = {
   Landing: undefined;
