@@ -37,14 +37,11 @@ async function closeAt(page: Page, backend: DevBackend, now: string, window: Clo
   await expect(page.getByTestId('closed-screen')).toBeVisible();
 }
 
-async function countdown(page: Page) {
+/** The seconds the countdown shows in all. */
+async function secondsLeft(page: Page): Promise<number> {
   const read = async (part: string) =>
     Number(await page.getByTestId(`countdown-${part}`).textContent());
-  return {
-    hours: await read('hours'),
-    minutes: await read('minutes'),
-    seconds: await read('seconds'),
-  };
+  return (await read('hours')) * 3600 + (await read('minutes')) * 60 + (await read('seconds'));
 }
 
 test('a window ending two minutes from now shows the countdown; past its end the home screen is back', async ({
@@ -60,9 +57,8 @@ test('a window ending two minutes from now shows the countdown; past its end the
   });
   await expect(page.getByText('Please check back in ...')).toBeVisible();
   await expect(page.getByTestId('countdown-minutes')).toHaveText('1');
-  const left = await countdown(page);
-  expect(left.hours).toBe(0);
-  expect(left.seconds).toBeGreaterThan(30);
+  await expect(page.getByTestId('countdown-hours')).toHaveText('0');
+  expect(await secondsLeft(page)).toBeGreaterThan(90);
   await expect(page.getByRole('tab')).toHaveCount(0);
 
   await page.clock.runFor('02:05');
@@ -94,15 +90,12 @@ for (const [name, end] of SUNDAY_MIDNIGHT_ENDS) {
     });
     await expect(page.getByTestId('countdown-minutes')).toHaveText('1');
     const closedPage = await page.getByTestId('closed-screen').elementHandle();
-    const before = await countdown(page);
+    const before = await secondsLeft(page);
 
     // Five ticks later it is the same page, counting on; it never left and came back.
     await page.clock.runFor(5000);
-    const after = await countdown(page);
-    expect(after.hours * 3600 + after.minutes * 60 + after.seconds).toBeLessThanOrEqual(
-      before.hours * 3600 + before.minutes * 60 + before.seconds - 5,
-    );
-    expect(after.minutes).toBe(1);
+    await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(before - 5);
+    expect(await secondsLeft(page)).toBeGreaterThan(60);
     expect(await closedPage!.evaluate((element) => element.isConnected)).toBe(true);
     await expect(page.getByRole('tab')).toHaveCount(0);
 
