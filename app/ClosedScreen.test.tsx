@@ -13,8 +13,20 @@ describe('the window end', () => {
   test.each([
     ['Sunday 10:00, ends Monday 5', at(0, 10), 1, 5, at(1, 5)],
     ['keeps the milliseconds of the mount time', at(0, 10, 0, 0, 700), 1, 5, at(1, 5, 0, 0, 700)],
-    ['Saturday 23:00, ends Monday 5 of the next week', at(6, 23), 1, 5, at(8, 5)],
-    ['Saturday 22:00, ends Sunday at midnight', at(6, 22), 0, 0, at(7, 0)],
+    // Weekday 0 and hour 0 are ends like any other.
+    ['Tuesday 22:00, ends Wednesday at midnight', at(2, 22), 3, 0, at(3, 0)],
+    [
+      'Saturday 23:58, ends at the midnight that starts Sunday (day 7)',
+      at(6, 23, 58),
+      7,
+      0,
+      at(7, 0),
+    ],
+    ['Saturday 23:58, ends at hour 24 of Saturday', at(6, 23, 58), 6, 24, at(7, 0)],
+    ['Sunday 3:00, ends Sunday 5', at(0, 3), 0, 5, at(0, 5)],
+    // An end already past stays in the past: it is never moved a week on.
+    ['Monday 5:00:00.050, ends Monday 5', at(1, 5, 0, 0, 50), 1, 5, at(1, 5, 0, 0, 50)],
+    ['Saturday 22:00, ends Sunday 0 of this week', at(6, 22), 0, 0, at(0, 0)],
   ])('%s', (_, now, day, hour, expected) => {
     expect(closedWindowEnd(now, day, hour)).toEqual(expected);
   });
@@ -81,6 +93,44 @@ describe('the page', () => {
     });
     expect(strokes.length).toBeGreaterThan(0);
     for (const colour of strokes) expect(colour).toEqual([1, 1, 1, 1]);
+  });
+
+  test('reached just after the window ended, it leaves at the first tick without a countdown', () => {
+    jest.spyOn(ApiService, 'fetch').mockRejectedValue(new Error('offline'));
+    const initialPage = jest
+      .spyOn(AuthService, 'navigateToInitialPage')
+      .mockResolvedValue(undefined);
+    ApiService.isCurrentlyClosed = true;
+    // The REST check ends the window on the full hour: a reply at 4:59:59.9 is still inside it,
+    // and the page can open a moment after 5.
+    jest.setSystemTime(at(1, 5, 0, 0, 50));
+    render(<ClosedScreen route={route(1, 5)} navigation={undefined} />);
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(initialPage).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(ApiService.isCurrentlyClosed).toBe(false);
+    expect(initialPage).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('countdown-hours')).toBeNull();
+  });
+
+  test('a window ending at midnight between Saturday and Sunday counts down to it', () => {
+    jest.spyOn(ApiService, 'fetch').mockRejectedValue(new Error('offline'));
+    const initialPage = jest
+      .spyOn(AuthService, 'navigateToInitialPage')
+      .mockResolvedValue(undefined);
+    jest.setSystemTime(at(6, 23, 58));
+    render(<ClosedScreen route={route(7, 0)} navigation={undefined} />);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('countdown-hours')).toHaveTextContent('0');
+    expect(screen.getByTestId('countdown-minutes')).toHaveTextContent('1');
+    expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('59');
+    act(() => jest.advanceTimersByTime(118_000));
+    expect(initialPage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('1');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(initialPage).toHaveBeenCalledTimes(1);
   });
 
   test.each([

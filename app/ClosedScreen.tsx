@@ -31,9 +31,9 @@ const SECOND = 1000;
 
 /**
  * When the closed window ends, in local time: the end weekday of the current week (Sunday to
- * Saturday) at the end hour, minute and second 0, keeping the milliseconds of `now`. A window that
- * ends early in the next week (a Sunday end seen on a Saturday) would lie in the past: it then ends a
- * week later, so the page never leaves before the window is over.
+ * Saturday) at the end hour, minute and second 0, keeping the milliseconds of `now`. Weekday 0 and
+ * hour 0 are real ends too (Sunday, midnight); a weekday past 6 or an hour past 23 carries over, as
+ * in the REST client's check. An end already past is kept: the page then leaves at its first tick.
  */
 export function closedWindowEnd(
   now: Date,
@@ -44,7 +44,6 @@ export function closedWindowEnd(
   if (typeof closedDayOfWeekEnd !== 'number' || typeof closedHourEnd !== 'number') return target;
   target.setDate(target.getDate() + (closedDayOfWeekEnd - target.getDay()));
   target.setHours(closedHourEnd, 0, 0);
-  if (target.getTime() <= now.getTime()) target.setDate(target.getDate() + 7);
   return target;
 }
 

@@ -10,6 +10,7 @@ import { TabsScreenNavigator } from './TabsScreenNavigator';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
+import { TourService } from '../services/TourService';
 import type { UserRecord } from '../services/UserRecord';
 
 const alice = { id: 'alice-id', userName: 'alice' } as UserRecord;
@@ -128,5 +129,36 @@ describe('the middle tab', () => {
     openTab('Create Post');
     expect(getActiveRouteName(ref.getRootState())).toBe('CreatePostLaunch');
     expect(screen.getByText('Sign up to create your post')).toBeTruthy();
+  });
+});
+
+describe('the tour stops of the tab bar', () => {
+  const stops = () => [...TourService.stopTargets.keys()].sort();
+
+  test('the Home icon is a stop only while Home is selected; the create-post icon always', async () => {
+    AuthService.currentUser = alice;
+    await renderTabs();
+    expect(stops()).toEqual(['createPostTabIcon', 'homeTabIcon']);
+
+    openTab('Search');
+    expect(stops()).toEqual(['createPostTabIcon']);
+    openTab('Home');
+    expect(stops()).toEqual(['createPostTabIcon', 'homeTabIcon']);
+  });
+
+  test('the create-post icon stays a stop when its tab becomes selected', async () => {
+    await renderTabs();
+    const unselected = TourService.stopTargets.get('createPostTabIcon');
+    openTab('Create Post');
+    expect(getActiveRouteName(ref.getRootState())).toBe('CreatePostLaunch');
+    expect(stops()).toEqual(['createPostTabIcon']);
+    // The filled icon on show is the stop now.
+    expect(TourService.stopTargets.get('createPostTabIcon')).not.toBe(unselected);
+  });
+
+  test('no stop stays registered once the tab bar is gone', async () => {
+    await renderTabs();
+    screen.unmount();
+    expect(stops()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { Icon } from '../ui/Icon';
+import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
@@ -33,15 +34,22 @@ export function TabsScreenNavigator() {
       <Tab.Screen
         name="Home"
         component={HomeScreenNavigator}
-        options={{
+        options={({ navigation }) => ({
           tabBarAccessibilityLabel: 'Home',
+          // The tab bar keeps a hidden copy of the selected icon too: only the shown one is a stop.
           tabBarIcon: ({ focused }) =>
             focused ? (
-              <Picture name="home-fill" width={30} height={30} />
+              navigation.isFocused() ? (
+                <TourStop stopId="homeTabIcon">
+                  <Picture name="home-fill" width={30} height={30} />
+                </TourStop>
+              ) : (
+                <Picture name="home-fill" width={30} height={30} />
+              )
             ) : (
               <Icon set="light" name="home-alt" size={34} />
             ),
-        }}
+        })}
       />
       <Tab.Screen
         name="Search"
@@ -56,12 +64,20 @@ export function TabsScreenNavigator() {
       <Tab.Screen
         name="CreatePostLaunch"
         component={CreatePostLaunchScreen}
-        options={{
+        options={({ navigation }) => ({
           tabBarAccessibilityLabel: 'Create Post',
-          tabBarIcon: ({ focused }) => (
-            <Picture name={focused ? 'cam-plus-fill' : 'cam-plus'} width={38} height={38} />
-          ),
-        }}
+          tabBarIcon: ({ focused }) => {
+            const picture = (
+              <Picture name={focused ? 'cam-plus-fill' : 'cam-plus'} width={38} height={38} />
+            );
+            // Selected or not, the copy on show is the stop.
+            return focused === navigation.isFocused() ? (
+              <TourStop stopId="createPostTabIcon">{picture}</TourStop>
+            ) : (
+              picture
+            );
+          },
+        })}
         listeners={{
           tabPress: (event) => {
             if (!AuthService.currentUser) return;

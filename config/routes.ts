@@ -37,9 +37,13 @@ export const PUBLIC_ROUTES = [
   'ForgotPassword',
 ] as const satisfies readonly (keyof PublicParamList)[];
 
+/** The error pages, registered in each tab stack. */
+export const ERROR_ROUTES = ['GenericError', 'ErrorNotFound'] as const;
+
 export type RootRouteName = (typeof ROOT_ROUTES)[number];
 export type MainRouteName = (typeof MAIN_ROUTES)[number];
 export type TabRouteName = (typeof TAB_ROUTES)[number];
+export type ErrorRouteName = (typeof ERROR_ROUTES)[number];
 
 export function isRootRoute(name: string): name is RootRouteName {
   return (ROOT_ROUTES as readonly string[]).includes(name);

@@ -16,3 +16,11 @@ export function isDraftKey(key: string): boolean {
   const name = key.startsWith(STORAGE_PREFIX) ? key.slice(STORAGE_PREFIX.length) : key;
   return name === SHARE_MODAL_MESSAGE_KEY || name.startsWith(MESSAGE_DRAFT_KEY_PREFIX);
 }
+
+/** The key marking a tour as done: "tourCompleted" directly followed by the tour's name. */
+export function tourCompletedKey(tourName: string): string {
+  return `tourCompleted${tourName}`;
+}
+
+/** The value stored under a completed tour's key. */
+export const TOUR_COMPLETED = 'COMPLETED';
