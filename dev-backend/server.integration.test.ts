@@ -13,6 +13,7 @@ import {
   type DevBackend,
   type FetchInit,
 } from './testing';
+import { activitySummarySchema } from './src/activity/schemas';
 
 const PASSWORD = 'Tavro_Pass1';
 const staticDir = mkdtempSync(path.join(tmpdir(), 'tavro-static-'));
@@ -425,7 +426,7 @@ describe('test controls', () => {
     ]);
   });
 
-  test('the activity summary comes from the data, is null when all zero and cleared once seen', async () => {
+  test('the activity summary comes from the data and is four zeros once seen', async () => {
     const summary = async () =>
       (await (await api('/activity-summary', {}, aliceToken)).json()).data;
     expect(await summary()).toEqual({ likes: 12, mentions: 0, follows: 0, birthdays: 1 });
@@ -434,7 +435,13 @@ describe('test controls', () => {
     const me = (await (await api('/users/me', {}, aliceToken)).json()).data;
     const seen = { ...me, lastViewedActivitiesTimestamp: new Date().toISOString() };
     await api('/users/1', { method: 'PATCH', body: JSON.stringify({ data: seen }) }, aliceToken);
-    expect(await summary()).toBeNull();
+    // All zero is answered as the counts, as the hosted back end does, not as null.
+    expect(activitySummarySchema.parse(await summary())).toEqual({
+      likes: 0,
+      mentions: 0,
+      follows: 0,
+      birthdays: 0,
+    });
   });
 
   test('control routes refuse callers without the control header', async () => {

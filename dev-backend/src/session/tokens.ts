@@ -1,7 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 
-import { HttpError } from './http';
-import type { UserPool } from './cognito';
+import { HttpError } from '../http';
+import type { UserPool } from '../userPool/cognito';
 
 export interface TokenCheck {
   /** The user pool's name for the token's user. */

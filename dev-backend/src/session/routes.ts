@@ -1,0 +1,12 @@
+import { readObject } from '../http';
+import { reply, type Router } from '../router';
+import type { ControlCaller } from '../control/guard';
+import type { SessionGate } from './gate';
+import { refuseNextSchema } from './schemas';
+
+export function sessionRoutes(control: Router<ControlCaller>, gate: SessionGate): void {
+  control.post('/session/fail-next-authenticated', async ({ req }) => {
+    const { count } = await readObject(req, refuseNextSchema);
+    return reply(200, { data: { count: gate.refuseNext(count) } });
+  });
+}
