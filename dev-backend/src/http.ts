@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** Largest JSON request body accepted; the app's own bodies are a few kilobytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -106,18 +106,23 @@ export function isObject(value: unknown): value is Record<string, unknown> {
  * are reported before finer rules, so a body missing several members says so first.
  */
 export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
+  const result = schema.safeParse(value, { error: withMemberName });
   if (result.success) return result.data;
   const issues = result.error.issues;
   const issue = issues.find((candidate) => candidate.code === 'invalid_type') ?? issues[0];
   const params = (issue as { params?: { code?: unknown } }).params;
   const code = typeof params?.code === 'string' ? params.code : 'BAD_REQUEST_BODY';
-  const name = issue.path.map(String).join('.');
-  const detail =
-    name && !issue.message.includes(`"${String(issue.path.at(-1))}"`)
-      ? `"${name}": ${issue.message}`
-      : issue.message;
-  throw new HttpError(400, code, detail);
+  throw new HttpError(400, code, issue.message);
+}
+
+const english = z.locales.en();
+
+/** Zod's own text for a rule that brought none, led by the member it concerns. */
+function withMemberName(issue: Parameters<typeof english.localeError>[0]): string | undefined {
+  const base = english.localeError(issue);
+  const text = typeof base === 'string' ? base : base?.message;
+  const name = issue.path?.map(String).join('.');
+  return name && text ? `"${name}": ${text}` : text;
 }
 
 /** Reads the envelope's `data` object of a JSON request body and checks it. */

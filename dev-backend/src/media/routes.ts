@@ -17,7 +17,14 @@ export function mediaRoutes(
     const file = media.get(params.name);
     if (!file) throw new HttpError(404, 'NOT_FOUND', 'No such media file.');
     // The name is derived from how the file is made: it never changes.
-    await sendFile(req, res, file.file, { cacheControl: IMMUTABLE, contentType: file.contentType });
+    await sendFile(req, res, file.file, {
+      cacheControl: IMMUTABLE,
+      contentType: file.contentType,
+    }).catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+      media.forget(file.name);
+      throw new HttpError(404, 'NOT_FOUND', 'The media file is gone from the cache folder.');
+    });
   });
 
   // The key in the address is the right to upload; no ID token is asked.

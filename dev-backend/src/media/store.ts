@@ -41,6 +41,11 @@ export class MediaStore {
     return this.byName.get(name);
   }
 
+  /** Drops a file that went missing from the cache, so the next ask makes it again. */
+  forget(name: string): void {
+    this.byName.delete(name);
+  }
+
   /** The file of a recipe, made now unless the cache has it from an earlier run. */
   make(recipe: MediaRecipe): Promise<MediaFile> {
     const name = MediaStore.nameOf(recipe);

@@ -68,12 +68,16 @@ const twoDigits = (name: string, max: number) => {
     .refine((value) => Number(value) >= 1 && Number(value) <= max, { error });
 };
 
+const socialSiteError = {
+  error: 'Each social site needs a socialType (at most 50 characters) and a socialAttribute text.',
+};
+
 const socialSiteInputSchema = z.object(
   {
-    socialType: z.string().max(50),
-    socialAttribute: z.string().max(255),
+    socialType: z.string(socialSiteError).max(50, socialSiteError),
+    socialAttribute: z.string(socialSiteError).max(255, socialSiteError),
   },
-  { error: 'Each social site needs a socialType and a socialAttribute text.' },
+  socialSiteError,
 );
 
 /**
