@@ -491,6 +491,23 @@ describe('test controls', () => {
     },
   );
 
+  test('a refused token gets 401 on REST and socket; a fresh token of the same user passes', async () => {
+    await backend.control.refuseToken(aliceToken);
+    const refused = await api('/users/me', {}, aliceToken);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toMatchObject({ code: 'TOKEN_REVOKED' });
+    const socket = new WebSocket(backend.url.replace(/^http/, 'ws') + '/default', aliceToken);
+    const refusal = await new Promise<number>((resolve) =>
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(refusal).toBe(401);
+    const fresh = (await signInTokens(backend.url, 'alice', PASSWORD)).idToken;
+    expect(fresh).not.toBe(aliceToken);
+    expect((await api('/users/me', {}, fresh)).status).toBe(200);
+    await backend.control.reset();
+    expect((await api('/users/me', {}, aliceToken)).status).toBe(200);
+  });
+
   test('error reports are kept for the tests to read', async () => {
     const report = { requestUrl: '/users/me', os: 'web', storageValues: {} };
     const reply = await api('/error-events', {

@@ -144,7 +144,7 @@ export class ControlClient {
     });
     const text = await reply.text();
     if (!reply.ok) throw new Error(`${method} /__control${route}: ${reply.status} ${text}`);
-    return (JSON.parse(text) as { data: T }).data;
+    return text === '' ? (undefined as T) : (JSON.parse(text) as { data: T }).data;
   }
 
   /**
@@ -177,6 +177,15 @@ export class ControlClient {
    */
   async failNextAuthenticated(count = 1): Promise<void> {
     await this.call('POST', '/session/fail-next-authenticated', { count });
+  }
+
+  /**
+   * Refuses every later REST call and socket that carries this ID token with 401
+   * `TOKEN_REVOKED`, as a token the back end no longer trusts, until a reset; other tokens of the
+   * same user (a refreshed session's) pass.
+   */
+  async refuseToken(idToken: string): Promise<void> {
+    await this.call('POST', '/session/refused-tokens', { token: idToken });
   }
 
   errorReports(): Promise<ErrorReport[]> {

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from '../http';
 import type { Account, UserStore } from '../users/store';
-import type { TokenCheck } from './tokens';
+import { bareToken, type TokenCheck } from './tokens';
 
 /**
  * Says which account a request's ID token belongs to. A test can make it refuse the next
@@ -10,6 +10,8 @@ import type { TokenCheck } from './tokens';
  */
 export class SessionGate {
   private refusals = 0;
+  /** ID tokens refused as a revoked token is, by their text. */
+  private readonly refusedTokens = new Set<string>();
 
   constructor(
     private readonly verifyToken: (token: string | undefined) => Promise<TokenCheck>,
@@ -17,6 +19,9 @@ export class SessionGate {
   ) {}
 
   async accountOfToken(token: string | undefined): Promise<Account> {
+    if (token && this.refusedTokens.has(bareToken(token))) {
+      throw new HttpError(401, 'TOKEN_REVOKED', 'The ID token is no longer accepted.');
+    }
     const { poolUserName } = await this.verifyToken(token);
     const account = this.users.byPoolUserName(poolUserName);
     if (!account) throw new HttpError(401, 'USER_NOT_FOUND', 'The signed-in user has no account.');
@@ -38,7 +43,13 @@ export class SessionGate {
     return this.refusals;
   }
 
+  /** Every later REST call and socket that carries this ID token is refused with 401. */
+  refuseToken(token: string): void {
+    this.refusedTokens.add(bareToken(token));
+  }
+
   reset(): void {
     this.refusals = 0;
+    this.refusedTokens.clear();
   }
 }

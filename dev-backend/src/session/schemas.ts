@@ -8,3 +8,9 @@ export const refuseNextSchema = z.object({
     .max(1000, { error: '"count" must be a whole number from 0 to 1000.' })
     .default(1),
 });
+
+export const refuseTokenSchema = z.object({
+  token: z
+    .string({ error: '"token" must be an ID token.' })
+    .min(1, { error: '"token" must be an ID token.' }),
+});
