@@ -13,6 +13,14 @@ import {
   type DevBackend,
   type FetchInit,
 } from './testing';
+import type { z } from 'zod';
+
+import { activitySummarySchema } from './src/activity/schemas';
+import { errorReportSchema } from './src/errorEvents/schemas';
+import { availabilitySchema, registrationSchema } from './src/registration/schemas';
+import { userRecordSchema } from './src/users/schemas';
+
+type RegistrationBody = z.input<typeof registrationSchema> & { id?: null };
 
 const PASSWORD = 'Tavro_Pass1';
 const staticDir = mkdtempSync(path.join(tmpdir(), 'tavro-static-'));
@@ -111,7 +119,61 @@ describe('ID token check', () => {
     expect(reply.status).toBe(200);
     const { data } = await reply.json();
     expect(data).toMatchObject({ id: 1, userName: 'alice', messaging: 'GLOBAL' });
+    // The record the app types, and nothing of the account behind it (its phone number).
+    expect(() => userRecordSchema.parse(data)).not.toThrow();
     expect(data).not.toHaveProperty('phoneNumber');
+  });
+});
+
+describe('router', () => {
+  test.each<[string, string, string]>([
+    ['in a placeholder', 'PATCH', '/users/%E0%A4%A'],
+    ['in a fixed part', 'GET', '/users/m%e'],
+    ['at the end', 'GET', '/activity-summary%'],
+    ['on a public route', 'GET', '/users/availabl%e'],
+  ])('a malformed percent-escape %s is a 400 that names it', async (_, method, route) => {
+    const reply = await api(route, { method, body: method === 'GET' ? null : '{}' }, aliceToken);
+    expect(reply.status).toBe(400);
+    const body = await reply.json();
+    expect(body).toEqual({ detail: expect.stringContaining('percent-escape'), code: 'BAD_PATH' });
+  });
+
+  test('escaped characters of a path are read decoded', async () => {
+    const reply = await api('/users/%6De', {}, aliceToken);
+    expect(reply.status).toBe(200);
+    expect((await reply.json()).data.userName).toBe('alice');
+  });
+
+  test.each<[string, string, string[]]>([
+    ['/users/me', 'DELETE', ['GET', 'HEAD', 'PATCH']],
+    ['/activity-summary', 'POST', ['GET', 'HEAD']],
+    ['/users/v2', 'GET', ['PATCH', 'POST']],
+  ])('%s with %s is a 405 that says what is allowed', async (route, method, allowed) => {
+    const reply = await api(route, { method }, aliceToken);
+    expect(reply.status).toBe(405);
+    expect(await reply.json()).toEqual({ detail: expect.any(String), code: 'METHOD_NOT_ALLOWED' });
+    expect(reply.headers.get('allow')?.split(', ').sort()).toEqual(allowed);
+  });
+
+  test.each<[string, FetchInit]>([
+    ['/users/me', {}],
+    ['/users/me', { method: 'HEAD' }],
+    ['/users/1', { method: 'PATCH', body: JSON.stringify({ data: { bio: 'x' } }) }],
+    ['/activity-summary', {}],
+  ])('%s without a token is a 401', async (route, init) => {
+    const reply = await api(route, init);
+    expect(reply.status).toBe(401);
+    if (init.method !== 'HEAD') {
+      expect(await reply.json()).toEqual({ detail: expect.any(String), code: 'TOKEN_MISSING' });
+    }
+  });
+
+  test.each<[string, FetchInit, number]>([
+    ['/public/configuration', {}, 200],
+    ['/users/available?userName=someone', {}, 200],
+    ['/error-events', envelope({ requestUrl: '/users/me' }), 204],
+  ])('public route %s answers without a token', async (route, init, status) => {
+    expect((await api(route, init)).status).toBe(status);
   });
 });
 
@@ -253,12 +315,13 @@ describe('availability', () => {
   ])('%s %s is %s', async (key, value, status) => {
     const reply = await api(`/users/available?${key}=${encodeURIComponent(value)}`);
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({ data: { status } });
+    const { data } = await reply.json();
+    expect(availabilitySchema.parse(data)).toEqual({ status });
   });
 });
 
 describe('registration', () => {
-  const registration = (overrides: Record<string, unknown> = {}) => ({
+  const registration = (overrides: Record<string, unknown> = {}): RegistrationBody => ({
     countryCode: 'US',
     id: null,
     password: 'Newcomer_1',
@@ -268,11 +331,21 @@ describe('registration', () => {
     ...overrides,
   });
 
+  test('the test body is a registration as the back end reads it', () => {
+    expect(registrationSchema.parse(registration())).toMatchObject({
+      userName: 'Newcomer',
+      phoneNumber: '+15555550150',
+    });
+  });
+
   test('register, verify with the texted code, then sign in with the chosen password', async () => {
     const created = await api('/users/v2', envelope(registration()));
     expect(created.status).toBe(201);
     const { data: record } = await created.json();
-    expect(record).toMatchObject({ userName: 'Newcomer', id: expect.any(Number) });
+    expect(userRecordSchema.parse(record)).toMatchObject({
+      userName: 'Newcomer',
+      id: expect.any(Number),
+    });
 
     const code = await backend.control.verificationCode('+15555550150');
     expect(code).toMatch(/^\d{6}$/);
@@ -404,13 +477,35 @@ describe('test controls', () => {
     expect(after.headers.get('closed-hour-end')).toBeNull();
   });
 
-  test('the next N authenticated replies are 401, then requests pass again', async () => {
-    await backend.control.failNextAuthenticated(2);
-    // Unauthenticated calls are not counted.
-    expect((await api('/users/available?userName=x')).status).toBe(200);
-    const statuses = [];
-    for (let i = 0; i < 3; i += 1) statuses.push((await api('/users/me', {}, aliceToken)).status);
-    expect(statuses).toEqual([401, 401, 200]);
+  test.each([1, 2])(
+    'the next %i authenticated calls are 401, then calls pass again',
+    async (count) => {
+      await backend.control.failNextAuthenticated(count);
+      // Public calls and calls that never reach a route are not counted.
+      expect((await api('/users/available?userName=x')).status).toBe(200);
+      expect((await api('/nothing/here', {}, aliceToken)).status).toBe(404);
+      expect((await api('/users/me', { method: 'DELETE' }, aliceToken)).status).toBe(405);
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) statuses.push((await api('/users/me', {}, aliceToken)).status);
+      expect(statuses).toEqual([...Array(count).fill(401), 200, 200, 200].slice(0, 3));
+    },
+  );
+
+  test('a refused token gets 401 on REST and socket; a fresh token of the same user passes', async () => {
+    await backend.control.refuseToken(aliceToken);
+    const refused = await api('/users/me', {}, aliceToken);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toMatchObject({ code: 'TOKEN_REVOKED' });
+    const socket = new WebSocket(backend.url.replace(/^http/, 'ws') + '/default', aliceToken);
+    const refusal = await new Promise<number>((resolve) =>
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(refusal).toBe(401);
+    const fresh = (await signInTokens(backend.url, 'alice', PASSWORD)).idToken;
+    expect(fresh).not.toBe(aliceToken);
+    expect((await api('/users/me', {}, fresh)).status).toBe(200);
+    await backend.control.reset();
+    expect((await api('/users/me', {}, aliceToken)).status).toBe(200);
   });
 
   test('error reports are kept for the tests to read', async () => {
@@ -420,12 +515,13 @@ describe('test controls', () => {
       headers: { 'x-app-version': '2.1.98' },
     });
     expect(reply.status).toBe(204);
-    expect(await backend.control.errorReports()).toEqual([
+    const reports = await backend.control.errorReports();
+    expect(reports.map((entry) => errorReportSchema.parse(entry))).toEqual([
       { receivedAt: expect.any(String), appVersion: '2.1.98', report },
     ]);
   });
 
-  test('the activity summary comes from the data, is null when all zero and cleared once seen', async () => {
+  test('the activity summary comes from the data and is four zeros once seen', async () => {
     const summary = async () =>
       (await (await api('/activity-summary', {}, aliceToken)).json()).data;
     expect(await summary()).toEqual({ likes: 12, mentions: 0, follows: 0, birthdays: 1 });
@@ -434,7 +530,13 @@ describe('test controls', () => {
     const me = (await (await api('/users/me', {}, aliceToken)).json()).data;
     const seen = { ...me, lastViewedActivitiesTimestamp: new Date().toISOString() };
     await api('/users/1', { method: 'PATCH', body: JSON.stringify({ data: seen }) }, aliceToken);
-    expect(await summary()).toBeNull();
+    // All zero is answered as the counts, as the hosted back end does, not as null.
+    expect(activitySummarySchema.parse(await summary())).toEqual({
+      likes: 0,
+      mentions: 0,
+      follows: 0,
+      birthdays: 0,
+    });
   });
 
   test('control routes refuse callers without the control header', async () => {

@@ -9,6 +9,14 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
+import type {
+  MediaFileRecord,
+  MediaRecipeInput,
+  UploadAddressRecord,
+  UploadStatusRecord,
+} from './src/media/schemas';
+
+export type { MediaFileRecord, MediaRecipeInput, UploadAddressRecord, UploadStatusRecord };
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(REPO_ROOT, 'dev-backend', 'src', 'main.ts');
@@ -136,10 +144,13 @@ export class ControlClient {
     });
     const text = await reply.text();
     if (!reply.ok) throw new Error(`${method} /__control${route}: ${reply.status} ${text}`);
-    return (JSON.parse(text) as { data: T }).data;
+    return text === '' ? (undefined as T) : (JSON.parse(text) as { data: T }).data;
   }
 
-  /** Puts the seed data back and forgets codes, reports, the closed window and forced 401s. */
+  /**
+   * Puts the seed data back and forgets codes, reports, the closed window, forced 401s and upload
+   * addresses (with their files). Made media files stay: they are the same for every run.
+   */
   reset(): Promise<void> {
     return this.call('POST', '/reset');
   }
@@ -147,25 +158,42 @@ export class ControlClient {
   /** The last code sent to a phone number (registration or sign-in by code). */
   async verificationCode(phoneNumber: string): Promise<string> {
     const query = `?phoneNumber=${encodeURIComponent(phoneNumber)}`;
-    return (await this.call<{ code: string }>('GET', `/verification-code${query}`)).code;
+    return (await this.call<{ code: string }>('GET', `/registration/verification-code${query}`))
+      .code;
   }
 
   /** Sends the four closed-window headers on every authenticated reply; null stops them. */
   setClosedWindow(window: ClosedWindow | null): Promise<ClosedWindow | null> {
-    return this.call('PUT', '/closed-window', { window });
+    return this.call('PUT', '/configuration/closed-window', { window });
   }
 
-  /** Answers the next `count` authenticated requests with 401. */
+  /**
+   * Refuses the next `count` authenticated REST calls (routes under /default that need an ID
+   * token) with 401 `UNAUTHORIZED`, whatever token they carry, then lets calls pass again: with
+   * the default of 1, exactly one call is refused, once. Public routes (the error report the app
+   * sends after a 401 among them), the message socket, the user pool and these controls are not
+   * counted, nor are calls that end as 404 or 405 before authentication. A reset or a count of 0
+   * withdraws refusals not yet used.
+   */
   async failNextAuthenticated(count = 1): Promise<void> {
-    await this.call('POST', '/fail-next-authenticated', { count });
+    await this.call('POST', '/session/fail-next-authenticated', { count });
+  }
+
+  /**
+   * Refuses every later REST call and socket that carries this ID token with 401
+   * `TOKEN_REVOKED`, as a token the back end no longer trusts, until a reset; other tokens of the
+   * same user (a refreshed session's) pass.
+   */
+  async refuseToken(idToken: string): Promise<void> {
+    await this.call('POST', '/session/refused-tokens', { token: idToken });
   }
 
   errorReports(): Promise<ErrorReport[]> {
-    return this.call('GET', '/error-reports');
+    return this.call('GET', '/error-events');
   }
 
   async clearErrorReports(): Promise<void> {
-    await this.call('DELETE', '/error-reports');
+    await this.call('DELETE', '/error-events');
   }
 
   user(user: UserRef): Promise<Record<string, unknown> & { id: number; userName: string }> {
@@ -174,30 +202,61 @@ export class ControlClient {
 
   /** Open sockets of a user. */
   async socketCount(user: UserRef): Promise<number> {
-    const query = `?user=${encodeURIComponent(String(user))}`;
-    return (await this.call<{ count: number }>('GET', `/sockets${query}`)).count;
+    return (await this.call<{ count: number }>('GET', `/sockets/${encodeURIComponent(user)}`))
+      .count;
   }
 
   /** Sends `{"data": message}` to every open socket of the user; resolves with how many got it. */
   async sendFrame(user: UserRef, message: MessageRecord): Promise<number> {
-    return (await this.call<{ delivered: number }>('POST', '/sockets/send', { user, message }))
-      .delivered;
+    const route = `/sockets/${encodeURIComponent(user)}/frames`;
+    return (await this.call<{ delivered: number }>('POST', route, { message })).delivered;
   }
 
   /** Closes the user's sockets with a closing handshake (1000 or 3000-4999). */
   async closeSockets(user: UserRef, code = 1000, reason = ''): Promise<number> {
-    return (await this.call<{ closed: number }>('POST', '/sockets/close', { user, code, reason }))
-      .closed;
+    const route = `/sockets/${encodeURIComponent(user)}/close`;
+    return (await this.call<{ closed: number }>('POST', route, { code, reason })).closed;
   }
 
   /** Drops the user's connections without a closing handshake (the browser sees 1006). */
   async cutSockets(user: UserRef): Promise<number> {
-    return (await this.call<{ cut: number }>('POST', '/sockets/cut', { user })).cut;
+    const route = `/sockets/${encodeURIComponent(user)}/cut`;
+    return (await this.call<{ cut: number }>('POST', route)).cut;
   }
 
-  /** Sets the user's new-activity counts; null or all zero makes the summary null. */
+  /**
+   * Sets the user's new-activity counts (missing ones are 0; null is all 0). The summary route
+   * answers the four counts, zeros included.
+   */
   setActivitySummary(user: UserRef, summary: ActivitySummary | null): Promise<unknown> {
-    return this.call('PUT', '/activity-summary', { user, summary });
+    return this.call('PUT', `/activity/${encodeURIComponent(user)}`, { summary });
+  }
+
+  /**
+   * Makes a media file with ffmpeg (once: later runs find it in the cache folder) and registers
+   * it; it is then served at `url` with byte ranges and long-lived caching. For seed media and
+   * tests of players.
+   */
+  async makeMedia(recipe: MediaRecipeInput): Promise<MediaFileRecord & { url: string }> {
+    const made = await this.call<MediaFileRecord>('POST', '/media', { recipe });
+    return { ...made, url: `${this.url}${made.path}` };
+  }
+
+  /**
+   * Hands out an upload address, as a create call of the API will: a PUT of the file's bytes to
+   * `url` stores it, authorised by the random key in the address alone (no ID token). Bodies over
+   * `maxBytes` are refused with 413 and leave nothing behind.
+   */
+  async createUpload(
+    options: { maxBytes?: number; contentType?: string; expiresInSeconds?: number } = {},
+  ): Promise<UploadAddressRecord & { url: string }> {
+    const address = await this.call<UploadAddressRecord>('POST', '/media/uploads', options);
+    return { ...address, url: `${this.url}${address.path}` };
+  }
+
+  /** What an upload address has received so far. */
+  uploadStatus(key: string): Promise<UploadStatusRecord> {
+    return this.call('GET', `/media/uploads/${encodeURIComponent(key)}`);
   }
 }
 
@@ -211,10 +270,12 @@ export interface DevBackend {
 }
 
 export async function startDevBackend(
-  opts: { staticDir?: string; port?: number } = {},
+  opts: { staticDir?: string; port?: number; uploadDir?: string; mediaCacheDir?: string } = {},
 ): Promise<DevBackend> {
   const args = ['--import', 'tsx', MAIN, '--port', String(opts.port ?? 0)];
   if (opts.staticDir) args.push('--static', path.resolve(opts.staticDir));
+  if (opts.uploadDir) args.push('--upload-dir', path.resolve(opts.uploadDir));
+  if (opts.mediaCacheDir) args.push('--media-cache', path.resolve(opts.mediaCacheDir));
   const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, TAVRO_DEV_BACKEND_EXIT_WITH_STDIN: '1' },

@@ -7,6 +7,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
@@ -107,7 +109,7 @@ export function exportWeb(
   options: { outputDir?: string; quiet?: boolean } = {},
 ): Promise<void> {
   const { outputDir = 'dist', quiet = false } = options;
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outputDir],
@@ -126,7 +128,63 @@ export function exportWeb(
       if (quiet) process.stderr.write(output);
       reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
+  }).then(async () => {
+    await precompressWebBuild(path.resolve(projectRoot, outputDir));
   });
+}
+
+/** What the server sends compressed: text and WebAssembly; pictures and fonts are packed already. */
+const PRECOMPRESSED = /\.(js|css|html|json|wasm)$/;
+/** Brotli's best setting is slow on big files: past this size take one a little faster. */
+const BROTLI_BEST_UP_TO = 4 * 1024 * 1024;
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+function filesIn(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? filesIn(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+}
+
+/**
+ * Writes `<file>.gz` and `<file>.br` next to each script, style sheet, page, JSON and WebAssembly
+ * file of a build, so the server sends them compressed without compressing on every request. A
+ * twin that would not be smaller is not written. Returns the files written.
+ */
+export async function precompressWebBuild(dir: string): Promise<string[]> {
+  const written: string[] = [];
+  await Promise.all(
+    filesIn(dir)
+      .filter((file) => PRECOMPRESSED.test(file))
+      .map(async (file) => {
+        const content = await fs.promises.readFile(file);
+        const quality = content.length <= BROTLI_BEST_UP_TO ? zlib.constants.BROTLI_MAX_QUALITY : 9;
+        const twins = await Promise.all([
+          gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }).then((data) => ({
+            file: `${file}.gz`,
+            data,
+          })),
+          brotli(content, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }).then((data) => ({ file: `${file}.br`, data })),
+        ]);
+        for (const twin of twins) {
+          if (twin.data.length >= content.length) {
+            await fs.promises.rm(twin.file, { force: true });
+            continue;
+          }
+          await fs.promises.writeFile(twin.file, twin.data);
+          written.push(twin.file);
+        }
+      }),
+  );
+  return written;
 }
 
 function sleep(ms: number): Promise<void> {

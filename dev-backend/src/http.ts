@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
 
-/** Largest request body accepted; the app's own bodies are a few kilobytes. */
+/** Largest JSON request body accepted; the app's own bodies are a few kilobytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** A refusal that becomes a `{"detail", "code"}` reply instead of a crash. */
@@ -99,22 +100,52 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads the envelope's `data` object of a JSON request body. */
-export async function readEnvelope(req: IncomingMessage): Promise<Record<string, unknown>> {
+/**
+ * Checks a value against a schema; the first problem becomes a 400 whose detail the screens can
+ * show. A schema names a reply code of its own through an issue's `params.code`; kinds of value
+ * are reported before finer rules, so a body missing several members says so first.
+ */
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value, { error: withMemberName });
+  if (result.success) return result.data;
+  const issues = result.error.issues;
+  const issue = issues.find((candidate) => candidate.code === 'invalid_type') ?? issues[0];
+  const params = (issue as { params?: { code?: unknown } }).params;
+  const code = typeof params?.code === 'string' ? params.code : 'BAD_REQUEST_BODY';
+  throw new HttpError(400, code, issue.message);
+}
+
+const english = z.locales.en();
+
+/** Zod's own text for a rule that brought none, led by the member it concerns. */
+function withMemberName(issue: Parameters<typeof english.localeError>[0]): string | undefined {
+  const base = english.localeError(issue);
+  const text = typeof base === 'string' ? base : base?.message;
+  const name = issue.path?.map(String).join('.');
+  return name && text ? `"${name}": ${text}` : text;
+}
+
+/** Reads the envelope's `data` object of a JSON request body and checks it. */
+export async function readEnvelope<S extends z.ZodType>(
+  req: IncomingMessage,
+  schema: S,
+): Promise<z.output<S>> {
   const body = parseJson((await readBody(req)).toString('utf8'));
   if (!isObject(body) || !isObject(body.data)) {
     throw badBody('The request body must be an object whose member "data" is an object.');
   }
-  return body.data;
+  return parseWith(schema, body.data);
 }
 
 /** Reads a plain JSON object body (control routes); an empty body counts as {}. */
-export async function readObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readObject<S extends z.ZodType>(
+  req: IncomingMessage,
+  schema: S,
+): Promise<z.output<S>> {
   const text = (await readBody(req)).toString('utf8');
-  if (text.trim() === '') return {};
-  const body = parseJson(text);
+  const body = text.trim() === '' ? {} : parseJson(text);
   if (!isObject(body)) throw badBody('The request body must be a JSON object.');
-  return body;
+  return parseWith(schema, body);
 }
 
 export function isLoopback(address: string | undefined): boolean {

@@ -1,26 +1,33 @@
 /**
- * The local back end: serves the web build, the REST API under /default, the message socket and a
- * pass-through to its own cognito-local user pool, all on 127.0.0.1.
+ * The local back end: serves the web build, the REST API under /default, the message socket, media
+ * files and upload addresses, and a pass-through to its own cognito-local user pool, all on
+ * 127.0.0.1.
  *
  *   npx tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]
+ *     [--media-cache <dir>] [--upload-dir <dir>]
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createUserPool, startCognitoLocal, type CognitoLocal } from './cognito';
+import { loadSeed } from './seed';
 import { createBackendServer } from './server';
-import { Store, type Seed } from './store';
+import { createUserPool, startCognitoLocal, type CognitoLocal } from './userPool/cognito';
 
 interface Options {
   port: number;
   staticDir: string;
   dataDir: string | null;
   seedFile: string;
+  mediaCacheDir: string;
+  uploadDir: string | null;
 }
 
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
 const USAGE =
-  'usage: tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]';
+  'usage: tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]' +
+  ' [--media-cache <dir>] [--upload-dir <dir>]';
 
 function parseArgs(args: string[]): Options {
   const options: Options = {
@@ -28,6 +35,9 @@ function parseArgs(args: string[]): Options {
     staticDir: 'dist',
     dataDir: null,
     seedFile: path.join('dev-backend', 'seed.json'),
+    // Made media are kept between runs: ffmpeg makes each file once.
+    mediaCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'tavro-dev-backend', 'media'),
+    uploadDir: null,
   };
   for (let i = 0; i < args.length; i += 1) {
     const name = args[i];
@@ -39,6 +49,8 @@ function parseArgs(args: string[]): Options {
     else if (name === '--static') options.staticDir = value;
     else if (name === '--data-dir') options.dataDir = value;
     else if (name === '--seed') options.seedFile = value;
+    else if (name === '--media-cache') options.mediaCacheDir = path.resolve(value);
+    else if (name === '--upload-dir') options.uploadDir = path.resolve(value);
     else throw new Error(`unknown option ${name}\n${USAGE}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
@@ -47,16 +59,9 @@ function parseArgs(args: string[]): Options {
   return options;
 }
 
-function loadSeed(file: string): Seed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as Seed;
-  if (!Array.isArray(seed.users) || !Array.isArray(seed.reservedUserNames)) {
-    throw new Error(`${file} needs "users" and "reservedUserNames" lists`);
-  }
-  return seed;
-}
-
 let cognito: CognitoLocal | null = null;
 let temporaryDataDir: string | null = null;
+let temporaryUploadDir: string | null = null;
 let stopping = false;
 let backend: ReturnType<typeof createBackendServer> | null = null;
 
@@ -68,6 +73,10 @@ function cleanUp(): void {
   if (temporaryDataDir) {
     rmSync(temporaryDataDir, { recursive: true, force: true });
     temporaryDataDir = null;
+  }
+  if (temporaryUploadDir) {
+    rmSync(temporaryUploadDir, { recursive: true, force: true });
+    temporaryUploadDir = null;
   }
 }
 
@@ -92,20 +101,19 @@ async function main(): Promise<void> {
   });
 
   const pool = await createUserPool(cognito.url);
-  const seedPasswords = new Map<string, string>();
   for (const user of seed.users) {
-    const name = user.record.userName.toLowerCase();
-    await pool.createUser(name, user.password, user.phoneNumber);
-    seedPasswords.set(name, user.password);
+    await pool.createUser(user.record.userName.toLowerCase(), user.password, user.phoneNumber);
   }
+  const uploadDir =
+    options.uploadDir ?? (temporaryUploadDir = mkdtempSync(path.join(tmpdir(), 'tavro-uploads-')));
 
-  const store = new Store(seed);
   backend = createBackendServer({
-    store,
+    seed,
     pool,
     cognitoUrl: cognito.url,
     staticDir: path.resolve(options.staticDir),
-    seedPasswords,
+    mediaCacheDir: options.mediaCacheDir,
+    uploadDir,
     log: (line) => console.log(line),
   });
   const { server } = backend;

@@ -1,35 +1,22 @@
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { IMMUTABLE, REVALIDATE, sendFile } from './files';
 import { HttpError, sendError } from './http';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
+/** Files the build step writes `.br` and `.gz` twins of. */
+const PRECOMPRESSED_TYPES = new Set(['.js', '.css', '.html', '.json', '.wasm']);
+
+/**
+ * Names that carry a hash of their content (`index-<hash>.js`, `Feather.<hash>.ttf`,
+ * `close-icon.<hash>@2x.png`): a new content gets a new name, so a cached copy never goes stale.
+ */
+const CONTENT_ADDRESSED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isContentAddressed(file: string): boolean {
+  return CONTENT_ADDRESSED.test(path.basename(file));
+}
 
 /** Serves the web build; paths without a file name extension get index.html (the app's deep links). */
 export function createStaticHandler(folder: string) {
@@ -53,9 +40,7 @@ export function createStaticHandler(folder: string) {
       sendError(
         res,
         new HttpError(405, 'METHOD_NOT_ALLOWED', 'Only GET and HEAD are served here.'),
-        {
-          Allow: 'GET, HEAD',
-        },
+        { Allow: 'GET, HEAD' },
       );
       return;
     }
@@ -63,7 +48,7 @@ export function createStaticHandler(folder: string) {
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      sendError(res, new HttpError(400, 'BAD_PATH', 'The path is not valid.'));
+      sendError(res, new HttpError(400, 'BAD_PATH', 'The path holds a malformed percent-escape.'));
       return;
     }
     if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) {
@@ -80,19 +65,10 @@ export function createStaticHandler(folder: string) {
       sendError(res, new HttpError(404, 'NOT_FOUND', detail));
       return;
     }
-    const size = (await stat(file)).size;
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+    await sendFile(req, res, file, {
+      // index.html names the current bundles: always ask whether it changed.
+      cacheControl: isContentAddressed(file) ? IMMUTABLE : REVALIDATE,
+      compressible: PRECOMPRESSED_TYPES.has(path.extname(file).toLowerCase()),
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
   };
 }

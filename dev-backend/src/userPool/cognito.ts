@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 const COGNITO_BIN = path.join(REPO_ROOT, 'node_modules', 'cognito-local', 'lib', 'bin', 'start.js');
 /** Makes the child end itself when our end of its stdin closes, even if we are killed outright. */
 const EXIT_WITH_PARENT = path.join(__dirname, 'exitWithParent.cjs');

@@ -2,8 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import type { TokenCheck } from './auth';
-import { HttpError } from './http';
+import { HttpError } from '../http';
 
 /** The message socket: server-to-client frames only, one set of sockets per user. */
 export class MessageSockets {
@@ -15,11 +14,8 @@ export class MessageSockets {
   });
   private readonly byUser = new Map<number, Set<WebSocket>>();
 
-  constructor(
-    private readonly authenticate: (
-      token: string,
-    ) => Promise<{ check: TokenCheck; userId: number }>,
-  ) {}
+  /** `authenticate` gives the id of the user whose ID token was offered, or refuses it. */
+  constructor(private readonly authenticate: (token: string) => Promise<number>) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
@@ -43,7 +39,7 @@ export class MessageSockets {
       return;
     }
     this.authenticate(offered[0]).then(
-      ({ userId }) => {
+      (userId) => {
         this.server.handleUpgrade(req, socket, head, (ws) => this.add(userId, ws));
       },
       (error: unknown) => refuse(error instanceof HttpError ? error.status : 500, 'Unauthorized'),

@@ -1,11 +1,16 @@
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 
-import { HttpError } from './http';
-import type { UserPool } from './cognito';
+import { HttpError } from '../http';
+import type { UserPool } from '../userPool/cognito';
 
 export interface TokenCheck {
   /** The user pool's name for the token's user. */
   poolUserName: string;
+}
+
+/** The app sends the bare token; a "Bearer" prefix from other tools is accepted as well. */
+export function bareToken(token: string): string {
+  return token.replace(/^Bearer\s+/i, '').trim();
 }
 
 /** Checks ID tokens against the keys the user pool publishes. */
@@ -16,8 +21,7 @@ export function createTokenVerifier(
   return async (token) => {
     if (!token)
       throw new HttpError(401, 'TOKEN_MISSING', 'Sign-in required: no ID token was sent.');
-    // The app sends the bare token; accept a "Bearer" prefix from other tools as well.
-    const jwt = token.replace(/^Bearer\s+/i, '').trim();
+    const jwt = bareToken(token);
     try {
       const { payload } = await jwtVerify(jwt, keys, {
         issuer: pool.issuer,

@@ -1,0 +1,181 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import { finished } from 'node:stream/promises';
+
+import { HttpError } from '../http';
+import type { UploadAddressRecord, UploadRequest, UploadStatusRecord } from './schemas';
+
+/** How long an over-long upload may go on being read (and dropped) after its refusal. */
+const DRAIN_LIMIT_MS = 10_000;
+
+interface UploadAddress {
+  key: string;
+  maxBytes: number;
+  expiresAt: number;
+  contentType: string | null;
+  state: UploadStatusRecord['state'];
+  bytes: number | null;
+  sha256: string | null;
+  receivedContentType: string | null;
+  /** Where the received file is kept. */
+  file: string;
+}
+
+function invalidAddress(): HttpError {
+  return new HttpError(
+    403,
+    'UPLOAD_ADDRESS_INVALID',
+    'The upload address is not valid or has expired.',
+  );
+}
+
+function tooLarge(maxBytes: number): HttpError {
+  return new HttpError(413, 'UPLOAD_TOO_LARGE', `The file is larger than ${maxBytes} bytes.`);
+}
+
+/**
+ * Upload addresses handed out by the back end, as a hosted store's presigned addresses are: the
+ * random key in the address is the right to write one file there until it expires. Bodies go to
+ * disk as they arrive, never whole into memory, and stop at the address's size limit.
+ */
+export class UploadStore {
+  private readonly byKey = new Map<string, UploadAddress>();
+
+  constructor(readonly dir: string) {}
+
+  create(request: UploadRequest): UploadAddressRecord {
+    const key = randomBytes(24).toString('base64url');
+    const address: UploadAddress = {
+      key,
+      maxBytes: request.maxBytes,
+      expiresAt: Date.now() + request.expiresInSeconds * 1000,
+      contentType: request.contentType,
+      state: 'open',
+      bytes: null,
+      sha256: null,
+      receivedContentType: null,
+      file: path.join(this.dir, key),
+    };
+    this.byKey.set(key, address);
+    return {
+      key,
+      path: `/uploads/${key}`,
+      maxBytes: address.maxBytes,
+      expiresAt: new Date(address.expiresAt).toISOString(),
+    };
+  }
+
+  status(key: string): UploadStatusRecord | undefined {
+    const address = this.byKey.get(key);
+    if (!address) return undefined;
+    return {
+      key,
+      state: address.state,
+      bytes: address.bytes,
+      sha256: address.sha256,
+      contentType: address.receivedContentType,
+    };
+  }
+
+  /** The stored file of a finished upload (for the features that process uploads). */
+  fileOf(key: string): string | undefined {
+    const address = this.byKey.get(key);
+    return address?.state === 'received' ? address.file : undefined;
+  }
+
+  /** Streams a PUT body to the address's file. A refused or broken upload leaves no file. */
+  async receive(key: string, req: IncomingMessage): Promise<UploadStatusRecord> {
+    const address = this.byKey.get(key);
+    if (!address || Date.now() > address.expiresAt) throw invalidAddress();
+    if (address.state === 'receiving') {
+      throw new HttpError(409, 'UPLOAD_IN_PROGRESS', 'An upload to this address is under way.');
+    }
+    if (address.state === 'received') {
+      throw new HttpError(409, 'UPLOAD_COMPLETE', 'A file was already uploaded to this address.');
+    }
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > address.maxBytes) {
+      this.dropRest(req);
+      throw tooLarge(address.maxBytes);
+    }
+
+    address.state = 'receiving';
+    await mkdir(this.dir, { recursive: true });
+    const partial = `${address.file}.part`;
+    const out = createWriteStream(partial, { flags: 'w' });
+    const hash = createHash('sha256');
+    let bytes = 0;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let failed = false;
+        const fail = (error: Error) => {
+          if (failed) return;
+          failed = true;
+          reject(error);
+        };
+        req.on('data', (chunk: Buffer) => {
+          if (failed) return;
+          bytes += chunk.length;
+          if (bytes > address.maxBytes) {
+            fail(tooLarge(address.maxBytes));
+            this.dropRest(req);
+            return;
+          }
+          hash.update(chunk);
+          // Disk slower than the network: hold the sender instead of queueing in memory.
+          if (!out.write(chunk)) {
+            req.pause();
+            out.once('drain', () => {
+              if (!failed) req.resume();
+            });
+          }
+        });
+        req.on('end', () => {
+          if (!failed) out.end(() => resolve());
+        });
+        req.on('close', () => {
+          if (!req.complete) fail(new HttpError(400, 'UPLOAD_ABORTED', 'The upload broke off.'));
+        });
+        req.on('error', fail);
+        out.on('error', fail);
+      });
+      await rename(partial, address.file);
+    } catch (error) {
+      out.destroy();
+      await finished(out).catch(() => undefined);
+      await rm(partial, { force: true });
+      address.state = 'open';
+      throw error;
+    }
+    address.state = 'received';
+    address.bytes = bytes;
+    address.sha256 = hash.digest('hex');
+    address.receivedContentType =
+      typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
+    return this.status(key)!;
+  }
+
+  /**
+   * Reads and drops what is left of a refused body, so the sender gets to read the refusal rather
+   * than a reset connection; one that goes on too long is cut.
+   */
+  private dropRest(req: IncomingMessage): void {
+    const timer = setTimeout(() => req.socket.destroy(), DRAIN_LIMIT_MS);
+    timer.unref();
+    req.on('end', () => clearTimeout(timer));
+    req.on('close', () => clearTimeout(timer));
+    req.resume();
+  }
+
+  /** Forgets every address and removes the files. */
+  async reset(): Promise<void> {
+    const files = [...this.byKey.values()].map((address) => address.file);
+    this.byKey.clear();
+    await Promise.all(
+      files.flatMap((file) => [rm(file, { force: true }), rm(`${file}.part`, { force: true })]),
+    );
+  }
+}

@@ -1,0 +1,208 @@
+import { HttpError, badBody } from '../http';
+import type { SocialSiteRecord, UserPatch, UserRecord } from './schemas';
+
+export interface Account {
+  record: UserRecord;
+  /** Kept in the dial-code-and-digits form (see `normalizePhoneNumber`). */
+  phoneNumber: string;
+  countryCode: string;
+  /** The user pool's name for the user. */
+  poolUserName: string;
+}
+
+export interface SeedAccount {
+  record: UserRecord;
+  phoneNumber: string;
+  countryCode: string;
+}
+
+/** A user named by user name (any case) or by id, as the test controls accept. */
+export type UserRef = string | number;
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const FIRST_NEW_USER_ID = 1000;
+
+const PHONE_PATTERN = /^\+[1-9]\d{6,14}$/;
+
+/**
+ * The phone form the accounts are kept in: the dial code and digits only. The app sends the dial
+ * code joined to whatever was typed, blanks and dashes included.
+ */
+export function normalizePhoneNumber(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const compact = value.replace(/[\s\-().]/g, '');
+  return PHONE_PATTERN.test(compact) ? compact : null;
+}
+
+/** The pool's name for a user name: user names are unique without regard to case. */
+export function poolUserNameOf(userName: string): string {
+  return userName.trim().toLowerCase();
+}
+
+export function newUserRecord(id: number, userName: string): UserRecord {
+  return {
+    id,
+    userName,
+    displayName: userName,
+    bio: '',
+    profilePicture: null,
+    showVerified: false,
+    private: false,
+    messaging: 'GLOBAL',
+    messageable: false,
+    messageThreadId: null,
+    follower: null,
+    followerCount: 0,
+    followingCount: 0,
+    birthMonth: null,
+    birthDay: null,
+    showBio: false,
+    currentLocation: null,
+    work: null,
+    school: null,
+    homeLocation: null,
+    relationshipStatus: null,
+    socialSites: [],
+    enableMessagingPushNotifications: true,
+    enableMentionedPushNotifications: true,
+    enablePostLikedPushNotifications: true,
+    enableFollowerPushNotifications: true,
+    enableBirthdayPushNotification: true,
+    pushNotificationDeviceToken: null,
+    lastViewedActivitiesTimestamp: new Date().toISOString(),
+  };
+}
+
+/** The accounts, looked up by id, pool name, lower-cased user name and phone number. */
+export class UserStore {
+  private readonly byId = new Map<number, Account>();
+  private readonly byPoolName = new Map<string, Account>();
+  private readonly byLowerUserName = new Map<string, Account>();
+  private readonly byPhoneNumber = new Map<string, Account>();
+  private nextUserId = FIRST_NEW_USER_ID;
+  private nextSocialSiteId = 1;
+  private readonly activitySeenListeners: ((account: Account) => void)[] = [];
+
+  constructor(private readonly seed: readonly SeedAccount[]) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.byId.clear();
+    this.byPoolName.clear();
+    this.byLowerUserName.clear();
+    this.byPhoneNumber.clear();
+    // Ids go on counting across resets: one never names two users in a run.
+    for (const entry of this.seed) {
+      this.add({
+        record: structuredClone(entry.record),
+        phoneNumber: entry.phoneNumber,
+        countryCode: entry.countryCode,
+        poolUserName: poolUserNameOf(entry.record.userName),
+      });
+    }
+  }
+
+  /** Called whenever a user has looked at their activity, so what came before is no longer new. */
+  onActivitySeen(listener: (account: Account) => void): void {
+    this.activitySeenListeners.push(listener);
+  }
+
+  /** A new id, never used by a stored or seeded user. */
+  issueId(): number {
+    return this.nextUserId++;
+  }
+
+  add(account: Account): void {
+    const lowerName = account.record.userName.toLowerCase();
+    if (
+      this.byId.has(account.record.id) ||
+      this.byPoolName.has(account.poolUserName) ||
+      this.byLowerUserName.has(lowerName) ||
+      this.byPhoneNumber.has(account.phoneNumber)
+    ) {
+      throw new HttpError(409, 'BAD_REQUEST_BODY', 'An account with these details exists.');
+    }
+    this.byId.set(account.record.id, account);
+    this.byPoolName.set(account.poolUserName, account);
+    this.byLowerUserName.set(lowerName, account);
+    this.byPhoneNumber.set(account.phoneNumber, account);
+    this.nextUserId = Math.max(this.nextUserId, account.record.id + 1);
+    for (const site of account.record.socialSites) {
+      if (site.id !== null) this.nextSocialSiteId = Math.max(this.nextSocialSiteId, site.id + 1);
+    }
+  }
+
+  get(id: number): Account | undefined {
+    return this.byId.get(id);
+  }
+
+  byPoolUserName(name: string): Account | undefined {
+    return this.byPoolName.get(name);
+  }
+
+  byUserName(name: string): Account | undefined {
+    return this.byLowerUserName.get(name.trim().toLowerCase());
+  }
+
+  byPhone(phone: string): Account | undefined {
+    return this.byPhoneNumber.get(phone);
+  }
+
+  /** A user named by user name or by id. */
+  find(ref: UserRef): Account | undefined {
+    if (typeof ref === 'number') return this.byId.get(ref);
+    return this.byUserName(ref) ?? (/^\d+$/.test(ref) ? this.byId.get(Number(ref)) : undefined);
+  }
+
+  /** Writes a whole-record PATCH; only the members the user may change are taken. */
+  patch(account: Account, data: UserPatch): UserRecord {
+    const {
+      lastViewedActivitiesTimestamp: seen,
+      socialSites,
+      birthMonth,
+      birthDay,
+      ...fields
+    } = data;
+    const next: UserRecord = { ...structuredClone(account.record), ...fields };
+    if (next.pushNotificationDeviceToken === '') next.pushNotificationDeviceToken = null;
+    if (birthMonth !== undefined || birthDay !== undefined) {
+      next.birthMonth = birthMonth !== undefined ? birthMonth : next.birthMonth;
+      const day = birthDay !== undefined ? birthDay : next.birthDay;
+      const maxDay = next.birthMonth ? DAYS_IN_MONTH[Number(next.birthMonth) - 1] : 31;
+      if (day !== null && Number(day) > maxDay) {
+        throw badBody(`"birthDay" must be a two-digit text from 01 to ${maxDay}.`);
+      }
+      next.birthDay = day;
+    }
+    let activitySeen = false;
+    if (seen) {
+      activitySeen = seen.getTime() > Date.parse(next.lastViewedActivitiesTimestamp);
+      next.lastViewedActivitiesTimestamp = seen.toISOString();
+    }
+    if (socialSites) next.socialSites = this.socialSites(socialSites, account.record);
+    account.record = next;
+    // Everything up to the moment the user looked is no longer new.
+    if (activitySeen) for (const listener of this.activitySeenListeners) listener(account);
+    return structuredClone(next);
+  }
+
+  /** One entry per site type; an entry keeps its id while its type stays. Empty entries drop. */
+  private socialSites(
+    entries: NonNullable<UserPatch['socialSites']>,
+    record: UserRecord,
+  ): SocialSiteRecord[] {
+    const stored = new Map(record.socialSites.map((site) => [site.socialType, site]));
+    const byType = new Map<string, SocialSiteRecord>();
+    for (const entry of entries) {
+      if (entry.socialAttribute.trim() === '' || byType.has(entry.socialType)) continue;
+      byType.set(entry.socialType, {
+        id: stored.get(entry.socialType)?.id ?? this.nextSocialSiteId++,
+        socialAttribute: entry.socialAttribute,
+        socialType: entry.socialType,
+        userId: record.id,
+      });
+    }
+    return [...byType.values()];
+  }
+}
