@@ -233,6 +233,18 @@ describe('seed media', () => {
     expect(existsSync(path.join(dir, '.lock'))).toBe(false);
   });
 
+  test.each([
+    ['a process that has gone', () => spawnSync('true').pid],
+    ['an earlier process with the id this one now has', () => process.pid],
+  ])('a lock left by %s is taken over', async (_, pid) => {
+    const dir = scratchDir();
+    await writeFile(path.join(dir, '.lock'), String(pid()));
+    const started = Date.now();
+    await ensureSeedMedia(dir, { recipes: [tinyPhoto('unlocked', 'testsrc2=size=96x64')] });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(existsSync(path.join(dir, '.lock'))).toBe(false);
+  });
+
   test('a recipe FFmpeg cannot make fails with its message and leaves no file behind', async () => {
     const dir = scratchDir();
     await expect(

@@ -6,6 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import {
+  type FileHandle,
   mkdir,
   mkdtemp,
   open,
@@ -254,10 +255,14 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** Locks this process holds; one naming this process but not held here was left by an earlier one. */
+const heldLocks = new Set<string>();
+
 /** A lock is stale when its process has gone, or when it never got a process id written. */
 async function lockIsStale(lockPath: string): Promise<boolean> {
   try {
     const pid = Number((await readFile(lockPath, 'utf8')).trim());
+    if (pid === process.pid) return !heldLocks.has(lockPath);
     if (Number.isInteger(pid) && pid > 0) return !isAlive(pid);
     return Date.now() - (await stat(lockPath)).mtimeMs > 5000;
   } catch {
@@ -269,12 +274,10 @@ async function lockIsStale(lockPath: string): Promise<boolean> {
 async function withLock<T>(dir: string, task: () => Promise<T>): Promise<T> {
   const lockPath = path.join(dir, LOCK_FILE);
   const giveUpAt = Date.now() + LOCK_WAIT_MS;
-  for (;;) {
+  let handle: FileHandle | null = null;
+  while (!handle) {
     try {
-      const handle = await open(lockPath, 'wx');
-      await handle.writeFile(String(process.pid));
-      await handle.close();
-      break;
+      handle = await open(lockPath, 'wx');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       if (await lockIsStale(lockPath)) {
@@ -287,10 +290,14 @@ async function withLock<T>(dir: string, task: () => Promise<T>): Promise<T> {
       await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
     }
   }
+  heldLocks.add(lockPath);
   try {
+    await handle.writeFile(String(process.pid));
+    await handle.close();
     return await task();
   } finally {
     await rm(lockPath, { force: true });
+    heldLocks.delete(lockPath);
   }
 }
 
