@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.bench/*',
+      '.cache/*',
     ],
   },
   {
