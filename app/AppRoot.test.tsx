@@ -89,7 +89,7 @@ describe('start-up', () => {
   test('a signed-in user lands on Home', async () => {
     quietServices();
     const user = {
-      id: 'u1',
+      id: 1,
       userName: 'alice',
       pushNotificationDeviceToken: 'device-token',
     } as UserRecord;
@@ -135,7 +135,7 @@ describe('start-up order with a link or a notice', () => {
   test('signed in with a launching notice: the initial page first, then the notice', async () => {
     quiet();
     const order: string[] = [];
-    const user = { id: 'u1', userName: 'alice' } as UserRecord;
+    const user = { id: 1, userName: 'alice' } as UserRecord;
     jest.spyOn(AuthService, 'loadCurrentUser').mockImplementation(async () => {
       AuthService.currentUser = user;
       return user;
@@ -154,7 +154,7 @@ describe('start-up order with a link or a notice', () => {
 
   test('a launching link that a route takes stops start-up: no initial page, no notice', async () => {
     quiet();
-    const user = { id: 'u1', userName: 'alice' } as UserRecord;
+    const user = { id: 1, userName: 'alice' } as UserRecord;
     jest.spyOn(AuthService, 'loadCurrentUser').mockImplementation(async () => {
       AuthService.currentUser = user;
       return user;

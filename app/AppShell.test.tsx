@@ -12,7 +12,7 @@ import { WebSocketService, WebSocketStatus } from '../services/WebSocketService'
 import type { UserRecord } from '../services/UserRecord';
 
 const origin = 'http://127.0.0.1:8085';
-const signedIn = { id: 'u1', userName: 'alice' } as UserRecord;
+const signedIn = { id: 1, userName: 'alice' } as UserRecord;
 
 afterEach(() => {
   jest.restoreAllMocks();

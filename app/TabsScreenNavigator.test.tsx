@@ -13,7 +13,7 @@ import { NavigationService } from '../services/NavigationService';
 import { TourService } from '../services/TourService';
 import type { UserRecord } from '../services/UserRecord';
 
-const alice = { id: 'alice-id', userName: 'alice' } as UserRecord;
+const alice = { id: 1, userName: 'alice' } as UserRecord;
 const ref = createNavigationContainerRef<ParamListBase>();
 
 function renderTabs() {
@@ -25,7 +25,7 @@ function renderTabs() {
   return waitFor(() => expect(ref.isReady()).toBe(true));
 }
 
-const frame = (userId: string) => ({
+const frame = (userId: number) => ({
   data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi' },
 });
 const dotShown = () => screen.queryByTestId('badge') !== null;
@@ -44,14 +44,10 @@ afterEach(() => {
 
 describe('the Notifications tab dot', () => {
   test.each([
-    [
-      'a frame from another user lights it',
-      () => EventBus.publish('message', [frame('bob-id')]),
-      true,
-    ],
+    ['a frame from another user lights it', () => EventBus.publish('message', [frame(2)]), true],
     [
       'a frame from the user themself does not',
-      () => EventBus.publish('message', [frame('alice-id')]),
+      () => EventBus.publish('message', [frame(1)]),
       false,
     ],
     ['a summary lights it', () => EventBus.publish('activitySummaryUpdated', [{ likes: 1 }]), true],
@@ -92,7 +88,7 @@ describe('the Notifications tab dot', () => {
     AuthService.currentUser = alice;
     await renderTabs();
     openTab('Notifications');
-    act(() => EventBus.publish('message', [frame('bob-id')]));
+    act(() => EventBus.publish('message', [frame(2)]));
     act(() => jest.advanceTimersByTime(400));
     expect(dotShown()).toBe(false);
     openTab('Home');

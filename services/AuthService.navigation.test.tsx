@@ -12,7 +12,7 @@ import {
 } from './testNavigators';
 import { fakeDeviceServices, mockFetch } from './testSupport';
 
-const alice = { id: '42', userName: 'alice', pushNotificationDeviceToken: 'token' };
+const alice = { id: 42, userName: 'alice', pushNotificationDeviceToken: 'token' };
 
 beforeEach(fakeDeviceServices);
 

@@ -12,12 +12,12 @@ import { analytics } from '../platform/analytics';
 import { AppConfig } from '../config/AppConfig';
 
 const alice: UserRecord = {
-  id: '42',
+  id: 42,
   userName: 'alice',
   displayName: 'Alice',
   messaging: UserMessaging.MUTUAL,
-  follower: { id: 'f1', status: FollowerStatusType.ACCEPTED },
-  socialSites: [{ id: 's1', socialAttribute: 'alice', socialType: 'INSTAGRAM', userId: '42' }],
+  follower: { id: 7, status: FollowerStatusType.ACCEPTED },
+  socialSites: [{ id: 3, socialAttribute: 'alice', socialType: 'INSTAGRAM', userId: 42 }],
   enableMessagingPushNotifications: true,
   pushNotificationDeviceToken: 'old-token',
   lastViewedActivitiesTimestamp: '2024-01-01T00:00:00.000Z',

@@ -48,27 +48,27 @@ export interface ProfilePictureRecord {
   imageWidth?: number;
   imageHeight?: number;
   rawUrl?: string;
-  userId?: string;
+  userId?: number;
 }
 
 export interface SocialSiteRecord {
   /** Null until the back end has stored the entry. */
-  id: string | null;
+  id: number | null;
   /** What the user typed, at most 255 characters. */
   socialAttribute: string;
   /** The id of a row of the social-site table. */
   socialType: string;
-  userId: string;
+  userId: number;
 }
 
 /** The viewer's own follow of a user (the short form of a follow relationship). */
 export interface UserFollowerRecord {
-  id: string;
+  id: number;
   status: FollowerStatusType;
 }
 
 export interface UserRecord {
-  id: string;
+  id: number;
   userName: string;
   displayName?: string | null;
   bio?: string | null;

@@ -14,7 +14,7 @@ export interface MessageRecord {
   threadGuid: string;
   createdAtMillis: number;
   messageType: string;
-  userId: string;
+  userId: number;
   message: string;
   post?: unknown;
 }

@@ -15,7 +15,7 @@ test.each([
 
 test.each([
   ['a visitor', null, '/public/posts'],
-  ['a signed-in user', { id: '1', userName: 'alice' }, '/posts'],
+  ['a signed-in user', { id: 1, userName: 'alice' }, '/posts'],
 ])('buildApiUrl for %s', (_case, user, path) => {
   AuthService.currentUser = user;
   expect(buildApiUrl('posts')).toBe(path);

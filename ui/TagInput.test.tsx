@@ -7,7 +7,7 @@ import type { UserRecord } from '../services/UserRecord';
 import { TagInput } from './TagInput';
 import { prepareUserItems, searchUsers, type UserSuggestion } from './userSearch';
 
-const user = (n: number) => ({ id: `u${n}`, userName: `user${n}` }) as UserRecord;
+const user = (n: number) => ({ id: n, userName: `user${n}` }) as UserRecord;
 /** `count` users numbered from `first`. */
 const users = (first: number, count: number) =>
   Array.from({ length: count }, (_, index) => user(first + index));
@@ -252,7 +252,7 @@ test('picking a suggestion adds it, clears the input and the list, and at once s
   type('use');
 
   fireEvent.press(screen.getByText('user2'));
-  expect(addTag).toHaveBeenCalledWith(expect.objectContaining({ id: 'u2', user: user(2) }));
+  expect(addTag).toHaveBeenCalledWith(expect.objectContaining({ id: 2, user: user(2) }));
   expect(input().props.value).toBe('');
   expect(shownUsers()).toEqual([]);
   expect(calls[2].query).toEqual({ limit: '50', offset: '0', messageable: 'true' });

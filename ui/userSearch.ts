@@ -5,7 +5,7 @@ import type { TagInputItem, TagInputSearchParams } from './TagInput';
 
 /** A found user as a suggestion of the tag input. */
 export interface UserSuggestion extends TagInputItem {
-  id: string;
+  id: number;
   user: UserRecord;
 }
 
