@@ -127,3 +127,20 @@ jest.mock('expo-clipboard', () => {
     hasStringAsync: jest.fn(async () => copied !== ''),
   };
 });
+
+// --- The app's own audio-management module ---
+// Native on the phone; the fake records the calls that switch video sound on and off.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native').NativeModules.AudioManager = {
+  initializeManagement: jest.fn(),
+  setTavroAudioOn: jest.fn(),
+  setTavroAudioOff: jest.fn(),
+};
+
+// --- Image cache (expo-image) ---
+// Preloading goes to the native image cache; the fake records the addresses handed to it.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.prefetch = jest.fn(async () => true);
+  return actual;
+});
