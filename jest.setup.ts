@@ -94,3 +94,53 @@ jest.mock('expo-video', () => {
 
   return { useVideoPlayer, createVideoPlayer, VideoView, __fakeVideoPlayers: players };
 });
+
+// --- System share sheet (iOS) ---
+// The sheet is native. Tests answer it through the mock's third argument: `(completed, activityType)`;
+// by default the user shares.
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    showActionSheetWithOptions: jest.fn(),
+    showShareActionSheetWithOptions: jest.fn(
+      (
+        _options: unknown,
+        _failure: (error: Error) => void,
+        success: (completed: boolean, activityType?: string | null) => void,
+      ) => success(true, 'com.apple.UIKit.activity.Message'),
+    ),
+    dismissActionSheet: jest.fn(),
+  },
+}));
+
+// --- Clipboard (expo-clipboard) ---
+// A native module on the phone: the fake keeps what was last copied.
+jest.mock('expo-clipboard', () => {
+  let copied = '';
+  return {
+    setStringAsync: jest.fn(async (text: string) => {
+      copied = text;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => copied),
+    hasStringAsync: jest.fn(async () => copied !== ''),
+  };
+});
+
+// --- The app's own audio-management module ---
+// Native on the phone; the fake records the calls that switch video sound on and off.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native').NativeModules.AudioManager = {
+  initializeManagement: jest.fn(),
+  setTavroAudioOn: jest.fn(),
+  setTavroAudioOff: jest.fn(),
+};
+
+// --- Image cache (expo-image) ---
+// Preloading goes to the native image cache; the fake records the addresses handed to it.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.prefetch = jest.fn(async () => true);
+  return actual;
+});

@@ -13,7 +13,9 @@ export type PictureName =
   | 'flame-fill'
   | 'home'
   | 'activity'
-  | 'profile';
+  | 'profile'
+  | 'avatar'
+  | 'verified';
 
 const INK = '#000';
 const FLAME =
@@ -119,6 +121,34 @@ const drawings: Record<PictureName, { viewBox: string; draw: (color: string) => 
         {[20, 75, 130].map((x) => (
           <Rect key={x} x={x} y={125} width={50} height={55} rx={4} fill="#8c8c8c" />
         ))}
+      </>
+    ),
+  },
+  // Stands in for a user without a profile photo.
+  avatar: {
+    viewBox: '0 0 48 48',
+    draw: (color) => (
+      <>
+        <Rect x={0} y={0} width={48} height={48} fill="#d9d9d9" />
+        <Circle cx={24} cy={19} r={9} fill={color} />
+        <Path d="M7 48c1.5-9.5 8.5-15 17-15s15.5 5.5 17 15Z" fill={color} />
+      </>
+    ),
+  },
+  // The verified mark beside a user name.
+  verified: {
+    viewBox: '0 0 24 24',
+    draw: (color) => (
+      <>
+        <Circle cx={12} cy={12} r={11} fill={color} />
+        <Path
+          d="m7 12.5 3.2 3.2L17.2 8.7"
+          fill="none"
+          stroke="#fff"
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </>
     ),
   },

@@ -1,0 +1,45 @@
+import type { PostRecord } from '../services/PostRecord';
+import { DescriptionPartType } from './postDescription';
+import { calculateMediaHeight, preparePost } from './preparePosts';
+
+const post = (extra: Partial<PostRecord> = {}): PostRecord => ({
+  id: 'p1',
+  user: { id: 'u1', userName: 'ann' },
+  ...extra,
+});
+
+describe('preparing a post', () => {
+  test("media span the window at the post's own aspect ratio", () => {
+    expect(calculateMediaHeight(400, 1080, 1350)).toBe(500);
+    expect(calculateMediaHeight(400, 1920, 1080)).toBe(225);
+  });
+
+  test.each([
+    ['no width', undefined, 1080],
+    ['no height', 1080, undefined],
+    ['null sizes', null, null],
+    ['a width of 0', 0, 1080],
+    ['a height of 0', 1080, 0],
+    ['negative sizes', -5, 100],
+  ])('%s gives a square box', (_case, imageWidth, imageHeight) => {
+    const prepared = preparePost(post({ imageWidth, imageHeight }), 390, 1);
+    expect(prepared.calculatedHeight).toBe(390);
+    expect(Number.isFinite(prepared.calculatedHeight)).toBe(true);
+  });
+
+  test('a copy with the caption parts, the sizes and a key of the id and the time', () => {
+    const original = post({ description: 'Hi @ann', imageWidth: 100, imageHeight: 50 });
+    const prepared = preparePost(original, 300, 1700000000000);
+    expect(prepared).toMatchObject({
+      ...original,
+      calculatedWidth: 300,
+      calculatedHeight: 150,
+      key: 'post-item-p1-1700000000000',
+      descriptionParts: [
+        { type: DescriptionPartType.TEXT, text: 'Hi' },
+        { type: DescriptionPartType.USER, text: '@ann' },
+      ],
+    });
+    expect(original).not.toHaveProperty('key');
+  });
+});

@@ -1,0 +1,330 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthService } from '../services/AuthService';
+import { EventBus } from '../services/EventBus';
+import {
+  FOLLOW_STATUS_CHANGE,
+  FollowButtonTarget,
+  FollowerStatusType,
+  FollowStatusChangeEvent,
+  type FollowRelationshipRecord,
+} from '../services/FollowRelationshipRecord';
+import { identity } from '../services/identity';
+import { callsTo, fakeDeviceServices, mockFetch } from '../services/testSupport';
+import type { UserRecord } from '../services/UserRecord';
+import { colors } from '../ui/colors';
+import { FollowButton, mergeFollowReply } from './FollowButton';
+
+const { ACCEPTED, DENIED, PENDING } = FollowerStatusType;
+
+const me: UserRecord = { id: 'u-me', userName: 'me' };
+const ann = (extra: Partial<UserRecord> = {}): UserRecord => ({
+  id: 'u-ann',
+  userName: 'ann',
+  ...extra,
+});
+
+/** The row the back end answers a follow with: the viewer follows `followee`. */
+const followRow = (
+  status: FollowerStatusType,
+  id = 'rel-new',
+  followee = 'u-ann',
+): FollowRelationshipRecord => ({
+  id,
+  status,
+  followerUserId: me.id,
+  followerUserName: me.userName,
+  followeeUserId: followee,
+  followeeUserName: 'ann',
+  currentUserFollowingFolloweeStatus: status,
+  currentUserFollowingFollowerStatus: null,
+  followerFollowingCurrentUserStatus: null,
+  followeeFollowingCurrentUserStatus: null,
+});
+
+const button = () => screen.getByRole('button');
+const look = () => StyleSheet.flatten(button().props.style).backgroundColor;
+const title = (text: string) => screen.getByText(text);
+
+function listen() {
+  const published: [FollowStatusChangeEvent, any][] = [];
+  const subscription = EventBus.subscribe(FOLLOW_STATUS_CHANGE, null, (event, relationship) =>
+    published.push([event, relationship]),
+  );
+  return { published, stop: () => subscription.unsubscribe() };
+}
+
+describe('FollowButton', () => {
+  let bus: ReturnType<typeof listen>;
+
+  beforeEach(() => {
+    fakeDeviceServices();
+    AuthService.currentUser = me;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    bus = listen();
+  });
+
+  afterEach(() => {
+    bus.stop();
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['nobody follows anybody', { user: ann() }, 'Follow', colors.primary],
+    [
+      'the account follows the viewer',
+      { user: ann({ followeeFollowingCurrentUserStatus: ACCEPTED }) },
+      'Follow Back',
+      colors.primary,
+    ],
+    [
+      'the viewer follows the account',
+      { user: ann({ follower: { id: 'r1', status: ACCEPTED } }) },
+      'Following',
+      colors.grayLight,
+    ],
+    [
+      'the viewer follows the account, on a profile',
+      { user: ann({ follower: { id: 'r1', status: ACCEPTED } }), canUnfollow: true },
+      'Unfollow',
+      colors.grayLight,
+    ],
+    [
+      'a request waits for an answer',
+      { user: ann({ follower: { id: 'r1', status: PENDING } }) },
+      'Pending',
+      colors.grayLight,
+    ],
+    [
+      'an earlier request was denied',
+      { user: ann({ follower: { id: 'r1', status: DENIED } }) },
+      'Follow',
+      colors.primary,
+    ],
+    ["the viewer's own account", { user: me }, 'You', colors.grayLight],
+    [
+      "a follower row of the viewer's own follow",
+      {
+        follower: { ...followRow(ACCEPTED), currentUserFollowingFollowerStatus: null },
+        target: FollowButtonTarget.FOLLOWER,
+      },
+      'You',
+      colors.grayLight,
+    ],
+    [
+      'a follower row reads the follower side',
+      {
+        follower: {
+          id: 'r9',
+          status: ACCEPTED,
+          followerUserId: 'u-bob',
+          followerUserName: 'bob',
+          followeeUserId: me.id,
+          currentUserFollowingFolloweeStatus: null,
+          currentUserFollowingFollowerStatus: null,
+          followerFollowingCurrentUserStatus: ACCEPTED,
+        },
+        target: FollowButtonTarget.FOLLOWER,
+      },
+      'Follow Back',
+      colors.primary,
+    ],
+    [
+      'a followee row reads the followee side',
+      {
+        follower: {
+          ...followRow(ACCEPTED, 'r9', 'u-bob'),
+          followerFollowingCurrentUserStatus: ACCEPTED,
+        },
+      },
+      'Following',
+      colors.grayLight,
+    ],
+  ])('%s', (_case, props, expected, background) => {
+    render(<FollowButton {...props} />);
+    expect(title(expected)).toBeTruthy();
+    expect(look()).toBe(background);
+  });
+
+  test.each([
+    [ACCEPTED, false, 'Following'],
+    [ACCEPTED, true, 'Unfollow'],
+    [PENDING, false, 'Pending'],
+  ])('a follow answered %s (canUnfollow %s) shows "%s"', async (status, canUnfollow, expected) => {
+    const fetch = mockFetch({ body: { data: followRow(status) } });
+    render(<FollowButton user={ann()} canUnfollow={canUnfollow} />);
+    fireEvent.press(button());
+    await waitFor(() => expect(title(expected)).toBeTruthy());
+
+    const [[, init]] = callsTo(fetch, '/followers');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body as string)).toEqual({ data: { followeeUserId: 'u-ann' } });
+    expect(bus.published).toHaveLength(1);
+    const [event, relationship] = bus.published[0];
+    expect(event).toBe(FollowStatusChangeEvent.FOLLOW);
+    expect(relationship.follower).toMatchObject({ id: 'rel-new', status });
+    expect(relationship.normalizedFollower).toMatchObject({ userId: 'u-ann' });
+  });
+
+  test('a follow after a denial takes the new status and id from the reply', async () => {
+    mockFetch({ body: { data: followRow(PENDING, 'rel-2') } });
+    render(<FollowButton user={ann({ follower: { id: 'rel-1', status: DENIED } })} />);
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Pending')).toBeTruthy());
+
+    // The post list hides the button by the published record's own status.
+    const [, relationship] = bus.published[0];
+    expect(relationship.follower).toMatchObject({ id: 'rel-2', status: PENDING });
+  });
+
+  test("a followed row keeps its names and thumbnails; the relationship's id and statuses are the reply's", () => {
+    const kept: FollowRelationshipRecord = {
+      id: 'rel-1',
+      status: DENIED,
+      followerUserId: me.id,
+      followeeUserId: 'u-ann',
+      followeeUserName: 'ann',
+      followeePresignedThumbnailUrl: 'https://media.example/ann.jpg',
+      currentUserFollowingFolloweeStatus: DENIED,
+      totalResultSetCount: 12,
+    };
+    const reply = { ...followRow(ACCEPTED, 'rel-2'), followeeUserName: 'ann (renamed)' };
+    expect(mergeFollowReply(kept, reply)).toEqual({
+      ...reply,
+      followeeUserName: 'ann',
+      followeePresignedThumbnailUrl: 'https://media.example/ann.jpg',
+      totalResultSetCount: 12,
+      id: 'rel-2',
+      status: ACCEPTED,
+      currentUserFollowingFolloweeStatus: ACCEPTED,
+    });
+  });
+
+  test.each([
+    ['"Following"', ann({ follower: { id: 'r1', status: ACCEPTED } }), 'Following'],
+    ['"Pending"', ann({ follower: { id: 'r1', status: PENDING } }), 'Pending'],
+    ['"You"', me, 'You'],
+  ])('a press on %s without canUnfollow sends nothing', (_case, user, expected) => {
+    const fetch = mockFetch({ body: { data: followRow(ACCEPTED) } });
+    render(<FollowButton user={user} />);
+    fireEvent.press(button());
+    expect(fetch).not.toHaveBeenCalled();
+    expect(title(expected)).toBeTruthy();
+    expect(bus.published).toHaveLength(0);
+  });
+
+  test('pressing one button changes every button of that account at once, and no other', async () => {
+    mockFetch({ body: { data: followRow(ACCEPTED) } });
+    render(
+      <>
+        <FollowButton user={ann()} canUnfollow testID="profile" />
+        <FollowButton
+          follower={{ ...followRow(ACCEPTED, 'r5'), currentUserFollowingFolloweeStatus: null }}
+          testID="row"
+        />
+        <FollowButton user={{ id: 'u-bob', userName: 'bob' }} testID="other" />
+      </>,
+    );
+    expect(screen.getByTestId('row')).toHaveTextContent(/^Follow$/);
+    fireEvent.press(screen.getByTestId('profile'));
+    await waitFor(() => expect(screen.getByText('Unfollow')).toBeTruthy());
+    // The row adopts the published relationship, in its own wording.
+    expect(screen.getByTestId('row')).toHaveTextContent('Following');
+    expect(screen.getByTestId('other')).toHaveTextContent(/^Follow$/);
+  });
+
+  test.each([
+    ['a refused follow', ann(), 'Follow', { status: 500, body: { detail: 'nope' } }],
+    [
+      'a visitor, who has no session',
+      ann(),
+      'Follow',
+      { body: { data: followRow(ACCEPTED) } },
+      true,
+    ],
+  ])(
+    '%s keeps the old record and publishes UNFOLLOW',
+    async (_case, user, expected, reply, noSession = false) => {
+      if (noSession) {
+        jest.spyOn(identity, 'currentSession').mockRejectedValue(new Error('No current user'));
+      }
+      mockFetch(reply);
+      render(<FollowButton user={user} />);
+      fireEvent.press(button());
+      await waitFor(() => expect(bus.published).toHaveLength(1));
+      expect(bus.published[0][0]).toBe(FollowStatusChangeEvent.UNFOLLOW);
+      expect(bus.published[0][1].follower).toBeNull();
+      expect(title(expected)).toBeTruthy();
+      expect(screen.getByRole('button', { busy: false })).toBeTruthy();
+    },
+  );
+
+  test('a refused unfollow keeps "Unfollow" and publishes FOLLOW', async () => {
+    mockFetch({ status: 500, body: {} });
+    render(<FollowButton user={ann({ follower: { id: 'r1', status: ACCEPTED } })} canUnfollow />);
+    fireEvent.press(button());
+    await waitFor(() => expect(bus.published).toHaveLength(1));
+    expect(bus.published[0][0]).toBe(FollowStatusChangeEvent.FOLLOW);
+    expect(bus.published[0][1].follower).toEqual({ id: 'r1', status: ACCEPTED });
+    expect(title('Unfollow')).toBeTruthy();
+  });
+
+  test('unfollow then follow again on a profile: DELETE by the held id, then the new id from the reply', async () => {
+    const fetch = mockFetch(
+      { status: 204 },
+      { body: { data: followRow(ACCEPTED, 'rel-2') } },
+      { status: 204 },
+    );
+    render(
+      <FollowButton
+        user={ann({
+          follower: { id: 'rel-1', status: ACCEPTED },
+          followeeFollowingCurrentUserStatus: ACCEPTED,
+        })}
+        canUnfollow
+      />,
+    );
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Follow Back')).toBeTruthy());
+    expect(bus.published[0][1].follower).toEqual({ status: null });
+
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Unfollow')).toBeTruthy());
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Follow Back')).toBeTruthy());
+
+    const sent = (fetch.mock.calls as [string, RequestInit][]).map(
+      ([url, init]) => `${init.method} ${url.replace(/^.*\/followers/, '/followers')}`,
+    );
+    expect(sent).toEqual(['DELETE /followers/rel-1', 'POST /followers', 'DELETE /followers/rel-2']);
+  });
+
+  test('a second press while the request runs is ignored', async () => {
+    const fetch = mockFetch({ body: { data: followRow(PENDING) } });
+    render(<FollowButton user={ann()} />);
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Pending')).toBeTruthy());
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a button takes over a published state of its account, and stops listening once unmounted', () => {
+    const view = render(<FollowButton user={ann()} />);
+    act(() =>
+      EventBus.publish(FOLLOW_STATUS_CHANGE, [
+        FollowStatusChangeEvent.FOLLOW,
+        {
+          follower: { id: 'r7', status: PENDING },
+          normalizedFollower: { id: 'r7', userId: 'u-ann', currentUserFollowingStatus: PENDING },
+        },
+      ]),
+    );
+    expect(title('Pending')).toBeTruthy();
+    view.unmount();
+    expect(() =>
+      EventBus.publish(FOLLOW_STATUS_CHANGE, [FollowStatusChangeEvent.UNFOLLOW, null]),
+    ).not.toThrow();
+  });
+});

@@ -1,0 +1,51 @@
+/** The back end's record of one post, as the post lists, grids and messages receive it. */
+import type { UserRecord } from './UserRecord';
+
+/** The back end's processing state of a post; `READY` or `FAILED` once processing has ended. */
+export enum PostStatus {
+  READY = 'READY',
+  FAILED = 'FAILED',
+}
+
+/** The icon of an interaction post: an icon set and a name in it. */
+export interface InteractionIconRecord {
+  type: string;
+  name: string;
+}
+
+export interface PostRecord {
+  id: string;
+  /** The album's parent post; absent on single posts and on the parent itself. */
+  parentId?: string | null;
+  /** The author. */
+  user: UserRecord;
+  description?: string | null;
+  /** Date text in the JSON body. */
+  createdOn?: string | null;
+  likes?: number;
+  likedByUser?: boolean;
+  showInProfile?: boolean;
+  hideInteraction?: boolean;
+  currentUserMentioned?: boolean;
+  interactionId?: string | null;
+  interactionIcon?: InteractionIconRecord | null;
+  isVideo?: boolean;
+  /** The video has HLS renditions (`presignedProcessedHlsUrl`, `presignedRawHlsUrl`). */
+  hlsCompatible?: boolean;
+  imageWidth?: number | null;
+  imageHeight?: number | null;
+  /** The black-and-white "mood" file (image or video). */
+  presignedMediaUrl?: string | null;
+  /** The raw colour file (image or video). */
+  presignedRawMediaUrl?: string | null;
+  /** The mood video as HLS. */
+  presignedProcessedHlsUrl?: string | null;
+  /** The colour video as HLS. */
+  presignedRawHlsUrl?: string | null;
+  presignedThumbnailUrl?: string | null;
+  isAlbumPost?: boolean;
+  albumPostCount?: number | null;
+  /** The post's place in its album, counted from 1. */
+  seriesNumber?: number | null;
+  status?: PostStatus | string | null;
+}

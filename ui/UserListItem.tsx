@@ -1,0 +1,56 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Picture } from '../src/assets/img/pictures';
+import type { UserRecord } from '../services/UserRecord';
+import { colors } from './colors';
+import { ProfilePicture } from './ProfilePicture';
+import { typography } from './styles';
+import { DEFAULT_ACTIVE_OPACITY } from './uiConstants';
+
+export const UserListItemStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.white },
+  names: { paddingLeft: 10, flexShrink: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  verified: { marginLeft: 5 },
+});
+
+export interface UserListItemProps {
+  user: UserRecord;
+  onSelect: (user: UserRecord) => void;
+  testID?: string;
+}
+
+function UserListItemView({ user, onSelect, testID }: UserListItemProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={DEFAULT_ACTIVE_OPACITY}
+      accessibilityRole="button"
+      style={UserListItemStyles.row}
+      onPress={() => onSelect(user)}
+      accessibilityLabel={user.userName}
+      testID={testID}
+    >
+      <ProfilePicture user={user} size="small" />
+      <View style={UserListItemStyles.names}>
+        <View style={UserListItemStyles.nameLine}>
+          <Text style={typography.strong}>{user.userName}</Text>
+          {user.showVerified ? (
+            <Picture
+              name="verified"
+              width={12}
+              height={12}
+              color={colors.primary}
+              style={UserListItemStyles.verified}
+              testID="verified-badge"
+            />
+          ) : null}
+        </View>
+        {user.displayName ? <Text style={typography.muted}>{user.displayName}</Text> : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** A user's row in search results and suggestions. Drawn once: a changed user needs a new row key. */
+export const UserListItem = memo(UserListItemView, () => true);
