@@ -26,11 +26,11 @@ interface FakePlayer {
 
 const players: FakePlayer[] = jest.requireMock('expo-video').__fakeVideoPlayers;
 const WIDTH = 390;
-const author: UserRecord = { id: 'u-ann', userName: 'ann', messageable: true };
-const viewer: UserRecord = { id: 'u-bob', userName: 'bob' };
+const author: UserRecord = { id: 11, userName: 'ann', messageable: true };
+const viewer: UserRecord = { id: 12, userName: 'bob' };
 
 const photo = (extra: Partial<PostRecord> = {}): PostRecord => ({
-  id: 'p1',
+  id: 1,
   user: author,
   imageWidth: 1080,
   imageHeight: 1350,
@@ -91,7 +91,7 @@ function renderItem(record: PostRecord, props: Partial<PostItemProps> = {}) {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const imageAddress = (testID: string) => screen.getByTestId(testID).props.source[0].uri;
-const tapMedia = (id = 'p1') => {
+const tapMedia = (id = 1) => {
   fireEvent.press(screen.getByTestId(`post-media-${id}`));
   act(() => jest.advanceTimersByTime(300));
 };
@@ -144,21 +144,21 @@ describe('PostItem', () => {
       [
         'another user, a pending request: the button, no count',
         viewer,
-        { follower: { id: 'r1', status: FollowerStatusType.PENDING } },
+        { follower: { id: 21, status: FollowerStatusType.PENDING } },
         true,
         false,
       ],
       [
         'another user, a denied request: the button, no count',
         viewer,
-        { follower: { id: 'r1', status: FollowerStatusType.DENIED } },
+        { follower: { id: 21, status: FollowerStatusType.DENIED } },
         true,
         false,
       ],
       [
         'another user who follows the author: neither',
         viewer,
-        { follower: { id: 'r1', status: FollowerStatusType.ACCEPTED } },
+        { follower: { id: 21, status: FollowerStatusType.ACCEPTED } },
         false,
         false,
       ],
@@ -226,7 +226,7 @@ describe('PostItem', () => {
       act(() => jest.advanceTimersByTime(150));
       expect(screen.getByTestId('image-load-ring')).toBeTruthy();
 
-      redraw({ toggledPosts: ['p1'] });
+      redraw({ toggledPosts: [1] });
       expect(imageAddress('post-image-color')).toBe('https://media.example/p1-raw.jpg');
       act(() => jest.advanceTimersByTime(500));
       expect(screen.queryByTestId('image-load-ring')).toBeNull();
@@ -235,7 +235,7 @@ describe('PostItem', () => {
     test('a photo without a mood file shows an empty box of its size, and taps still count', () => {
       const { post, handlers } = renderItem(photo({ presignedMediaUrl: null }));
       expect(screen.queryByTestId('post-image-mood')).toBeNull();
-      const box = flat('post-media-box-p1');
+      const box = flat('post-media-box-1');
       expect(box).toMatchObject({ width: WIDTH, height: WIDTH * (1350 / 1080) });
       tapMedia();
       expect(handlers.onMediaTap).toHaveBeenCalledWith(post);
@@ -247,22 +247,22 @@ describe('PostItem', () => {
       ['no sizes at all', { imageWidth: null, imageHeight: null }],
     ])('a post with %s gets a square frame and a finite height', (_case, sizes) => {
       const { post } = renderItem(photo(sizes));
-      const box = flat('post-media-box-p1');
+      const box = flat('post-media-box-1');
       expect(box).toMatchObject({ width: WIDTH, height: WIDTH });
       expect(Number.isFinite(getPostItemHeight(post))).toBe(true);
-      expect(flat('post-p1').height).toBe(getPostItemHeight(post));
+      expect(flat('post-1').height).toBe(getPostItemHeight(post));
     });
 
     test('a single tap raises onMediaTap once the double-tap window has closed; a double tap raises onMediaDoubleTap', () => {
       const { post, handlers } = renderItem(photo());
-      fireEvent.press(screen.getByTestId('post-media-p1'));
+      fireEvent.press(screen.getByTestId('post-media-1'));
       expect(handlers.onMediaTap).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(300));
       expect(handlers.onMediaTap).toHaveBeenCalledWith(post);
 
-      fireEvent.press(screen.getByTestId('post-media-p1'));
+      fireEvent.press(screen.getByTestId('post-media-1'));
       act(() => jest.advanceTimersByTime(100));
-      fireEvent.press(screen.getByTestId('post-media-p1'));
+      fireEvent.press(screen.getByTestId('post-media-1'));
       act(() => jest.advanceTimersByTime(1000));
       expect(handlers.onMediaDoubleTap).toHaveBeenCalledWith(post);
       expect(handlers.onMediaTap).toHaveBeenCalledTimes(1);
@@ -287,8 +287,8 @@ describe('PostItem', () => {
       'colour %s, viewable %s, focused %s: mood playing %s, colour player %s, playing %s, muted %s',
       (inColor, viewable, focused, moodPlays, rawMounted, rawPlays, rawMuted) => {
         renderItem(video(), {
-          toggledPosts: inColor ? ['p1'] : [],
-          viewablePosts: viewable ? ['p1'] : [],
+          toggledPosts: inColor ? [1] : [],
+          viewablePosts: viewable ? [1] : [],
           isScreenFocused: focused,
         });
         const [mood, raw] = players;
@@ -319,7 +319,7 @@ describe('PostItem', () => {
 
     test('redraws keep both players: switching to colour restarts neither', () => {
       const { redraw } = renderItem(video());
-      redraw({ toggledPosts: ['p1'] });
+      redraw({ toggledPosts: [1] });
       redraw({ toggledPosts: [] });
       expect(players).toHaveLength(2);
     });
@@ -327,8 +327,8 @@ describe('PostItem', () => {
 
   describe('albums and interactions', () => {
     const album = (extra: Partial<PostRecord> = {}) =>
-      photo({ isAlbumPost: true, albumPostCount: 3, seriesNumber: 2, parentId: 'p0', ...extra });
-    const swipeLeft = (id = 'p1') =>
+      photo({ isAlbumPost: true, albumPostCount: 3, seriesNumber: 2, parentId: 100, ...extra });
+    const swipeLeft = (id = 1) =>
       fireGestureHandler(getByGestureTestId(`album-swipe-${id}`), [
         { state: State.BEGAN },
         { state: State.ACTIVE },
@@ -381,7 +381,7 @@ describe('PostItem', () => {
     ])('an interaction post with hideInteraction %s: band shown %s', (hideInteraction, shown) => {
       const { post, handlers } = renderItem(
         photo({
-          interactionId: 'i1',
+          interactionId: 5,
           interactionIcon: { type: 'solid', name: 'poll' },
           hideInteraction,
         }),
@@ -397,16 +397,16 @@ describe('PostItem', () => {
   describe('drawing', () => {
     test("another post's colour or viewability does not redraw the item; its own does", () => {
       const { redraw } = renderItem(photo());
-      const drawn = screen.getByTestId('post-p1').props;
-      redraw({ toggledPosts: ['p2'], viewablePosts: ['p1', 'p2'] });
-      expect(screen.getByTestId('post-p1').props).toBe(drawn);
-      redraw({ toggledPosts: ['p2', 'p1'], viewablePosts: ['p1', 'p2'] });
-      expect(screen.getByTestId('post-p1').props).not.toBe(drawn);
+      const drawn = screen.getByTestId('post-1').props;
+      redraw({ toggledPosts: [2], viewablePosts: [1, 2] });
+      expect(screen.getByTestId('post-1').props).toBe(drawn);
+      redraw({ toggledPosts: [2, 1], viewablePosts: [1, 2] });
+      expect(screen.getByTestId('post-1').props).not.toBe(drawn);
     });
 
     test('the item is exactly as high as getPostItemHeight says', () => {
       const { post } = renderItem(photo({ description: 'Hi @ann look #sun-set!' }));
-      expect(flat('post-p1').height).toBe(getPostItemHeight(post));
+      expect(flat('post-1').height).toBe(getPostItemHeight(post));
     });
   });
 });

@@ -60,9 +60,9 @@ export interface PostItemCallbacks {
 export interface PostItemProps extends PostItemCallbacks {
   post: PreparedPost;
   /** Ids of the posts shown in colour (the list's). */
-  toggledPosts: readonly string[];
+  toggledPosts: readonly number[];
   /** Ids of the posts the list reports as viewable. */
-  viewablePosts: readonly string[];
+  viewablePosts: readonly number[];
   isScreenFocused: boolean;
   /** False inside an opened album: the position badge instead of the album button and dots. */
   showAlbumInformation?: boolean;

@@ -19,9 +19,9 @@ const players: FakePlayer[] = jest.requireMock('expo-video').__fakeVideoPlayers;
 const audio: { setTavroAudioOn: jest.Mock; setTavroAudioOff: jest.Mock } =
   NativeModules.AudioManager;
 const prefetch = Image.prefetch as jest.Mock;
-const user = { id: 'u-ann', userName: 'ann' };
+const user = { id: 11, userName: 'ann' };
 
-const photo = (id: string): PreparedPost =>
+const photo = (id: number): PreparedPost =>
   preparePost(
     {
       id,
@@ -30,14 +30,14 @@ const photo = (id: string): PreparedPost =>
       imageHeight: 100,
       presignedMediaUrl: `https://media.example/${id}-mood.jpg`,
       presignedRawMediaUrl: `https://media.example/${id}-raw.jpg`,
-      interactionId: `i-${id}`,
+      interactionId: 1000 + id,
       interactionIcon: { type: 'solid', name: 'poll' },
     },
     300,
     1,
   );
 
-const video = (id: string): PreparedPost =>
+const video = (id: number): PreparedPost =>
   preparePost(
     {
       id,
@@ -56,8 +56,8 @@ let controller: PostColorController;
 /** A list's side of colour, as a post list wires it: taps, viewability and the interaction bar. */
 function Feed({ posts }: { posts: PreparedPost[] }) {
   const [state, setState] = useState({
-    toggledPosts: [] as string[],
-    viewablePosts: [] as string[],
+    toggledPosts: [] as number[],
+    viewablePosts: [] as number[],
   });
   const [colors] = useState(() => {
     // The test drives viewability through the list's controller, as FlatList would.
@@ -89,7 +89,7 @@ function Feed({ posts }: { posts: PreparedPost[] }) {
   );
 }
 
-const tap = (id: string) => {
+const tap = (id: number) => {
   fireEvent.press(screen.getByTestId(`post-media-${id}`));
   act(() => jest.advanceTimersByTime(300));
 };
@@ -100,7 +100,7 @@ const inView = (shown: PreparedPost[], changed: [PreparedPost, boolean][] = []) 
       changed: changed.map(([item, isViewable]) => ({ item, isViewable })),
     }),
   );
-const imageOf = (id: string) =>
+const imageOf = (id: number) =>
   screen
     .getByTestId(`post-${id}`)
     .findAll(
@@ -122,42 +122,42 @@ describe('colour in a post list', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a tap shows colour until the next tap; several posts may be in colour', () => {
-    const [a, b] = [photo('a'), photo('b')];
+    const [a, b] = [photo(1), photo(2)];
     render(<Feed posts={[a, b]} />);
     inView([a, b]);
-    tap('a');
-    tap('b');
-    expect([imageOf('a'), imageOf('b')]).toEqual(['post-image-color', 'post-image-color']);
-    tap('a');
-    expect([imageOf('a'), imageOf('b')]).toEqual(['post-image-mood', 'post-image-color']);
+    tap(1);
+    tap(2);
+    expect([imageOf(1), imageOf(2)]).toEqual(['post-image-color', 'post-image-color']);
+    tap(1);
+    expect([imageOf(1), imageOf(2)]).toEqual(['post-image-mood', 'post-image-color']);
     expect(audio.setTavroAudioOn).not.toHaveBeenCalled();
   });
 
   test('a video tapped into colour plays from the start with sound; tapped back, the sound goes off', () => {
-    const v = video('v');
+    const v = video(3);
     render(<Feed posts={[v]} />);
     inView([v]);
     const [mood, raw] = players;
     mood.currentTime = 3;
     raw.currentTime = 3;
-    tap('v');
+    tap(3);
     expect(raw).toMatchObject({ playing: true, muted: false, currentTime: 0 });
     expect(mood.currentTime).toBe(0);
     expect(audio.setTavroAudioOn).toHaveBeenCalledWith(true);
 
     mood.currentTime = 2;
-    tap('v');
+    tap(3);
     expect(raw).toMatchObject({ playing: false, muted: true });
     expect(mood).toMatchObject({ playing: true, currentTime: 0 });
     expect(audio.setTavroAudioOff).toHaveBeenCalledWith(true);
   });
 
   test('a post leaving the view goes back to mood; a video loses its colour player and its sound', () => {
-    const [p, v] = [photo('p'), video('v')];
+    const [p, v] = [photo(4), video(3)];
     render(<Feed posts={[p, v]} />);
     inView([p, v]);
-    tap('p');
-    tap('v');
+    tap(4);
+    tap(3);
     inView(
       [],
       [
@@ -165,44 +165,44 @@ describe('colour in a post list', () => {
         [v, false],
       ],
     );
-    expect(imageOf('p')).toBe('post-image-mood');
+    expect(imageOf(4)).toBe('post-image-mood');
     expect(screen.queryByTestId('post-video-color')).toBeNull();
     expect(players[0].playing).toBe(false);
     expect(audio.setTavroAudioOff).toHaveBeenCalledTimes(1);
 
     // Back in view, it is mood again.
     inView([p]);
-    expect(imageOf('p')).toBe('post-image-mood');
+    expect(imageOf(4)).toBe('post-image-mood');
   });
 
   test("pressing a post's interaction bar turns its colour off", () => {
-    const p = photo('p');
+    const p = photo(4);
     render(<Feed posts={[p]} />);
     inView([p]);
-    tap('p');
+    tap(4);
     fireEvent.press(screen.getByLabelText('Open interaction'));
-    expect(imageOf('p')).toBe('post-image-mood');
+    expect(imageOf(4)).toBe('post-image-mood');
   });
 
   test('turning off a post that is not in colour leaves the sound of a video in colour alone', () => {
-    const [v, w] = [video('v'), video('w')];
+    const [v, w] = [video(3), video(5)];
     render(<Feed posts={[v, w]} />);
     inView([v, w]);
-    tap('v');
+    tap(3);
     act(() => controller.turnColorOff(w));
     expect(audio.setTavroAudioOff).not.toHaveBeenCalled();
   });
 
   test("each photo's colour image is preloaded once, as it comes into view; videos are not", () => {
-    const [a, b, v] = [photo('a'), photo('b'), video('v')];
+    const [a, b, v] = [photo(1), photo(2), video(3)];
     render(<Feed posts={[a, b, v]} />);
     inView([a]);
     inView([a, b, v]);
     inView([], [[a, false]]);
     inView([a]);
     expect(prefetch.mock.calls.map(([address]) => address)).toEqual([
-      'https://media.example/a-raw.jpg',
-      'https://media.example/b-raw.jpg',
+      'https://media.example/1-raw.jpg',
+      'https://media.example/2-raw.jpg',
     ]);
   });
 });

@@ -22,9 +22,9 @@ export interface ViewabilityToken {
 
 export interface PostColorState {
   /** Posts shown in colour. */
-  toggledPosts: string[];
+  toggledPosts: number[];
   /** Posts the list reports as viewable. */
-  viewablePosts: string[];
+  viewablePosts: number[];
 }
 
 /** Switches the video sound off, retrying a few times when the native call throws. */
@@ -45,8 +45,8 @@ export function deactivateVideoAudio(attempts: number = AUDIO_OFF_ATTEMPTS): voi
  * together do not lose one another.
  */
 export class PostColorController {
-  toggledPosts: string[] = [];
-  viewablePosts: string[] = [];
+  toggledPosts: number[] = [];
+  viewablePosts: number[] = [];
   /** Posts whose colour image was preloaded; kept for the list's lifetime. */
   readonly cachedPostsMap: Record<string, true> = {};
 

@@ -15,7 +15,7 @@ const WIDTH = 390;
 const FIXED = POST_HEADER_HEIGHT + POST_FOOTER_HEIGHT + POST_AGE_HEIGHT + POST_SPACING;
 const post = (extra: Partial<PostRecord> = {}) =>
   preparePost(
-    { id: 'p1', user: { id: 'u1', userName: 'ann' }, imageWidth: 4, imageHeight: 5, ...extra },
+    { id: 1, user: { id: 11, userName: 'ann' }, imageWidth: 4, imageHeight: 5, ...extra },
     WIDTH,
     1,
   );
@@ -78,8 +78,8 @@ describe('post item layout', () => {
   test('getItemLayout: each row starts where the one before it ends, below the header', () => {
     const rows = [
       post(),
-      post({ id: 'p2', description: 'Hello' }),
-      post({ id: 'p3', imageHeight: null }),
+      post({ id: 2, description: 'Hello' }),
+      post({ id: 3, imageHeight: null }),
     ];
     const layout = createPostItemLayout(100);
     const heights = rows.map(getPostItemHeight);

@@ -3,8 +3,8 @@ import { DescriptionPartType } from './postDescription';
 import { calculateMediaHeight, preparePost } from './preparePosts';
 
 const post = (extra: Partial<PostRecord> = {}): PostRecord => ({
-  id: 'p1',
-  user: { id: 'u1', userName: 'ann' },
+  id: 1,
+  user: { id: 11, userName: 'ann' },
   ...extra,
 });
 
@@ -34,7 +34,7 @@ describe('preparing a post', () => {
       ...original,
       calculatedWidth: 300,
       calculatedHeight: 150,
-      key: 'post-item-p1-1700000000000',
+      key: 'post-item-1-1700000000000',
       descriptionParts: [
         { type: DescriptionPartType.TEXT, text: 'Hi' },
         { type: DescriptionPartType.USER, text: '@ann' },

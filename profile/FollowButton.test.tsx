@@ -19,9 +19,9 @@ import { FollowButton, mergeFollowReply } from './FollowButton';
 
 const { ACCEPTED, DENIED, PENDING } = FollowerStatusType;
 
-const me: UserRecord = { id: 'u-me', userName: 'me' };
+const me: UserRecord = { id: 10, userName: 'me' };
 const ann = (extra: Partial<UserRecord> = {}): UserRecord => ({
-  id: 'u-ann',
+  id: 11,
   userName: 'ann',
   ...extra,
 });
@@ -29,8 +29,8 @@ const ann = (extra: Partial<UserRecord> = {}): UserRecord => ({
 /** The row the back end answers a follow with: the viewer follows `followee`. */
 const followRow = (
   status: FollowerStatusType,
-  id = 'rel-new',
-  followee = 'u-ann',
+  id = 31,
+  followee = 11,
 ): FollowRelationshipRecord => ({
   id,
   status,
@@ -81,25 +81,25 @@ describe('FollowButton', () => {
     ],
     [
       'the viewer follows the account',
-      { user: ann({ follower: { id: 'r1', status: ACCEPTED } }) },
+      { user: ann({ follower: { id: 21, status: ACCEPTED } }) },
       'Following',
       colors.grayLight,
     ],
     [
       'the viewer follows the account, on a profile',
-      { user: ann({ follower: { id: 'r1', status: ACCEPTED } }), canUnfollow: true },
+      { user: ann({ follower: { id: 21, status: ACCEPTED } }), canUnfollow: true },
       'Unfollow',
       colors.grayLight,
     ],
     [
       'a request waits for an answer',
-      { user: ann({ follower: { id: 'r1', status: PENDING } }) },
+      { user: ann({ follower: { id: 21, status: PENDING } }) },
       'Pending',
       colors.grayLight,
     ],
     [
       'an earlier request was denied',
-      { user: ann({ follower: { id: 'r1', status: DENIED } }) },
+      { user: ann({ follower: { id: 21, status: DENIED } }) },
       'Follow',
       colors.primary,
     ],
@@ -117,9 +117,9 @@ describe('FollowButton', () => {
       'a follower row reads the follower side',
       {
         follower: {
-          id: 'r9',
+          id: 29,
           status: ACCEPTED,
-          followerUserId: 'u-bob',
+          followerUserId: 12,
           followerUserName: 'bob',
           followeeUserId: me.id,
           currentUserFollowingFolloweeStatus: null,
@@ -135,7 +135,7 @@ describe('FollowButton', () => {
       'a followee row reads the followee side',
       {
         follower: {
-          ...followRow(ACCEPTED, 'r9', 'u-bob'),
+          ...followRow(ACCEPTED, 29, 12),
           followerFollowingCurrentUserStatus: ACCEPTED,
         },
       },
@@ -160,51 +160,51 @@ describe('FollowButton', () => {
 
     const [[, init]] = callsTo(fetch, '/followers');
     expect(init.method).toBe('POST');
-    expect(JSON.parse(init.body as string)).toEqual({ data: { followeeUserId: 'u-ann' } });
+    expect(JSON.parse(init.body as string)).toEqual({ data: { followeeUserId: 11 } });
     expect(bus.published).toHaveLength(1);
     const [event, relationship] = bus.published[0];
     expect(event).toBe(FollowStatusChangeEvent.FOLLOW);
-    expect(relationship.follower).toMatchObject({ id: 'rel-new', status });
-    expect(relationship.normalizedFollower).toMatchObject({ userId: 'u-ann' });
+    expect(relationship.follower).toMatchObject({ id: 31, status });
+    expect(relationship.normalizedFollower).toMatchObject({ userId: 11 });
   });
 
   test('a follow after a denial takes the new status and id from the reply', async () => {
-    mockFetch({ body: { data: followRow(PENDING, 'rel-2') } });
-    render(<FollowButton user={ann({ follower: { id: 'rel-1', status: DENIED } })} />);
+    mockFetch({ body: { data: followRow(PENDING, 33) } });
+    render(<FollowButton user={ann({ follower: { id: 32, status: DENIED } })} />);
     fireEvent.press(button());
     await waitFor(() => expect(title('Pending')).toBeTruthy());
 
     // The post list hides the button by the published record's own status.
     const [, relationship] = bus.published[0];
-    expect(relationship.follower).toMatchObject({ id: 'rel-2', status: PENDING });
+    expect(relationship.follower).toMatchObject({ id: 33, status: PENDING });
   });
 
   test("a followed row keeps its names and thumbnails; the relationship's id and statuses are the reply's", () => {
     const kept: FollowRelationshipRecord = {
-      id: 'rel-1',
+      id: 32,
       status: DENIED,
       followerUserId: me.id,
-      followeeUserId: 'u-ann',
+      followeeUserId: 11,
       followeeUserName: 'ann',
       followeePresignedThumbnailUrl: 'https://media.example/ann.jpg',
       currentUserFollowingFolloweeStatus: DENIED,
       totalResultSetCount: 12,
     };
-    const reply = { ...followRow(ACCEPTED, 'rel-2'), followeeUserName: 'ann (renamed)' };
+    const reply = { ...followRow(ACCEPTED, 33), followeeUserName: 'ann (renamed)' };
     expect(mergeFollowReply(kept, reply)).toEqual({
       ...reply,
       followeeUserName: 'ann',
       followeePresignedThumbnailUrl: 'https://media.example/ann.jpg',
       totalResultSetCount: 12,
-      id: 'rel-2',
+      id: 33,
       status: ACCEPTED,
       currentUserFollowingFolloweeStatus: ACCEPTED,
     });
   });
 
   test.each([
-    ['"Following"', ann({ follower: { id: 'r1', status: ACCEPTED } }), 'Following'],
-    ['"Pending"', ann({ follower: { id: 'r1', status: PENDING } }), 'Pending'],
+    ['"Following"', ann({ follower: { id: 21, status: ACCEPTED } }), 'Following'],
+    ['"Pending"', ann({ follower: { id: 21, status: PENDING } }), 'Pending'],
     ['"You"', me, 'You'],
   ])('a press on %s without canUnfollow sends nothing', (_case, user, expected) => {
     const fetch = mockFetch({ body: { data: followRow(ACCEPTED) } });
@@ -221,10 +221,10 @@ describe('FollowButton', () => {
       <>
         <FollowButton user={ann()} canUnfollow testID="profile" />
         <FollowButton
-          follower={{ ...followRow(ACCEPTED, 'r5'), currentUserFollowingFolloweeStatus: null }}
+          follower={{ ...followRow(ACCEPTED, 25), currentUserFollowingFolloweeStatus: null }}
           testID="row"
         />
-        <FollowButton user={{ id: 'u-bob', userName: 'bob' }} testID="other" />
+        <FollowButton user={{ id: 12, userName: 'bob' }} testID="other" />
       </>,
     );
     expect(screen.getByTestId('row')).toHaveTextContent(/^Follow$/);
@@ -263,24 +263,24 @@ describe('FollowButton', () => {
 
   test('a refused unfollow keeps "Unfollow" and publishes FOLLOW', async () => {
     mockFetch({ status: 500, body: {} });
-    render(<FollowButton user={ann({ follower: { id: 'r1', status: ACCEPTED } })} canUnfollow />);
+    render(<FollowButton user={ann({ follower: { id: 21, status: ACCEPTED } })} canUnfollow />);
     fireEvent.press(button());
     await waitFor(() => expect(bus.published).toHaveLength(1));
     expect(bus.published[0][0]).toBe(FollowStatusChangeEvent.FOLLOW);
-    expect(bus.published[0][1].follower).toEqual({ id: 'r1', status: ACCEPTED });
+    expect(bus.published[0][1].follower).toEqual({ id: 21, status: ACCEPTED });
     expect(title('Unfollow')).toBeTruthy();
   });
 
   test('unfollow then follow again on a profile: DELETE by the held id, then the new id from the reply', async () => {
     const fetch = mockFetch(
       { status: 204 },
-      { body: { data: followRow(ACCEPTED, 'rel-2') } },
+      { body: { data: followRow(ACCEPTED, 33) } },
       { status: 204 },
     );
     render(
       <FollowButton
         user={ann({
-          follower: { id: 'rel-1', status: ACCEPTED },
+          follower: { id: 32, status: ACCEPTED },
           followeeFollowingCurrentUserStatus: ACCEPTED,
         })}
         canUnfollow
@@ -298,7 +298,7 @@ describe('FollowButton', () => {
     const sent = (fetch.mock.calls as [string, RequestInit][]).map(
       ([url, init]) => `${init.method} ${url.replace(/^.*\/followers/, '/followers')}`,
     );
-    expect(sent).toEqual(['DELETE /followers/rel-1', 'POST /followers', 'DELETE /followers/rel-2']);
+    expect(sent).toEqual(['DELETE /followers/32', 'POST /followers', 'DELETE /followers/33']);
   });
 
   test('a second press while the request runs is ignored', async () => {
@@ -316,8 +316,8 @@ describe('FollowButton', () => {
       EventBus.publish(FOLLOW_STATUS_CHANGE, [
         FollowStatusChangeEvent.FOLLOW,
         {
-          follower: { id: 'r7', status: PENDING },
-          normalizedFollower: { id: 'r7', userId: 'u-ann', currentUserFollowingStatus: PENDING },
+          follower: { id: 27, status: PENDING },
+          normalizedFollower: { id: 27, userId: 11, currentUserFollowingStatus: PENDING },
         },
       ]),
     );

@@ -44,11 +44,11 @@ export const followerStatusOptions: readonly FollowerStatusOption[] = [
 
 /** A row of the `/followers` endpoints; the four statuses are seen from the current user. */
 export interface FollowRelationshipRecord {
-  id?: string;
+  id?: number;
   status?: FollowerStatusType | null;
-  followerUserId?: string;
+  followerUserId?: number;
   followerUserName?: string;
-  followeeUserId?: string;
+  followeeUserId?: number;
   followeeUserName?: string;
   currentUserFollowingFolloweeStatus: FollowerStatusType | null;
   currentUserFollowingFollowerStatus?: FollowerStatusType | null;
@@ -76,11 +76,11 @@ export function isFollowRelationship(record: unknown): record is FollowRelations
 
 /** A follow button's uniform view of either form, for the user the button stands for. */
 export interface NormalizedFollower {
-  id?: string;
+  id?: number;
   currentUserFollowingStatus?: FollowerStatusType | null;
   followingCurrentUserStatus?: FollowerStatusType | null;
   userName?: string;
-  userId?: string;
+  userId?: number;
   status?: FollowerStatusType | null;
 }
 

@@ -14,9 +14,9 @@ export interface InteractionIconRecord {
 }
 
 export interface PostRecord {
-  id: string;
+  id: number;
   /** The album's parent post; absent on single posts and on the parent itself. */
-  parentId?: string | null;
+  parentId?: number | null;
   /** The author. */
   user: UserRecord;
   description?: string | null;
@@ -27,7 +27,7 @@ export interface PostRecord {
   showInProfile?: boolean;
   hideInteraction?: boolean;
   currentUserMentioned?: boolean;
-  interactionId?: string | null;
+  interactionId?: number | null;
   interactionIcon?: InteractionIconRecord | null;
   isVideo?: boolean;
   /** The video has HLS renditions (`presignedProcessedHlsUrl`, `presignedRawHlsUrl`). */

@@ -13,7 +13,7 @@ import { UserListItem } from './UserListItem';
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const imageAddress = () => screen.getByTestId('avatar-image').props.source[0].uri;
 const withPicture = (uri: string): UserRecord => ({
-  id: 'u1',
+  id: 1,
   userName: 'ann',
   profilePicture: { presignedThumbnailUrl: uri },
 });
@@ -21,10 +21,10 @@ const withPicture = (uri: string): UserRecord => ({
 describe('ProfilePicture', () => {
   test.each([
     ['no user', undefined],
-    ['a user without a profile picture', { id: 'u1', userName: 'ann' }],
+    ['a user without a profile picture', { id: 1, userName: 'ann' }],
     [
       'a profile picture without a thumbnail address',
-      { id: 'u1', userName: 'ann', profilePicture: { presignedRawUrl: 'https://m/raw.jpg' } },
+      { id: 1, userName: 'ann', profilePicture: { presignedRawUrl: 'https://m/raw.jpg' } },
     ],
   ])('%s shows the placeholder', (_case, user) => {
     render(<ProfilePicture user={user} testID="avatar" />);
@@ -74,7 +74,7 @@ describe('ProfilePicture', () => {
 describe('UserListItem', () => {
   test('a user without the badge or a display name shows the avatar and the user name only', () => {
     render(
-      <UserListItem user={{ id: 'u1', userName: 'ann', displayName: '' }} onSelect={jest.fn()} />,
+      <UserListItem user={{ id: 1, userName: 'ann', displayName: '' }} onSelect={jest.fn()} />,
     );
     expect(screen.getByText('ann')).toBeTruthy();
     expect(screen.queryByTestId('verified-badge')).toBeNull();
@@ -84,7 +84,7 @@ describe('UserListItem', () => {
   test('a verified user with a display name shows both lines and the badge', () => {
     render(
       <UserListItem
-        user={{ id: 'u1', userName: 'ann', displayName: 'Ann Lee', showVerified: true }}
+        user={{ id: 1, userName: 'ann', displayName: 'Ann Lee', showVerified: true }}
         onSelect={jest.fn()}
       />,
     );
@@ -94,9 +94,9 @@ describe('UserListItem', () => {
 
   test('keeps the user it was first drawn with under the same row key, and hands that user on', () => {
     const onSelect = jest.fn();
-    const first = { id: 'u1', userName: 'ann' };
+    const first = { id: 1, userName: 'ann' };
     const view = render(<UserListItem user={first} onSelect={onSelect} />);
-    view.rerender(<UserListItem user={{ id: 'u2', userName: 'bob' }} onSelect={onSelect} />);
+    view.rerender(<UserListItem user={{ id: 2, userName: 'bob' }} onSelect={onSelect} />);
     expect(screen.getByText('ann')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(onSelect).toHaveBeenCalledWith(first);
