@@ -1,6 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { AlertService } from '../services/AlertService';
 // The linter resolves './share' to the browser file; here both files are meant.
 // eslint-disable-next-line import/no-duplicates
 import { shareLink } from './share';
@@ -38,7 +37,6 @@ describe('sharing a link in the browser', () => {
   const abort = (name: string) => Object.assign(new Error(name), { name });
 
   beforeEach(() => {
-    jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(Clipboard.setStringAsync).mockClear();
   });
@@ -60,7 +58,6 @@ describe('sharing a link in the browser', () => {
     withBrowser({ share: jest.fn(async () => Promise.reject(abort('AbortError'))) });
     await expect(shareLinkInBrowser({ url: LINK })).resolves.toBe('dismissed');
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-    expect(AlertService.show).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -70,21 +67,15 @@ describe('sharing a link in the browser', () => {
       { share: jest.fn(async () => Promise.reject(abort('NotAllowedError'))) },
     ],
     ['that cannot share a link', { share: jest.fn(), canShare: () => false }],
-  ])('a browser %s copies the link and tells so', async (_case, browser) => {
+  ])('a browser %s copies the link', async (_case, browser) => {
     withBrowser(browser);
     await expect(shareLinkInBrowser({ url: LINK })).resolves.toBe('copied');
     await expect(Clipboard.getStringAsync()).resolves.toBe(LINK);
-    expect(AlertService.show).toHaveBeenCalledWith(
-      'info',
-      'Link copied',
-      'The link is on your clipboard, ready to paste.',
-    );
   });
 
-  test('a link that cannot be copied either rejects, with no notice', async () => {
+  test('a link that cannot be copied either rejects', async () => {
     withBrowser({});
     jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
     await expect(shareLinkInBrowser({ url: LINK })).rejects.toThrow('could not be copied');
-    expect(AlertService.show).not.toHaveBeenCalled();
   });
 });

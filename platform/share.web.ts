@@ -1,7 +1,6 @@
 /** The browser's share function where it has one; otherwise the link is copied for pasting. */
 import * as Clipboard from 'expo-clipboard';
 
-import { AlertService } from '../services/AlertService';
 import type { ShareLinkContent, ShareResult } from './shareTypes';
 
 export type { ShareLinkContent, ShareResult } from './shareTypes';
@@ -17,7 +16,7 @@ function isDismissal(error: unknown): boolean {
 
 /**
  * Shares the link. Resolves "shared" after the browser's share sheet, "dismissed" when the user closed
- * it, and "copied" when the link went to the clipboard instead (with a notice saying so); rejects when
+ * it, and "copied" when the link went to the clipboard instead (the caller tells the user); rejects when
  * the link could be neither shared nor copied.
  */
 export async function shareLink({ url, title }: ShareLinkContent): Promise<ShareResult> {
@@ -35,6 +34,5 @@ export async function shareLink({ url, title }: ShareLinkContent): Promise<Share
   }
   const copied = await Clipboard.setStringAsync(url);
   if (!copied) throw new Error('The link could not be copied');
-  AlertService.show('info', 'Link copied', 'The link is on your clipboard, ready to paste.');
   return 'copied';
 }
