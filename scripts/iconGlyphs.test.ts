@@ -1,7 +1,17 @@
-import { buildIconGlyphMap, iconUsesIn, scanIconUses } from './iconGlyphs';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appSourceFiles, buildIconGlyphMap, iconUsesIn, ROOT, scanIconUses } from './iconGlyphs';
 import { GLYPHS, ICONS } from '../ui/iconGlyphMap';
 
 const uses = scanIconUses();
+
+test('icons are drawn through the kit only, whose fonts carry the cut maps', () => {
+  const direct = appSourceFiles()
+    .filter((file) => /from '@expo\/vector-icons[^']*'/.test(fs.readFileSync(file, 'utf8')))
+    .map((file) => path.relative(ROOT, file));
+  expect(direct).toEqual(['ui/Icon.tsx']);
+});
 
 test('the code names icons (the scan finds them)', () => {
   expect(uses.length).toBeGreaterThan(10);

@@ -11,6 +11,8 @@ export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
   'light/user': ['regular', 'user'],
   'light/volume': ['feather', 'volume-2'],
   'light/volume-mute': ['feather', 'volume-x'],
+  'solid/at': ['solid', 'at'],
+  'solid/birthday-cake': ['solid', 'birthday-cake'],
   'solid/check': ['solid', 'check'],
   'solid/compress': ['solid', 'compress'],
   'solid/exclamation-triangle': ['solid', 'exclamation-triangle'],
@@ -38,6 +40,8 @@ export const GLYPHS: Readonly<Record<IconFont, Readonly<Record<string, number>>>
     user: 61447,
   },
   solid: {
+    at: 61946,
+    'birthday-cake': 61949,
     check: 61452,
     compress: 61542,
     'exclamation-triangle': 61553,
