@@ -2,7 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
-import { PublicScreenNavigator, type PublicRouteParams } from '../auth/PublicScreenNavigator';
+import type { PublicRouteParams } from '../auth/PublicScreenNavigator';
+import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
 export type MainParamList = {
@@ -11,6 +12,12 @@ export type MainParamList = {
 };
 
 const Stack = createStackNavigator<MainParamList>();
+
+// Off the first route: each flow's code is fetched when it first opens.
+const PublicScreenNavigator = lazyScreen(
+  () => import('../auth/PublicScreenNavigator'),
+  (module) => module.PublicScreenNavigator,
+);
 
 /**
  * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.
