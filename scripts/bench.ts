@@ -5,7 +5,8 @@
  * - the first screen's JavaScript: the scripts the page loaded before its first screen showed
  *   (index.html's own and any chunk fetched on the way), gzipped here from the build's files, raw, and
  *   as the back end served them; beside it the total of all chunks, lazy ones included;
- * - the time from navigation to the first rendered screen, median of LOADS cold loads.
+ * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
+ *   loaded in turn.
  * Each budget is printed as met or not; the command fails when one is not.
  */
 import fs from 'node:fs';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startDevBackend } from '../dev-backend/testing';
+import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ensureWebBuild, exportWeb, ROOT } from './webBuild';
 
@@ -180,42 +181,55 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measure(browser: Browser, subject: Subject): Promise<Figures> {
-  const backend = await startDevBackend({ staticDir: subject.distDir, port: 0 });
+/** The figures of one page from its loads. */
+function figuresOf(subject: Subject, loads: Load[]): Figures {
+  // The scripts of the median load; loads that fetched other scripts in time are named.
+  const loadsMs = loads.map((load) => load.ms);
+  const firstScreenMs = median(loadsMs);
+  const typical = loads.reduce((best, load) =>
+    Math.abs(load.ms - firstScreenMs) < Math.abs(best.ms - firstScreenMs) ? load : best,
+  );
+  const paths = typical.scripts.map((script) => script.path);
+  for (const load of loads) {
+    const other = load.scripts.map((script) => script.path);
+    if (other.length !== paths.length || other.some((p) => !paths.includes(p))) {
+      console.warn(`Loads differ in their scripts before the first screen: ${other.join(', ')}`);
+    }
+  }
+  const chunks = chunkFiles(subject.distDir);
+  return {
+    firstScreenScripts: paths,
+    firstScreen: {
+      ...sizesOf(paths.map((p) => fileOf(subject.distDir, p))),
+      servedBytes: typical.scripts.reduce((sum, script) => sum + script.servedBytes, 0),
+    },
+    allChunks: { ...sizesOf(chunks), count: chunks.length },
+    firstScreenMs,
+    loadsMs,
+  };
+}
+
+/**
+ * Loads the pages in turn, each from a dev back end of its own, so that both meet the machine in
+ * the same state: its other work shifts both figures alike, not their ratio.
+ */
+async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]> {
+  const backends: DevBackend[] = [];
   try {
-    // One load first so that the figures do not include the disk's first read.
-    await loadOnce(browser, backend.url, subject.firstScreen);
-    const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      loads.push(await loadOnce(browser, backend.url, subject.firstScreen));
+    for (const subject of subjects) {
+      backends.push(await startDevBackend({ staticDir: subject.distDir, port: 0 }));
     }
-    // The scripts of the median load; a chunk that only some loads fetched in time is named apart.
-    const loadsMs = loads.map((load) => load.ms);
-    const firstScreenMs = median(loadsMs);
-    const typical = loads.reduce((best, load) =>
-      Math.abs(load.ms - firstScreenMs) < Math.abs(best.ms - firstScreenMs) ? load : best,
-    );
-    const paths = typical.scripts.map((script) => script.path);
-    for (const load of loads) {
-      const other = load.scripts.map((script) => script.path);
-      if (other.length !== paths.length || other.some((p) => !paths.includes(p))) {
-        console.warn(`Loads differ in their scripts before the first screen: ${other.join(', ')}`);
-      }
+    const load = (index: number) =>
+      loadOnce(browser, backends[index].url, subjects[index].firstScreen);
+    // One load of each first, so that the figures do not include the disk's first read.
+    for (let index = 0; index < subjects.length; index++) await load(index);
+    const loads: Load[][] = subjects.map(() => []);
+    for (let round = 0; round < LOADS; round++) {
+      for (let index = 0; index < subjects.length; index++) loads[index].push(await load(index));
     }
-    const files = paths.map((p) => fileOf(subject.distDir, p));
-    const chunks = chunkFiles(subject.distDir);
-    return {
-      firstScreenScripts: paths,
-      firstScreen: {
-        ...sizesOf(files),
-        servedBytes: typical.scripts.reduce((sum, script) => sum + script.servedBytes, 0),
-      },
-      allChunks: { ...sizesOf(chunks), count: chunks.length },
-      firstScreenMs,
-      loadsMs,
-    };
+    return subjects.map((subject, index) => figuresOf(subject, loads[index]));
   } finally {
-    await backend.stop();
+    await Promise.all(backends.map((backend) => backend.stop()));
   }
 }
 
@@ -301,14 +315,10 @@ async function main() {
   let met: boolean;
   try {
     console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
-    const tavro = await measure(browser, {
-      distDir: DIST_DIR,
-      firstScreen: '[data-testid="landing-screen"]',
-    });
-    const bare = await measure(browser, {
-      distDir: bareDist,
-      firstScreen: '[data-testid="bare-screen"]',
-    });
+    const [tavro, bare] = await measure(browser, [
+      { distDir: DIST_DIR, firstScreen: '[data-testid="landing-screen"]' },
+      { distDir: bareDist, firstScreen: '[data-testid="bare-screen"]' },
+    ]);
     met = report(tavro, bare);
   } finally {
     await browser.close();
