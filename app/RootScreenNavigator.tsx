@@ -16,6 +16,7 @@ import {
 import { LandingScreen } from './LandingScreen';
 import { MainScreenNavigator } from './MainScreenNavigator';
 import type { RootParamList } from '../config/routes';
+import { colors } from '../ui/colors';
 import { lazyScreen } from '../ui/lazyScreen';
 
 /**
@@ -75,10 +76,11 @@ export function createSwitchNavigator<ParamList extends ParamListBase>(): TypedN
 
 const Root = createSwitchNavigator<RootParamList>();
 
-// Shown only while the service is closed: fetched when it is.
+// Shown only while the service is closed: fetched when it is, on the closed page's black.
 const ClosedScreen = lazyScreen(
   () => import('./ClosedScreen'),
   (module) => module.ClosedScreen,
+  { loadingStyle: { backgroundColor: colors.black } },
 );
 
 export function RootScreenNavigator() {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { LoadFailedView, type LoadFailedViewProps } from './LoadFailedView';
@@ -13,6 +13,7 @@ const FailureView: ComponentType<LoadFailedViewProps> = LoadFailedView;
  * module (one per feature, so that its screens share one chunk) and `pick` takes the screen from it.
  * The kit's loading indicator shows while the chunk loads; a failed load (the network dropped) shows
  * the failure page, whose retry fetches it again. Once loaded, the screen renders at once.
+ * `loadingStyle` dresses the loading view like the screen (a dark screen's background).
  *
  *   const PublicScreenNavigator = lazyScreen(
  *     () => import('../auth/PublicScreenNavigator'),
@@ -22,6 +23,7 @@ const FailureView: ComponentType<LoadFailedViewProps> = LoadFailedView;
 export function lazyScreen<Module, Props extends object>(
   load: () => PromiseLike<Module>,
   pick: (module: Module) => ComponentType<Props>,
+  { loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | null = null;
   let pending: Promise<ComponentType<Props>> | null = null;
@@ -76,7 +78,7 @@ export function lazyScreen<Module, Props extends object>(
       );
     }
     return (
-      <View style={styles.loading} testID="lazy-screen-loading">
+      <View style={[styles.loading, loadingStyle]} testID="lazy-screen-loading">
         <LoadingIndicator size="large" />
       </View>
     );
