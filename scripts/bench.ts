@@ -211,7 +211,7 @@ function figuresOf(subject: Subject, loads: Load[]): Figures {
 
 /**
  * Loads the pages in turn, each from a dev back end of its own, so that both meet the machine in
- * the same state: its other work shifts both figures alike, not their ratio.
+ * the same state: its other work shifts both figures alike, not so much their ratio.
  */
 async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]> {
   const backends: DevBackend[] = [];
@@ -224,8 +224,11 @@ async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]
     // One load of each first, so that the figures do not include the disk's first read.
     for (let index = 0; index < subjects.length; index++) await load(index);
     const loads: Load[][] = subjects.map(() => []);
+    // Every other round in the other order, so that neither page always goes first.
     for (let round = 0; round < LOADS; round++) {
-      for (let index = 0; index < subjects.length; index++) loads[index].push(await load(index));
+      const order = subjects.map((_, index) => index);
+      if (round % 2) order.reverse();
+      for (const index of order) loads[index].push(await load(index));
     }
     return subjects.map((subject, index) => figuresOf(subject, loads[index]));
   } finally {
