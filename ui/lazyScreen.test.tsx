@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyPart, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -79,4 +79,43 @@ test('an import() in tests hands over its module at once, so the screen needs no
   );
   render(<Lazy onRetry={jest.fn()} />);
   expect(screen.getByText('This screen did not load')).toBeTruthy();
+});
+
+describe('a lazy part of a screen', () => {
+  test('draws nothing while its code loads, then itself with its props', async () => {
+    const { load, arrive } = chunk();
+    const Part = lazyPart(load, (module) => module.Greeting);
+    render(
+      <>
+        <Text>Host</Text>
+        <Part name="Ana" />
+      </>,
+    );
+    expect(screen.getByText('Host')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Hello Ana')).toBeNull();
+
+    await arrive();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+  });
+
+  test('a failed load tells the host and draws nothing; drawn again, it loads', async () => {
+    const { load, arrive, fail } = chunk();
+    const Part = lazyPart(load, (module) => module.Greeting);
+    const onLoadFailed = jest.fn();
+    const view = render(<Part name="Ana" onLoadFailed={onLoadFailed} />);
+    await fail();
+    expect(onLoadFailed).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Loading module failed' }),
+    );
+    expect(screen.queryByText('Hello Ana')).toBeNull();
+    expect(screen.queryByText('This screen did not load')).toBeNull();
+
+    view.unmount();
+    render(<Part name="Ana" onLoadFailed={onLoadFailed} />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    expect(onLoadFailed).toHaveBeenCalledTimes(1);
+  });
 });
