@@ -15,7 +15,7 @@ const Stack = createStackNavigator<MainParamList>();
 
 // Off the first route: each flow's code is fetched when it first opens.
 const PublicScreenNavigator = lazyScreen(
-  () => import('../auth/PublicScreenNavigator'),
+  () => import('../auth/AuthScreens'),
   (module) => module.PublicScreenNavigator,
 );
 
