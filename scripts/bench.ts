@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ensureWebBuild, exportWeb, ROOT } from './webBuild';
 
 const LOADS = 5;
+const WARM_UP_LOADS = 2;
 const SCREEN_TIMEOUT_MS = 30_000;
 const BARE_DIR = path.join(ROOT, '.bench', 'bare');
 
@@ -221,8 +222,11 @@ async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]
     }
     const load = (index: number) =>
       loadOnce(browser, backends[index].url, subjects[index].firstScreen);
-    // One load of each first, so that the figures do not include the disk's first read.
-    for (let index = 0; index < subjects.length; index++) await load(index);
+    // Loads that are not counted first, so that the figures include neither the disk's first read
+    // nor the browser's own warming up.
+    for (let round = 0; round < WARM_UP_LOADS; round++) {
+      for (let index = 0; index < subjects.length; index++) await load(index);
+    }
     const loads: Load[][] = subjects.map(() => []);
     // Every other round in the other order, so that neither page always goes first.
     for (let round = 0; round < LOADS; round++) {
