@@ -17,4 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the browser a module runs when first used rather than all at start: most of the bundle is not
+// needed to draw the first screen. (The bench builds its bare page the same way.)
+const transformOptionsOf = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptionsOf(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -62,10 +62,17 @@ const BARE_FILES: Record<string, string> = {
     2,
   ),
   // The packages are the repository's own, reached through a link; Metro must watch where they are.
+  // Its modules run when first used in the browser, as the app's do (see metro.config.js).
   'metro.config.js': `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
+const transformOptionsOf = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptionsOf(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;
 `,
   'index.js': `import { registerRootComponent } from 'expo';
