@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { EventBus } from '../services/EventBus';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { formatNumber } from '../ui/formatters';
+import { Icon } from '../ui/Icon';
 
 const ICON_SIZE = 20;
 
@@ -29,17 +29,17 @@ const ITEMS: { kind: Kind; label: [one: string, many: string]; icon: () => React
   {
     kind: 'mentions',
     label: ['new mention', 'new mentions'],
-    icon: () => <FontAwesome5 name="at" solid size={ICON_SIZE} color={colors.white} />,
+    icon: () => <Icon set="solid" name="at" size={ICON_SIZE} color={colors.white} />,
   },
   {
     kind: 'follows',
     label: ['new follower', 'new followers'],
-    icon: () => <FontAwesome5 name="user" solid size={ICON_SIZE} color={colors.white} />,
+    icon: () => <Icon set="solid" name="user" size={ICON_SIZE} color={colors.white} />,
   },
   {
     kind: 'birthdays',
     label: ['birthday', 'birthdays'],
-    icon: () => <FontAwesome5 name="birthday-cake" solid size={ICON_SIZE} color={colors.white} />,
+    icon: () => <Icon set="solid" name="birthday-cake" size={ICON_SIZE} color={colors.white} />,
   },
 ];
 

@@ -1,8 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { enableScreens } from 'react-native-screens';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { StyleSheet } from 'react-native';
 
+import { AppRootView } from './AppRootView';
 import { AppShell } from './AppShell';
 import { getActiveRouteName } from './navigationHelpers';
 import { configureIdentity } from '../services/identity';
@@ -31,15 +30,11 @@ export function reportScreenChange(
 
 export default function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRootView>
       <AppShell
         containerRef={NavigationService.setTopLevelNavigator}
         onNavigationStateChange={reportScreenChange}
       />
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

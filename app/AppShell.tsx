@@ -8,13 +8,18 @@ import { Component } from 'react';
 import {
   AppState,
   type AppStateStatus,
+  Dimensions,
   type EmitterSubscription,
   Linking,
   StyleSheet,
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { ActivitySummaryBubble } from './ActivitySummaryBubble';
@@ -41,6 +46,21 @@ export interface AppShellProps {
 }
 
 const RETRY_ALERT_INTERVAL = 480000;
+
+/**
+ * The insets to draw the first frame with. The phone knows them at launch; the browser measures them
+ * only after a first render, and without a start value nothing at all would show until then. No
+ * insets and the window's size stand in, as the navigation kit's own provider does; the measured ones
+ * follow at once.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 /** How long until the next socket retry, as the warning says it: "30 seconds", "1 minute", "4 minutes". */
 export function describeRetryWait(milliseconds: number): string {
@@ -171,7 +191,7 @@ export class AppShell extends Component<AppShellProps> {
 
   render() {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <View style={styles.fill}>
           <NavigationContainer
             ref={this.handleContainerRef}

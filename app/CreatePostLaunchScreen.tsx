@@ -3,21 +3,30 @@ import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabsParamList } from '../config/routeParams';
-import { RegisterModal } from '../auth/RegisterModal';
+import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { lazyPart } from '../ui/lazyScreen';
+
+// The sheet is the auth feature's: its code comes with the auth stack's, when first opened.
+const RegisterModal = lazyPart(
+  () => import('../auth/AuthScreens'),
+  (module) => module.RegisterModal,
+);
 
 type Props = BottomTabScreenProps<TabsParamList, 'CreatePostLaunch'>;
 
 interface State {
   isRegisterModalVisible: boolean;
+  /** The sheet was asked for: it stays drawn from then on, so that it can slide away. */
+  hasRegisterModal: boolean;
 }
 
 /** The middle tab for visitors: an invitation to sign up. Signed-in users go to post creation instead. */
 export class CreatePostLaunchScreen extends Component<Props, State> {
-  state: State = { isRegisterModalVisible: false };
+  state: State = { isRegisterModalVisible: false, hasRegisterModal: false };
 
   private removeListeners: (() => void)[] = [];
 
@@ -39,10 +48,22 @@ export class CreatePostLaunchScreen extends Component<Props, State> {
   };
 
   showRegisterModalForVisitor = () => {
-    if (!AuthService.currentUser) this.setState({ isRegisterModalVisible: true });
+    if (!AuthService.currentUser) {
+      this.setState({ isRegisterModalVisible: true, hasRegisterModal: true });
+    }
   };
 
   closeRegisterModal = () => this.setState({ isRegisterModalVisible: false });
+
+  /** The sheet's code did not come (the network dropped): "Sign Up" asks for it again. */
+  registerModalFailed = () => {
+    this.setState({ isRegisterModalVisible: false, hasRegisterModal: false });
+    AlertService.show(
+      'error',
+      'Error',
+      'The sign-up did not load. Check your connection and try again.',
+    );
+  };
 
   render() {
     if (AuthService.currentUser) return null;
@@ -51,11 +72,14 @@ export class CreatePostLaunchScreen extends Component<Props, State> {
         <Icon set="light" name="user" size={80} />
         <Text style={styles.title}>Sign up to create your post</Text>
         <Button title="Sign Up" style={styles.button} onPress={this.showRegisterModalForVisitor} />
-        <RegisterModal
-          isVisible={this.state.isRegisterModalVisible}
-          close={this.closeRegisterModal}
-          navigation={this.props.navigation}
-        />
+        {this.state.hasRegisterModal ? (
+          <RegisterModal
+            isVisible={this.state.isRegisterModalVisible}
+            close={this.closeRegisterModal}
+            navigation={this.props.navigation}
+            onLoadFailed={this.registerModalFailed}
+          />
+        ) : null}
       </View>
     );
   }

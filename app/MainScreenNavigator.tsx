@@ -2,11 +2,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
-import { PublicScreenNavigator } from '../auth/PublicScreenNavigator';
 import type { MainParamList } from '../config/routeParams';
+import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
+
+// Off the first route: each flow's code is fetched when it first opens.
+const PublicScreenNavigator = lazyScreen(
+  () => import('../auth/AuthScreens'),
+  (module) => module.PublicScreenNavigator,
+);
 
 /**
  * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.

@@ -13,10 +13,11 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 
-import { ClosedScreen } from './ClosedScreen';
 import { LandingScreen } from './LandingScreen';
 import { MainScreenNavigator } from './MainScreenNavigator';
 import type { RootParamList } from '../config/routes';
+import { colors } from '../ui/colors';
+import { lazyScreen } from '../ui/lazyScreen';
 
 /**
  * A switch: one route at a time, no history between routes, nothing kept mounted off screen. Built on
@@ -74,6 +75,13 @@ export function createSwitchNavigator<ParamList extends ParamListBase>(): TypedN
 }
 
 const Root = createSwitchNavigator<RootParamList>();
+
+// Shown only while the service is closed: fetched when it is, on the closed page's black.
+const ClosedScreen = lazyScreen(
+  () => import('./ClosedScreen'),
+  (module) => module.ClosedScreen,
+  { loadingStyle: { backgroundColor: colors.black } },
+);
 
 export function RootScreenNavigator() {
   return (

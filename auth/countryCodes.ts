@@ -1,8 +1,4 @@
-import {
-  getCountries,
-  getCountryCallingCode,
-  type CountryCode as IsoCountry,
-} from 'libphonenumber-js';
+import { CALLING_CODES } from './callingCodes';
 
 import type { CountryCode, PhoneNumberValue } from '../config/routeParams';
 
@@ -23,10 +19,10 @@ function regionNamer(): (code: string) => string {
 
 function buildCountryCodes(): readonly CountryCode[] {
   const nameOf = regionNamer();
-  return getCountries()
-    .map((code: IsoCountry) => {
+  return Object.entries(CALLING_CODES)
+    .map(([code, callingCode]) => {
       const name = nameOf(code);
-      return { code, dialCode: `+${getCountryCallingCode(code)}`, name, label: name };
+      return { code, dialCode: `+${callingCode}`, name, label: name };
     })
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 }

@@ -1,21 +1,30 @@
 /**
- * `npm run bench`: the web build's JavaScript size and the time to its first rendered screen in
- * Chromium, each beside the same figures for a bare Expo page (one stack screen showing a text, on
- * the same navigation kit) built in the same run, and the ratios of the two.
+ * `npm run bench`: the start-up budget. The web build and a bare Expo page (one stack screen showing a
+ * text, on the same navigation kit, built in the same run) are each served by the dev back end and
+ * loaded in Chromium; printed beside each other with their ratios:
+ * - the first screen's JavaScript: the scripts the page loaded before its first screen showed
+ *   (index.html's own and any chunk fetched on the way), gzipped here from the build's files, raw, and
+ *   as the back end served them; beside it the total of all chunks, lazy ones included;
+ * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
+ *   loaded in turn.
+ * Each budget is printed as met or not; the command fails when one is not.
  */
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
+import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ensureWebBuild, exportWeb, ROOT } from './webBuild';
 
 const LOADS = 5;
+const WARM_UP_LOADS = 2;
 const SCREEN_TIMEOUT_MS = 30_000;
 const BARE_DIR = path.join(ROOT, '.bench', 'bare');
+
+/** At most these multiples of the bare page's figures. */
+const BUDGET = { firstScreenGzip: 1.4, firstScreenMs: 1.3 };
 
 interface Subject {
   distDir: string;
@@ -23,11 +32,25 @@ interface Subject {
   firstScreen: string;
 }
 
-interface Figures {
+interface Sizes {
   rawBytes: number;
   gzipBytes: number;
+}
+
+interface Figures {
+  /** The scripts loaded before the first screen, by path. */
+  firstScreenScripts: string[];
+  firstScreen: Sizes & { servedBytes: number };
+  allChunks: Sizes & { count: number };
   firstScreenMs: number;
   loadsMs: number[];
+}
+
+/** What a load saw at its first screen. */
+interface Load {
+  ms: number;
+  /** Scripts fetched by then: path and bytes as sent over the wire (body, as encoded). */
+  scripts: { path: string; servedBytes: number }[];
 }
 
 // The bare page: plain JavaScript, so the app's type check and lint leave it alone.
@@ -39,10 +62,17 @@ const BARE_FILES: Record<string, string> = {
     2,
   ),
   // The packages are the repository's own, reached through a link; Metro must watch where they are.
+  // Its modules run when first used in the browser, as the app's do (see metro.config.js).
   'metro.config.js': `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
+const transformOptionsOf = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptionsOf(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;
 `,
   'index.js': `import { registerRootComponent } from 'expo';
@@ -81,17 +111,17 @@ async function buildBare(): Promise<string> {
   return path.join(BARE_DIR, 'dist');
 }
 
-function bundleFiles(distDir: string): string[] {
+function chunkFiles(distDir: string): string[] {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
   if (files.length === 0) throw new Error(`no JavaScript bundle in ${dir}`);
   return files.map((f) => path.join(dir, f));
 }
 
-function bundleSizes(distDir: string): { rawBytes: number; gzipBytes: number } {
+function sizesOf(files: string[]): Sizes {
   let rawBytes = 0;
   let gzipBytes = 0;
-  for (const file of bundleFiles(distDir)) {
+  for (const file of files) {
     const bytes = fs.readFileSync(file);
     rawBytes += bytes.length;
     gzipBytes += zlib.gzipSync(bytes, { level: 9 }).length;
@@ -99,63 +129,39 @@ function bundleSizes(distDir: string): { rawBytes: number; gzipBytes: number } {
   return { rawBytes, gzipBytes };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a build folder on 127.0.0.1; paths that are no file get index.html, as deep links do. */
-function serve(distDir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(distDir);
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(root, '.' + pathname);
-    if (
-      !file.startsWith(root + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(root, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
-      });
-    });
-  });
+/** The build's file behind a script's path; every script the page ran must be one. */
+function fileOf(distDir: string, urlPath: string): string {
+  const file = path.resolve(distDir, '.' + decodeURIComponent(urlPath));
+  if (!file.startsWith(path.resolve(distDir) + path.sep) || !fs.existsSync(file)) {
+    throw new Error(`the page loaded ${urlPath}, which is no file of ${distDir}`);
+  }
+  return file;
 }
 
 /**
  * One cold load in a fresh browser context: ms from the start of navigation to the first animation
- * frame in which the first screen's element is laid out.
+ * frame in which the first screen's element is laid out, and the scripts fetched by then.
  */
-async function timeFirstScreen(browser: Browser, url: string, selector: string): Promise<number> {
+async function loadOnce(browser: Browser, url: string, selector: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     // Given as text: tsx would wrap named functions in a helper that the page does not have.
     await page.addInitScript({
       content: `(() => {
+        performance.setResourceTimingBufferSize(1000);
         const check = () => {
           const element = document.querySelector(${JSON.stringify(selector)});
           if (element && element.getBoundingClientRect().height > 0) {
-            window.__firstScreenAt = performance.now();
+            const at = performance.now();
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.initiatorType === 'script' && entry.startTime < at)
+              .map((entry) => ({
+                path: new URL(entry.name).pathname,
+                servedBytes: entry.encodedBodySize,
+              }));
+            window.__firstScreen = { ms: at, scripts };
           } else {
             requestAnimationFrame(check);
           }
@@ -164,12 +170,12 @@ async function timeFirstScreen(browser: Browser, url: string, selector: string):
       })();`,
     });
     await page.goto(url);
-    const at = await page.waitForFunction(
-      () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt,
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { __firstScreen?: Load }).__firstScreen,
       undefined,
       { timeout: SCREEN_TIMEOUT_MS },
     );
-    return (await at.jsonValue()) as number;
+    return (await seen.jsonValue()) as Load;
   } catch (error) {
     throw new Error(`${selector} did not appear at ${url}: ${(error as Error).message}`);
   } finally {
@@ -183,58 +189,131 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measure(browser: Browser, subject: Subject): Promise<Figures> {
-  const server = await serve(subject.distDir);
-  try {
-    // One load first so that the figures do not include the disk's first read.
-    await timeFirstScreen(browser, server.url, subject.firstScreen);
-    const loadsMs: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      loadsMs.push(await timeFirstScreen(browser, server.url, subject.firstScreen));
+/** The figures of one page from its loads. */
+function figuresOf(subject: Subject, loads: Load[]): Figures {
+  // The scripts of the median load; loads that fetched other scripts in time are named.
+  const loadsMs = loads.map((load) => load.ms);
+  const firstScreenMs = median(loadsMs);
+  const typical = loads.reduce((best, load) =>
+    Math.abs(load.ms - firstScreenMs) < Math.abs(best.ms - firstScreenMs) ? load : best,
+  );
+  const paths = typical.scripts.map((script) => script.path);
+  for (const load of loads) {
+    const other = load.scripts.map((script) => script.path);
+    if (other.length !== paths.length || other.some((p) => !paths.includes(p))) {
+      console.warn(`Loads differ in their scripts before the first screen: ${other.join(', ')}`);
     }
-    return { ...bundleSizes(subject.distDir), firstScreenMs: median(loadsMs), loadsMs };
+  }
+  const chunks = chunkFiles(subject.distDir);
+  return {
+    firstScreenScripts: paths,
+    firstScreen: {
+      ...sizesOf(paths.map((p) => fileOf(subject.distDir, p))),
+      servedBytes: typical.scripts.reduce((sum, script) => sum + script.servedBytes, 0),
+    },
+    allChunks: { ...sizesOf(chunks), count: chunks.length },
+    firstScreenMs,
+    loadsMs,
+  };
+}
+
+/**
+ * Loads the pages in turn, each from a dev back end of its own, so that both meet the machine in
+ * the same state: its other work shifts both figures alike, not so much their ratio.
+ */
+async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]> {
+  const backends: DevBackend[] = [];
+  try {
+    for (const subject of subjects) {
+      backends.push(await startDevBackend({ staticDir: subject.distDir, port: 0 }));
+    }
+    const load = (index: number) =>
+      loadOnce(browser, backends[index].url, subjects[index].firstScreen);
+    // Loads that are not counted first, so that the figures include neither the disk's first read
+    // nor the browser's own warming up.
+    for (let round = 0; round < WARM_UP_LOADS; round++) {
+      for (let index = 0; index < subjects.length; index++) await load(index);
+    }
+    const loads: Load[][] = subjects.map(() => []);
+    // Every other round in the other order, so that neither page always goes first.
+    for (let round = 0; round < LOADS; round++) {
+      const order = subjects.map((_, index) => index);
+      if (round % 2) order.reverse();
+      for (const index of order) loads[index].push(await load(index));
+    }
+    return subjects.map((subject, index) => figuresOf(subject, loads[index]));
   } finally {
-    await server.close();
+    await Promise.all(backends.map((backend) => backend.stop()));
   }
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function report(tavro: Figures, bare: Figures): void {
-  const rows: [string, string, string, string][] = [
-    ['', 'Tavro', 'bare Expo', 'Tavro/bare'],
-    [
-      'JS bundle, raw',
-      kB(tavro.rawBytes),
-      kB(bare.rawBytes),
-      (tavro.rawBytes / bare.rawBytes).toFixed(2),
-    ],
-    [
-      'JS bundle, gzipped',
-      kB(tavro.gzipBytes),
-      kB(bare.gzipBytes),
-      (tavro.gzipBytes / bare.gzipBytes).toFixed(2),
-    ],
-    [
+function verdict(ratio: number, limit: number): string {
+  return `at most ${limit.toFixed(2)}: ${ratio <= limit ? 'met' : 'NOT MET'}`;
+}
+
+/** Prints the table; returns whether every budget is met. */
+function report(tavro: Figures, bare: Figures): boolean {
+  const ratio = (a: number, b: number) => a / b;
+  const gzipRatio = ratio(tavro.firstScreen.gzipBytes, bare.firstScreen.gzipBytes);
+  const timeRatio = ratio(tavro.firstScreenMs, bare.firstScreenMs);
+  const row = (label: string, a: string, b: string, r: number, budget = '') =>
+    [label, a, b, r.toFixed(2), budget] as const;
+  const rows: (readonly [string, string, string, string, string])[] = [
+    ['', 'Tavro', 'bare Expo', 'Tavro/bare', 'budget'],
+    row(
+      'first-screen JS, gzipped',
+      kB(tavro.firstScreen.gzipBytes),
+      kB(bare.firstScreen.gzipBytes),
+      gzipRatio,
+      verdict(gzipRatio, BUDGET.firstScreenGzip),
+    ),
+    row(
+      'first-screen JS, raw',
+      kB(tavro.firstScreen.rawBytes),
+      kB(bare.firstScreen.rawBytes),
+      ratio(tavro.firstScreen.rawBytes, bare.firstScreen.rawBytes),
+    ),
+    row(
+      'first-screen JS, as served',
+      kB(tavro.firstScreen.servedBytes),
+      kB(bare.firstScreen.servedBytes),
+      ratio(tavro.firstScreen.servedBytes, bare.firstScreen.servedBytes),
+    ),
+    row(
+      `all chunks, gzipped (${tavro.allChunks.count} / ${bare.allChunks.count} files)`,
+      kB(tavro.allChunks.gzipBytes),
+      kB(bare.allChunks.gzipBytes),
+      ratio(tavro.allChunks.gzipBytes, bare.allChunks.gzipBytes),
+    ),
+    row(
       `first screen (median of ${LOADS})`,
       ms(tavro.firstScreenMs),
       ms(bare.firstScreenMs),
-      (tavro.firstScreenMs / bare.firstScreenMs).toFixed(2),
-    ],
+      timeRatio,
+      verdict(timeRatio, BUDGET.firstScreenMs),
+    ),
   ];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
   console.log();
-  for (const row of rows) {
+  for (const cells of rows) {
     console.log(
-      row
-        .map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
-        .join('   '),
+      cells
+        .map((cell, col) =>
+          col === 0 || col === 4 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]),
+        )
+        .join('   ')
+        .trimEnd(),
     );
   }
   console.log();
+  console.log(`scripts before the first screen, Tavro: ${tavro.firstScreenScripts.join(', ')}`);
+  console.log(`scripts before the first screen, bare:  ${bare.firstScreenScripts.join(', ')}`);
   console.log(`loads, Tavro: ${tavro.loadsMs.map(ms).join(', ')}`);
   console.log(`loads, bare:  ${bare.loadsMs.map(ms).join(', ')}`);
+  return gzipRatio <= BUDGET.firstScreenGzip && timeRatio <= BUDGET.firstScreenMs;
 }
 
 async function main() {
@@ -247,20 +326,22 @@ async function main() {
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  let met: boolean;
   try {
-    console.log(`Timing ${LOADS} loads of each in Chromium...`);
-    const tavro = await measure(browser, {
-      distDir: DIST_DIR,
-      firstScreen: '[data-testid="landing-screen"]',
-    });
-    const bare = await measure(browser, {
-      distDir: bareDist,
-      firstScreen: '[data-testid="bare-screen"]',
-    });
-    report(tavro, bare);
+    console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
+    const [tavro, bare] = await measure(browser, [
+      { distDir: DIST_DIR, firstScreen: '[data-testid="landing-screen"]' },
+      { distDir: bareDist, firstScreen: '[data-testid="bare-screen"]' },
+    ]);
+    met = report(tavro, bare);
   } finally {
     await browser.close();
   }
+  if (!met) {
+    console.error('\nThe start-up budget is not met.');
+    process.exit(1);
+  }
+  console.log('\nThe start-up budget is met.');
 }
 
 main().catch((error: Error) => {

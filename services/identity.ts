@@ -1,5 +1,4 @@
-import {
-  AuthenticationDetails,
+import type {
   CognitoRefreshToken,
   CognitoUser,
   CognitoUserPool,
@@ -13,34 +12,60 @@ import { StorageService } from './StorageService';
  * The app's one identity client: the hosted user pool's own JavaScript client, keeping its tokens in
  * StorageService. Everything that needs the session goes through this module, which is also where unit
  * tests put a fake.
+ *
+ * The client is loaded on first use, not with the first screen, and not at all for a visitor without
+ * a stored session: the client's own "LastAuthUser" entry tells whether there is one.
  */
 
+type Client = typeof import('amazon-cognito-identity-js');
+
+let client: Promise<Client> | null = null;
 let pool: CognitoUserPool | null = null;
 let config: CognitoConfig = AppConfig.cognito;
 
-export function configureIdentity(settings: CognitoConfig = AppConfig.cognito): void {
-  config = settings;
-  pool = new CognitoUserPool({
-    UserPoolId: settings.userPoolId,
-    ClientId: settings.userPoolWebClientId,
-    Storage: StorageService,
-    endpoint: settings.endpoint,
+/** A failed load (the network dropped) is tried again by the next call. */
+function loadClient(): Promise<Client> {
+  client ??= import('amazon-cognito-identity-js').catch((error: unknown) => {
+    client = null;
+    throw error;
   });
+  return client;
 }
 
-function userPool(): CognitoUserPool {
-  if (!pool) configureIdentity();
-  return pool!;
+export function configureIdentity(settings: CognitoConfig = AppConfig.cognito): void {
+  config = settings;
+  pool = null;
+}
+
+async function userPool(): Promise<CognitoUserPool> {
+  const { CognitoUserPool } = await loadClient();
+  pool ??= new CognitoUserPool({
+    UserPoolId: config.userPoolId,
+    ClientId: config.userPoolWebClientId,
+    Storage: StorageService,
+    endpoint: config.endpoint,
+  });
+  return pool;
 }
 
 /** The client reads the store synchronously and never loads it itself, so load it before each read. */
-async function loadedPool(): Promise<CognitoUserPool> {
+async function loadStore(): Promise<void> {
   await StorageService.sync().catch(() => undefined);
-  return userPool();
 }
 
-function cognitoUser(userName: string): CognitoUser {
-  const user = new CognitoUser({ Username: userName, Pool: userPool(), Storage: StorageService });
+/** Whether the client has a signed-in user on this device, read as the client itself reads it. */
+function hasStoredUser(): boolean {
+  const key = `CognitoIdentityServiceProvider.${config.userPoolWebClientId}.LastAuthUser`;
+  return StorageService.getItem(key) !== null;
+}
+
+async function cognitoUser(userName: string): Promise<CognitoUser> {
+  const { CognitoUser } = await loadClient();
+  const user = new CognitoUser({
+    Username: userName,
+    Pool: await userPool(),
+    Storage: StorageService,
+  });
   user.setAuthenticationFlowType(config.authenticationFlowType);
   return user;
 }
@@ -63,7 +88,9 @@ const NO_TOKENS_MESSAGES = [
 export const identity = {
   /** The signed-in user of the stored session; rejects when there is none. */
   async currentAuthenticatedUser(): Promise<CognitoUser> {
-    const user = (await loadedPool()).getCurrentUser();
+    await loadStore();
+    if (!hasStoredUser()) throw new NoSessionError();
+    const user = (await userPool()).getCurrentUser();
     if (!user) throw new NoSessionError();
     return user;
   },
@@ -108,8 +135,9 @@ export const identity = {
   },
 
   async signIn(userName: string, password: string): Promise<CognitoUserSession> {
-    await loadedPool();
-    const user = cognitoUser(userName);
+    await loadStore();
+    const user = await cognitoUser(userName);
+    const { AuthenticationDetails } = await loadClient();
     const details = new AuthenticationDetails({ Username: userName, Password: password });
     return new Promise((resolve, reject) => {
       user.authenticateUser(details, {
@@ -127,7 +155,9 @@ export const identity = {
 
   /** Forgets the stored session on this device. */
   async signOut(): Promise<void> {
-    const user = (await loadedPool()).getCurrentUser();
+    await loadStore();
+    if (!hasStoredUser()) return;
+    const user = (await userPool()).getCurrentUser();
     user?.signOut();
   },
 };

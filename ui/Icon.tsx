@@ -1,44 +1,45 @@
-import { Feather, FontAwesome5 } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
-/**
- * Icons are named by a set and a name, as in the light "home-alt" or the solid "search". The light set
- * of the icon font is a paid set: light icons come from Font Awesome's free regular set where it has
- * the glyph, else from Feather, the nearest free thin-line set. Solid and brand icons are Font Awesome's
- * free sets; a few names of the paid sets map to their nearest free glyph.
- */
-export type IconSet = 'light' | 'solid' | 'brand';
+import { GLYPHS, ICONS } from './iconGlyphMap';
+import type { IconFont, IconSet } from './iconNames';
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
+export type { IconSet } from './iconNames';
 
-const LIGHT_AS_FEATHER: Record<string, FeatherName> = {
-  'home-alt': 'home',
-  search: 'search',
-  'ellipsis-h': 'more-horizontal',
-  check: 'check',
-  'volume-mute': 'volume-x',
-  volume: 'volume-2',
-  video: 'video',
-  times: 'x',
-  text: 'type',
-  lock: 'lock',
-  'ballot-check': 'check-square',
-  plus: 'plus',
-  'chevron-left': 'chevron-left',
-  'chevron-down': 'chevron-down',
-};
+/** One icon font with only the glyphs the app names (see iconNames.ts for which icon gets which). */
+function iconFont(font: IconFont, family: string, file: number, fontWeight?: string) {
+  // Font Awesome's styles share one family name on iOS, told apart by weight.
+  const style = fontWeight ? Platform.select({ ios: { fontWeight }, default: {} }) : undefined;
+  return createIconSet(GLYPHS[font] as Record<string, number>, family, file, style);
+}
 
-const SOLID_FREE_NAME: Record<string, string> = {
-  'times-hexagon': 'times-circle',
-  text: 'font',
-  'home-alt': 'home',
-};
-
-// The regular style is free for a limited set of glyphs only.
-const regularGlyphs: string[] =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json').regular;
+// The bundler needs each font's path written out.
+const iconFonts = {
+  feather: iconFont(
+    'feather',
+    'feather',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
+  regular: iconFont(
+    'regular',
+    'FontAwesome5Free-Regular',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    '400',
+  ),
+  solid: iconFont(
+    'solid',
+    'FontAwesome5Free-Solid',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    '700',
+  ),
+  brand: iconFont(
+    'brand',
+    'FontAwesome5Free-Brand',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+    '400',
+  ),
+} satisfies Record<IconFont, unknown>;
 
 export interface IconProps {
   set: IconSet;
@@ -50,27 +51,20 @@ export interface IconProps {
 }
 
 export function Icon({ set, name, size = 24, color = '#000', style, testID }: IconProps) {
-  if (set === 'light' && !regularGlyphs.includes(name)) {
-    const featherName = LIGHT_AS_FEATHER[name] ?? (name as FeatherName);
-    return <Feather name={featherName} size={size} color={color} style={style} testID={testID} />;
-  }
-  const glyph = set === 'solid' ? (SOLID_FREE_NAME[name] ?? name) : name;
-  return (
-    <FontAwesome5
-      name={glyph}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      solid={set === 'solid'}
-      brand={set === 'brand'}
-    />
-  );
+  // A name missing from the cut map draws the font's "?" (a unit test keeps the map complete).
+  const [font, glyph] = ICONS[`${set}/${name}`] ?? ['feather', name];
+  const IconFont = iconFonts[font];
+  return <IconFont name={glyph} size={size} color={color} style={style} testID={testID} />;
 }
 
 /** Starts loading the icon fonts so the first screens draw their icons without a flash. */
 export function loadIconSets(): Promise<void> {
-  return Font.loadAsync({ ...Feather.font, ...FontAwesome5.font }).catch((error) => {
-    console.warn('Icon fonts did not load', error);
-  });
+  const used = (Object.keys(iconFonts) as IconFont[]).filter(
+    (font) => Object.keys(GLYPHS[font]).length > 0,
+  );
+  return Font.loadAsync(Object.assign({}, ...used.map((font) => iconFonts[font].font))).catch(
+    (error) => {
+      console.warn('Icon fonts did not load', error);
+    },
+  );
 }
