@@ -48,7 +48,7 @@ test('a failed load shows the error page; "Try again" fetches the chunk again an
   const Lazy = lazyScreen(load, (module) => module.Greeting);
   render(<Lazy name="Ana" />);
   await fail();
-  expect(screen.getByText('This screen did not load')).toBeTruthy();
+  expect(screen.getByText('Something went wrong,')).toBeTruthy();
   expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
 
   fireEvent.press(screen.getByText('Try again'));
@@ -74,11 +74,11 @@ test('the chunk is fetched once; a later visit shows the screen in its first pas
 
 test('an import() in tests hands over its module at once, so the screen needs no loading pass', () => {
   const Lazy = lazyScreen(
-    () => import('./LoadFailedView'),
-    (module) => module.LoadFailedView,
+    () => import('./ErrorScreens'),
+    (module) => module.ErrorNotFoundScreen,
   );
-  render(<Lazy onRetry={jest.fn()} />);
-  expect(screen.getByText('This screen did not load')).toBeTruthy();
+  render(<Lazy />);
+  expect(screen.getByText('Tumsel is lost')).toBeTruthy();
 });
 
 describe('a lazy part of a screen', () => {
@@ -109,7 +109,7 @@ describe('a lazy part of a screen', () => {
       expect.objectContaining({ message: 'Loading module failed' }),
     );
     expect(screen.queryByText('Hello Ana')).toBeNull();
-    expect(screen.queryByText('This screen did not load')).toBeNull();
+    expect(screen.queryByText('Something went wrong,')).toBeNull();
 
     view.unmount();
     render(<Part name="Ana" onLoadFailed={onLoadFailed} />);

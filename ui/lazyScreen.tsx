@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
-import { LoadFailedView, type LoadFailedViewProps } from './LoadFailedView';
+import { GenericErrorScreen } from './ErrorScreens';
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** What a screen shows when its code could not be fetched: the one place to choose that page. */
-const FailureView: ComponentType<LoadFailedViewProps> = LoadFailedView;
+const FailureView: ComponentType<{ onRetry: () => void }> = GenericErrorScreen;
 
 interface Loader<T> {
   /** Starts the load unless it runs or is done; gives the loaded component, else null. */

@@ -98,8 +98,8 @@ test.describe('a chunk lost on the way', () => {
   }) => {
     await loseOnce(page, CLOSED_CHUNK);
     await openWhileClosed(page, backend);
-    const failed = page.getByTestId('load-failed');
-    await expect(failed.getByText('This screen did not load')).toBeVisible();
+    const failed = page.getByTestId('generic-error-screen');
+    await expect(failed.getByText('Something went wrong,')).toBeVisible();
     await expect(page.getByTestId('closed-screen')).toHaveCount(0);
 
     await failed.getByRole('button', { name: /^try again$/i }).click();
