@@ -12,6 +12,9 @@ import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
+import { withinTimeLimit } from './timeLimit';
+
+export { REQUEST_TIME_LIMIT, REQUEST_TIMED_OUT_TEXT, RequestTimeoutError } from './timeLimit';
 
 /** Every request and reply body: the payload sits in `data`. */
 export interface ResponseEnvelope<T = any> {
@@ -48,19 +51,6 @@ export class ApiError extends Error {
   }
 }
 
-/** How long one request, its reply body included, may take before it is given up. */
-export const REQUEST_TIME_LIMIT = 30000;
-
-export const REQUEST_TIMED_OUT_TEXT = 'The request timed out. Please try again.';
-
-/** A request that got no complete reply within the time limit; it was cancelled. */
-export class RequestTimeoutError extends Error {
-  constructor() {
-    super(REQUEST_TIMED_OUT_TEXT);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
 /**
  * A reply whose body is not JSON (a gateway's HTML error page, a cut-off body). Still a parse error,
  * but with a text a person can read instead of the parser's.
@@ -87,23 +77,6 @@ function exchange<T>(
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   return withinTimeLimit(async (signal) => read(await globalThis.fetch(url, { ...init, signal })));
-}
-
-/** Runs the work, which gets a signal that is aborted when the time limit passes first. */
-async function withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RequestTimeoutError());
-    }, REQUEST_TIME_LIMIT);
-  });
-  try {
-    return await Promise.race([work(controller.signal), timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 async function readJson(response: Response): Promise<any> {

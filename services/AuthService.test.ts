@@ -1,6 +1,12 @@
 import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
-import { ApiError, ApiService } from './ApiService';
+import {
+  ApiError,
+  ApiService,
+  REQUEST_TIME_LIMIT,
+  RequestTimeoutError,
+  UnreadableReplyError,
+} from './ApiService';
 import { AuthService, type AfterAuthState } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
@@ -111,6 +117,16 @@ describe('getErrorMessage', () => {
       new ApiError(fakeResponse({ status: 500, statusText: 'Server Error' }), {}),
       'Sorry, something went wrong.',
     ],
+    [
+      'a request that timed out',
+      new RequestTimeoutError(),
+      'The request timed out. Please try again.',
+    ],
+    [
+      'an unreadable reply',
+      new UnreadableReplyError(fakeResponse({ status: 502, statusText: 'Bad Gateway' }), null),
+      'The server sent an unreadable reply (502 Bad Gateway).',
+    ],
     ['no error at all', undefined, 'Sorry, something went wrong.'],
     ['an inherited name is no code', { code: 'toString' }, 'Sorry, something went wrong.'],
   ])('%s', (_case, error, text) => {
@@ -156,6 +172,21 @@ describe('login', () => {
 
     expect(sent).toHaveLength(0);
     expect(AuthService.currentUser).toBeNull();
+  });
+
+  test('a user pool that never answers fails the sign-in after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      spies.signIn.mockReturnValue(new Promise(() => undefined));
+      const outcome = AuthService.login('alice', 'pw').catch((error) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      expect(AuthService.getErrorMessage(error)).toBe('The request timed out. Please try again.');
+      expect(AuthService.currentUser).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed user load rejects and leaves the current user as it was', async () => {

@@ -2,11 +2,12 @@ import type { AfterAuthState } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
 import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
-import { ApiService, type ResponseEnvelope } from './ApiService';
+import { ApiService, UnreadableReplyError, type ResponseEnvelope } from './ApiService';
 import { identity } from './identity';
 import { mainStackResetAction, resetMainStackTo } from './navigationActions';
 import { NavigationService } from './NavigationService';
 import { PushNotificationService } from './PushNotificationService';
+import { RequestTimeoutError, withinTimeLimit } from './timeLimit';
 import { session } from './session';
 import { buildQueryString } from './urlHelpers';
 import { userRecordPath, UserWriteQueue, withUserField, type UserRecord } from './UserRecord';
@@ -83,7 +84,8 @@ export class SessionService {
     password: string,
     afterAuthState?: AfterAuthState,
   ): Promise<UserRecord> {
-    await identity.signIn(userName.trim().toLowerCase(), password);
+    // The user pool is reached without the REST client, so its wait is limited here.
+    await withinTimeLimit(() => identity.signIn(userName.trim().toLowerCase(), password));
     const user = await this.loadCurrentUser();
     this.registeredUser = null;
 
@@ -223,6 +225,10 @@ export class SessionService {
       if (has(authErrorMessages, upper)) return authErrorMessages[upper];
     }
     if (has(authErrorCodes, code)) return authErrorCodes[code];
+    // A request that never came back, or came back unreadable, says so rather than "something".
+    if (error instanceof RequestTimeoutError || error instanceof UnreadableReplyError) {
+      return error.message;
+    }
     return UNKNOWN_ERROR_TEXT;
   }
 
