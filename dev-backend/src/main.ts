@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { defaultMediaCacheDir } from './media/store';
 import { loadSeed } from './seed';
 import { createBackendServer } from './server';
 import { createUserPool, startCognitoLocal, type CognitoLocal } from './userPool/cognito';
@@ -23,8 +24,6 @@ interface Options {
   uploadDir: string | null;
 }
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
-
 const USAGE =
   'usage: tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]' +
   ' [--media-cache <dir>] [--upload-dir <dir>]';
@@ -36,7 +35,7 @@ function parseArgs(args: string[]): Options {
     dataDir: null,
     seedFile: path.join('dev-backend', 'seed.json'),
     // Made media are kept between runs: ffmpeg makes each file once.
-    mediaCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'tavro-dev-backend', 'media'),
+    mediaCacheDir: defaultMediaCacheDir(),
     uploadDir: null,
   };
   for (let i = 0; i < args.length; i += 1) {

@@ -3,7 +3,7 @@
  * generator, so that every start (and every test) sees the same feed. Only `createdOn` follows the
  * clock, each post keeping its age relative to `now`.
  */
-import type { SeedMediaCatalog, SeedMediaItem } from '../seedMedia';
+import type { SeedMediaCatalog, SeedMediaItem } from '../media/seed';
 
 export type FollowerStatusType = 'ACCEPTED' | 'DENIED' | 'PENDING';
 export type PostStatus = 'READY' | 'FAILED';
