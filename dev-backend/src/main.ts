@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureSeedMedia } from './media/seed';
 import { defaultMediaCacheDir } from './media/store';
 import { loadSeed } from './seed';
 import { createBackendServer } from './server';
@@ -88,6 +89,10 @@ function fail(message: string): never {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const seed = loadSeed(options.seedFile);
+  // Made once into the cache folder (a few seconds); later starts only read their manifests.
+  const seedMedia = ensureSeedMedia(options.mediaCacheDir, { log: (line) => console.log(line) });
+  // Awaited below, once the user pool is up; a failure is reported there.
+  seedMedia.catch(() => undefined);
   const dataDir = options.dataDir
     ? path.resolve(options.dataDir)
     : (temporaryDataDir = mkdtempSync(path.join(tmpdir(), 'tavro-cognito-')));
@@ -112,6 +117,7 @@ async function main(): Promise<void> {
     cognitoUrl: cognito.url,
     staticDir: path.resolve(options.staticDir),
     mediaCacheDir: options.mediaCacheDir,
+    seedMedia: await seedMedia,
     uploadDir,
     log: (line) => console.log(line),
   });

@@ -70,10 +70,10 @@ export class MediaStore {
 
   constructor(readonly cacheDir: string) {}
 
-  /** Serves files already made in the cache folder (the seed media), under their own names. */
-  register(files: readonly string[]): void {
+  /** Serves files made elsewhere (the seed media, `seed.ts`) under their own names. */
+  register(dir: string, files: readonly string[]): void {
     for (const name of files) {
-      const file = path.join(this.cacheDir, name);
+      const file = path.join(dir, name);
       this.byName.set(name, {
         name,
         path: `/media/${name}`,

@@ -3,68 +3,10 @@
  * generator, so that every start (and every test) sees the same feed. Only `createdOn` follows the
  * clock, each post keeping its age relative to `now`.
  */
+import type { FollowRecord } from '../follows/schemas';
 import type { SeedMediaCatalog, SeedMediaItem } from '../media/seed';
-
-export type FollowerStatusType = 'ACCEPTED' | 'DENIED' | 'PENDING';
-export type PostStatus = 'READY' | 'FAILED';
-
-/** The author as a post carries it; the viewer fields are neutral here and filled per viewer. */
-export interface PostAuthor {
-  id: number;
-  userName: string;
-  displayName: string;
-  profilePicture: Record<string, unknown> | null;
-  showVerified: boolean;
-  private: boolean;
-  messaging: string;
-  messageable: boolean;
-  messageThreadId: string | null;
-  follower: { id: number; status: FollowerStatusType } | null;
-  followeeFollowingCurrentUserStatus: FollowerStatusType | null;
-}
-
-export interface InteractionIcon {
-  /** The icon set. */
-  type: 'light' | 'solid' | 'brand';
-  name: string;
-}
-
-/** A post as the app reads it. `likedByUser` and `currentUserMentioned` are the viewer's. */
-export interface PostRecord {
-  id: number;
-  /** The album's first post, for the album's other posts; null otherwise. */
-  parentId: number | null;
-  user: PostAuthor;
-  description: string;
-  /** ISO 8601. */
-  createdOn: string;
-  likes: number;
-  likedByUser: boolean;
-  showInProfile: boolean;
-  hideInteraction: boolean;
-  currentUserMentioned: boolean;
-  interactionId: number | null;
-  interactionIcon: InteractionIcon | null;
-  isVideo: boolean;
-  hlsCompatible: boolean;
-  imageWidth: number;
-  imageHeight: number;
-  /** The mood (black-and-white) file. */
-  presignedMediaUrl: string;
-  /** The colour file. */
-  presignedRawMediaUrl: string;
-  /** HLS playlists of the mood and colour forms, for HLS-compatible videos. */
-  presignedProcessedHlsUrl: string | null;
-  presignedRawHlsUrl: string | null;
-  presignedThumbnailUrl: string;
-  isOfficial: boolean;
-  isAlbumPost: boolean;
-  /** Posts in the album, 0 outside albums. */
-  albumPostCount: number;
-  /** 1-based place in the album; null outside albums. */
-  seriesNumber: number | null;
-  status: PostStatus;
-}
+import type { FollowerStatusType, PublicUserRecord, UserRecord } from '../users/schemas';
+import type { PostRecord } from './schemas';
 
 export interface SeedPost {
   record: PostRecord;
@@ -80,14 +22,7 @@ export interface SeedLike {
 }
 
 /** A follow between two seed users as the back end keeps it. */
-export interface SeedFollowRecord {
-  id: number;
-  status: FollowerStatusType;
-  followerUserId: number;
-  followerUserName: string;
-  followeeUserId: number;
-  followeeUserName: string;
-}
+export type SeedFollowRecord = FollowRecord;
 
 export interface SeedFeed {
   /** Newest first (album posts in album order after their first). */
@@ -106,7 +41,7 @@ export interface SeedFeedUser {
     profilePicture: Record<string, unknown> | null;
     showVerified: boolean;
     private: boolean;
-    messaging: string;
+    messaging: UserRecord['messaging'];
   };
 }
 
@@ -365,12 +300,16 @@ export function generateSeedFeed(
   return { posts, likes, follows };
 }
 
-function author(user: SeedFeedUser['record']): PostAuthor {
+/** The author as the seed has them; the back end shows each viewer the author's current record. */
+function author(user: SeedFeedUser['record']): PublicUserRecord {
+  const thumbnail = user.profilePicture?.presignedThumbnailUrl;
   return {
     id: user.id,
     userName: user.userName,
     displayName: user.displayName,
-    profilePicture: user.profilePicture,
+    profilePicture: user.profilePicture
+      ? { presignedThumbnailUrl: typeof thumbnail === 'string' ? thumbnail : null }
+      : null,
     showVerified: user.showVerified,
     private: user.private,
     messaging: user.messaging,
