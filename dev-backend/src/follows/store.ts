@@ -1,6 +1,6 @@
 import { HttpError } from '../http';
 import type { FollowerStatusType, UserFollowerRecord, UserRecord } from '../users/schemas';
-import type { Account, FollowLookup, UserStore } from '../users/store';
+import { thumbnailOf, type Account, type FollowLookup, type UserStore } from '../users/store';
 import type { FollowRecord, FollowRelationshipRecord } from './schemas';
 
 /** The follows, looked up by id and by either side; the users' follow counts kept in step. */
@@ -116,8 +116,8 @@ export class FollowStore implements FollowLookup {
     const statusOf = (from: number, to: number) =>
       from === to ? null : (this.followOf(from, to)?.status ?? null);
     const thumbnail = (id: number) => {
-      const url = this.users.get(id)?.record.profilePicture?.presignedThumbnailUrl;
-      return typeof url === 'string' ? url : null;
+      const account = this.users.get(id);
+      return account ? thumbnailOf(account.record) : null;
     };
     return {
       ...follow,

@@ -5,7 +5,8 @@
  */
 import type { FollowRecord } from '../follows/schemas';
 import type { SeedMediaCatalog, SeedMediaItem } from '../media/seed';
-import type { FollowerStatusType, PublicUserRecord, UserRecord } from '../users/schemas';
+import type { FollowerStatusType } from '../users/schemas';
+import { NO_FOLLOWS, publicUser, type ShownUser } from '../users/store';
 import type { PostRecord } from './schemas';
 
 export interface SeedPost {
@@ -34,15 +35,7 @@ export interface SeedFeed {
 
 /** What the generator reads of a seed file's user. */
 export interface SeedFeedUser {
-  record: {
-    id: number;
-    userName: string;
-    displayName: string;
-    profilePicture: Record<string, unknown> | null;
-    showVerified: boolean;
-    private: boolean;
-    messaging: UserRecord['messaging'];
-  };
+  record: ShownUser;
 }
 
 /** A follow of the seed file, by user name. */
@@ -260,7 +253,8 @@ export function generateSeedFeed(
       const record: PostRecord = {
         id,
         parentId: index === 0 ? null : parentId,
-        user: author(draft.author),
+        // The back end shows each viewer the author's current record instead.
+        user: publicUser(draft.author, null, NO_FOLLOWS),
         description,
         createdOn: new Date(created + index * 1000).toISOString(),
         likes: likers.length + (index === 0 ? popularity(dice) : dice.int(0, 12)),
@@ -298,26 +292,6 @@ export function generateSeedFeed(
   }
   const posts = groups.reverse().flat();
   return { posts, likes, follows };
-}
-
-/** The author as the seed has them; the back end shows each viewer the author's current record. */
-function author(user: SeedFeedUser['record']): PublicUserRecord {
-  const thumbnail = user.profilePicture?.presignedThumbnailUrl;
-  return {
-    id: user.id,
-    userName: user.userName,
-    displayName: user.displayName,
-    profilePicture: user.profilePicture
-      ? { presignedThumbnailUrl: typeof thumbnail === 'string' ? thumbnail : null }
-      : null,
-    showVerified: user.showVerified,
-    private: user.private,
-    messaging: user.messaging,
-    messageable: false,
-    messageThreadId: null,
-    follower: null,
-    followeeFollowingCurrentUserStatus: null,
-  };
 }
 
 /** Most posts get a handful of fire, a few get a lot. */

@@ -91,10 +91,19 @@ function isAccepted(status: FollowerStatusType | undefined): boolean {
   return status === 'ACCEPTED';
 }
 
+/** What a view of a user shows to others. */
+export type ShownUser = Pick<
+  UserRecord,
+  'id' | 'userName' | 'displayName' | 'profilePicture' | 'showVerified' | 'private' | 'messaging'
+>;
+
+/** No follows at all: a user as no one in particular sees them. */
+export const NO_FOLLOWS: FollowLookup = { followOf: () => undefined };
+
 /** Whether the viewer may message the user, by the user's messaging setting. */
 export function canMessage(
   viewerId: number | null,
-  user: UserRecord,
+  user: ShownUser,
   follows: FollowLookup,
 ): boolean {
   if (viewerId === null || viewerId === user.id) return false;
@@ -106,22 +115,25 @@ export function canMessage(
   );
 }
 
+/** The small picture of a user, drawn wherever the user is shown. */
+export function thumbnailOf(user: Pick<UserRecord, 'profilePicture'>): string | null {
+  const url = user.profilePicture?.presignedThumbnailUrl;
+  return typeof url === 'string' ? url : null;
+}
+
 /** A user as the viewer (none for a visitor) sees them. */
 export function publicUser(
-  user: UserRecord,
+  user: ShownUser,
   viewerId: number | null,
   follows: FollowLookup,
 ): PublicUserRecord {
   const selfOrVisitor = viewerId === null || viewerId === user.id;
   const follow = selfOrVisitor ? undefined : follows.followOf(viewerId, user.id);
-  const thumbnail = user.profilePicture?.presignedThumbnailUrl;
   return {
     id: user.id,
     userName: user.userName,
     displayName: user.displayName,
-    profilePicture: user.profilePicture
-      ? { presignedThumbnailUrl: typeof thumbnail === 'string' ? thumbnail : null }
-      : null,
+    profilePicture: user.profilePicture ? { presignedThumbnailUrl: thumbnailOf(user) } : null,
     showVerified: user.showVerified,
     private: user.private,
     messaging: user.messaging,
