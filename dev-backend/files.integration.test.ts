@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -15,6 +16,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressWebBuild } from '../scripts/webBuild';
 import { mediaFileSchema, uploadAddressSchema, uploadStatusSchema } from './src/media/schemas';
+import { defaultMediaCacheDir } from './src/media/store';
 import { nodeFetch, startDevBackend, type DevBackend } from './testing';
 
 const folders: string[] = [];
@@ -25,7 +27,8 @@ const folder = (name: string) => {
 };
 const staticDir = folder('static');
 const uploadDir = folder('uploads');
-const mediaCacheDir = folder('media');
+// The shared cache folder, as every start uses it: the seed media in it are made once.
+const mediaCacheDir = defaultMediaCacheDir();
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/Feather.ca4b48e04dc1ce10bfbddb262c8b835f.ttf';
@@ -249,9 +252,14 @@ describe('media files', () => {
 
   test('the same recipe names the same file, made once', async () => {
     const first = await backend.control.makeMedia(recipe);
+    const madeAt = statSync(path.join(mediaCacheDir, first.name)).mtimeMs;
     const again = await backend.control.makeMedia({ ...recipe });
     expect(again.path).toBe(first.path);
-    expect(readdirSync(mediaCacheDir)).toEqual([first.name]);
+    const stem = first.name.replace(/\.mp4$/, '');
+    expect(readdirSync(mediaCacheDir).filter((name) => name.startsWith(stem))).toEqual([
+      first.name,
+    ]);
+    expect(statSync(path.join(mediaCacheDir, first.name)).mtimeMs).toBe(madeAt);
   });
 
   test.each([

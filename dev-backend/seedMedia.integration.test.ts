@@ -16,14 +16,14 @@ import {
   type SeedFeedSource,
 } from './src/posts/seed';
 import {
-  defaultMediaCacheDir,
   ensureSeedMedia,
   SEED_MEDIA_RECIPES,
   type MediaRecipe,
   type SeedMediaCatalog,
   type SeedMediaItem,
-} from './src/seedMedia';
-import { limiter, probe, run } from './src/seedMedia/ffmpeg';
+} from './src/media/seed';
+import { defaultMediaCacheDir } from './src/media/store';
+import { limiter, probe, run } from './src/media/ffmpeg';
 
 const FILL_TIMEOUT_MS = 240_000;
 interface SeedFile extends SeedFeedSource {

@@ -9,19 +9,47 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
+import type { FollowRecord } from './src/follows/schemas';
 import type {
   MediaFileRecord,
   MediaRecipeInput,
   UploadAddressRecord,
   UploadStatusRecord,
 } from './src/media/schemas';
+import type { PostRecord } from './src/posts/schemas';
+import type { ReportRecord } from './src/reports/schemas';
+import type { FollowerStatusType } from './src/users/schemas';
 
-export type { MediaFileRecord, MediaRecipeInput, UploadAddressRecord, UploadStatusRecord };
+export type {
+  FollowerStatusType,
+  FollowRecord,
+  MediaFileRecord,
+  MediaRecipeInput,
+  PostRecord,
+  ReportRecord,
+  UploadAddressRecord,
+  UploadStatusRecord,
+};
+
+/** A post as the back end keeps it: the record seen by no one in particular, and its references. */
+export interface StoredPostState {
+  /** `likes` is the live count; the viewer members are a visitor's. */
+  post: PostRecord;
+  /** Users who gave it fire here, in the order they did. */
+  likedBy: number[];
+  /** Users tagged in it who have not untagged themselves. */
+  mentionedUserIds: number[];
+  hashtags: string[];
+}
+
+/** Query keys of the post lists, as the app sends them. */
+export type PostListQuery = Record<string, string | number | boolean>;
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(REPO_ROOT, 'dev-backend', 'src', 'main.ts');
 const READY = /Tavro dev back end ready at (http:\/\/127\.0\.0\.1:(\d+))/;
-const START_TIMEOUT_MS = 60_000;
+/** A first start on a machine also makes the seed media (several seconds, longer when busy). */
+const START_TIMEOUT_MS = 180_000;
 const SEED_FILE = path.join(REPO_ROOT, 'dev-backend', 'seed.json');
 
 export interface SeedUser {
@@ -257,6 +285,60 @@ export class ControlClient {
   /** What an upload address has received so far. */
   uploadStatus(key: string): Promise<UploadStatusRecord> {
     return this.call('GET', `/media/uploads/${encodeURIComponent(key)}`);
+  }
+
+  /**
+   * A list of posts as a user (none: a visitor) gets it from GET /posts with these query keys,
+   * media addresses on this back end's origin: what a journey's screen is to show.
+   */
+  posts(query: PostListQuery = {}, as?: UserRef): Promise<PostRecord[]> {
+    const keys = new URLSearchParams();
+    if (as !== undefined) keys.set('as', String(as));
+    for (const [name, value] of Object.entries(query)) keys.set(name, String(value));
+    return this.call('GET', `/posts?${keys}`);
+  }
+
+  /** A post with its fire givers and tags; fails for a deleted post. */
+  post(id: number): Promise<StoredPostState> {
+    return this.call('GET', `/posts/${id}`);
+  }
+
+  /** Fails the next `count` pages of post lists (GET /posts, /public/posts) with 500. */
+  async failNextPostPages(count = 1): Promise<void> {
+    await this.call('POST', '/posts/fail-next-pages', { count });
+  }
+
+  /** Holds the next `count` pages of post lists back for `ms` milliseconds each. */
+  async delayNextPostPages(ms: number, count = 1): Promise<void> {
+    await this.call('POST', '/posts/delay-next-pages', { count, ms });
+  }
+
+  /** Fails the next `count` fire requests (like and un-like) with 500, changing nothing. */
+  async failNextFire(count = 1): Promise<void> {
+    await this.call('POST', '/fire/fail-next', { count });
+  }
+
+  /** Every post report so far, oldest first. */
+  reports(): Promise<ReportRecord[]> {
+    return this.call('GET', '/reports');
+  }
+
+  /** Every follow, or those of one user (either side). */
+  follows(user?: UserRef): Promise<FollowRecord[]> {
+    const query = user === undefined ? '' : `?user=${encodeURIComponent(user)}`;
+    return this.call('GET', `/follows${query}`);
+  }
+
+  /**
+   * Sets one user's follow of another, as an answered request does (ACCEPTED, DENIED) or a new
+   * one (PENDING); null ends it. Follow counts follow.
+   */
+  setFollow(
+    follower: UserRef,
+    followee: UserRef,
+    status: FollowerStatusType | null,
+  ): Promise<FollowRecord | null> {
+    return this.call('PUT', '/follows', { follower, followee, status });
   }
 }
 

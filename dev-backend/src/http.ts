@@ -105,15 +105,73 @@ export function isObject(value: unknown): value is Record<string, unknown> {
  * show. A schema names a reply code of its own through an issue's `params.code`; kinds of value
  * are reported before finer rules, so a body missing several members says so first.
  */
-export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+export function parseWith<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  defaultCode = 'BAD_REQUEST_BODY',
+): z.output<S> {
   const result = schema.safeParse(value, { error: withMemberName });
   if (result.success) return result.data;
   const issues = result.error.issues;
   const issue = issues.find((candidate) => candidate.code === 'invalid_type') ?? issues[0];
   const params = (issue as { params?: { code?: unknown } }).params;
-  const code = typeof params?.code === 'string' ? params.code : 'BAD_REQUEST_BODY';
+  const code = typeof params?.code === 'string' ? params.code : defaultCode;
   throw new HttpError(400, code, issue.message);
 }
+
+/** Checks a request's query keys (the first value of each) against a schema; 400 `BAD_QUERY`. */
+export function readQuery<S extends z.ZodType>(url: URL, schema: S): z.output<S> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of url.searchParams) if (!(name in values)) values[name] = value;
+  return parseWith(schema, values, 'BAD_QUERY');
+}
+
+/** A record id from a path; anything but a plain whole number from 1 names no record. */
+export function idOf(value: string): number | null {
+  return /^[1-9]\d{0,15}$/.test(value) && Number.isSafeInteger(Number(value))
+    ? Number(value)
+    : null;
+}
+
+/** An empty value counts as none, as the app's query builder leaves such keys out. */
+const blankAsAbsent = (value: unknown) => (value === '' ? undefined : value);
+
+/** Query values, which arrive as text. */
+export const queryValue = {
+  /** A whole number from `min` to `max`, in plain digits; `fallback` when absent. */
+  int<F extends number | undefined = undefined>(
+    name: string,
+    min: number,
+    max: number,
+    fallback?: F,
+  ) {
+    const error = `"${name}" must be a whole number from ${min} to ${max}.`;
+    return z.preprocess(
+      blankAsAbsent,
+      z
+        .string({ error })
+        .regex(/^\d{1,16}$/, { error })
+        .transform(Number)
+        .refine((value) => value >= min && value <= max, { error })
+        .optional()
+        .transform((value) => (value ?? fallback) as number | F),
+    );
+  },
+  /** An id: a whole number from 1. */
+  id(name: string) {
+    return queryValue.int(name, 1, Number.MAX_SAFE_INTEGER);
+  },
+  flag(name: string) {
+    const error = `"${name}" must be true or false.`;
+    return z.preprocess(
+      blankAsAbsent,
+      z
+        .enum(['true', 'false'], { error })
+        .transform((value) => value === 'true')
+        .optional(),
+    );
+  },
+};
 
 const english = z.locales.en();
 
@@ -150,4 +208,15 @@ export async function readObject<S extends z.ZodType>(
 
 export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/**
+ * The origin a caller reached this server by, for the addresses written into replies: the Host
+ * header when it names this machine's loopback on our port, else 127.0.0.1. Any other host is
+ * not taken, so a request cannot make the server hand out addresses of somewhere else.
+ */
+export function originOf(req: IncomingMessage, port: number): string {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  const ours = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  return `http://${ours.includes(host) ? host : ours[0]}`;
 }

@@ -10,6 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureSeedMedia } from './media/seed';
+import { defaultMediaCacheDir } from './media/store';
 import { loadSeed } from './seed';
 import { createBackendServer } from './server';
 import { createUserPool, startCognitoLocal, type CognitoLocal } from './userPool/cognito';
@@ -23,8 +25,6 @@ interface Options {
   uploadDir: string | null;
 }
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
-
 const USAGE =
   'usage: tsx dev-backend/src/main.ts --port <n> [--static <dir>] [--data-dir <dir>] [--seed <file>]' +
   ' [--media-cache <dir>] [--upload-dir <dir>]';
@@ -36,7 +36,7 @@ function parseArgs(args: string[]): Options {
     dataDir: null,
     seedFile: path.join('dev-backend', 'seed.json'),
     // Made media are kept between runs: ffmpeg makes each file once.
-    mediaCacheDir: path.join(REPO_ROOT, 'node_modules', '.cache', 'tavro-dev-backend', 'media'),
+    mediaCacheDir: defaultMediaCacheDir(),
     uploadDir: null,
   };
   for (let i = 0; i < args.length; i += 1) {
@@ -89,6 +89,10 @@ function fail(message: string): never {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const seed = loadSeed(options.seedFile);
+  // Made once into the cache folder (a few seconds); later starts only read their manifests.
+  const seedMedia = ensureSeedMedia(options.mediaCacheDir, { log: (line) => console.log(line) });
+  // Awaited below, once the user pool is up; a failure is reported there.
+  seedMedia.catch(() => undefined);
   const dataDir = options.dataDir
     ? path.resolve(options.dataDir)
     : (temporaryDataDir = mkdtempSync(path.join(tmpdir(), 'tavro-cognito-')));
@@ -113,6 +117,7 @@ async function main(): Promise<void> {
     cognitoUrl: cognito.url,
     staticDir: path.resolve(options.staticDir),
     mediaCacheDir: options.mediaCacheDir,
+    seedMedia: await seedMedia,
     uploadDir,
     log: (line) => console.log(line),
   });

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { activityCountsSchema } from './activity/schemas';
 import { configurationEntrySchema } from './configuration/schemas';
 import { reservedUserNameSchema } from './registration/schemas';
-import { userRecordSchema } from './users/schemas';
+import { followerStatusSchema, userRecordSchema } from './users/schemas';
 import { normalizePhoneNumber } from './users/store';
 
 export const seedUserSchema = z.object({
@@ -18,8 +18,17 @@ export const seedUserSchema = z.object({
   record: userRecordSchema,
 });
 
+/** A follow between seed users, by user name. */
+export const seedFollowSchema = z.object({
+  follower: z.string(),
+  followee: z.string(),
+  status: followerStatusSchema,
+});
+
 export const seedSchema = z.object({
   users: z.array(seedUserSchema),
+  /** The posts, likes and follow ids are made from these (see `posts/seed.ts`). */
+  follows: z.array(seedFollowSchema).default([]),
   reservedUserNames: z.array(reservedUserNameSchema),
   /** The public configuration list; none by default. */
   configuration: z.array(configurationEntrySchema).default([]),

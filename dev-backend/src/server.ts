@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { activityRoutes } from './activity/routes';
 import { activityCountsSchema } from './activity/schemas';
@@ -9,12 +10,23 @@ import { controlGuard, type ControlCaller } from './control/guard';
 import { controlRoutes } from './control/routes';
 import { errorEventRoutes } from './errorEvents/routes';
 import { ErrorEventStore } from './errorEvents/store';
-import { HttpError, sendError } from './http';
+import { fireRoutes } from './fire/routes';
+import { FireStore } from './fire/store';
+import { followRoutes } from './follows/routes';
+import { FollowStore } from './follows/store';
+import { HttpError, originOf, sendError } from './http';
 import { mediaRoutes } from './media/routes';
+import type { SeedMediaCatalog } from './media/seed';
 import { MediaStore } from './media/store';
 import { UploadStore } from './media/uploads';
+import { postRoutes } from './posts/routes';
+import { generateSeedFeed } from './posts/seed';
+import { PostStore } from './posts/store';
+import { PostViews } from './posts/views';
 import { registrationRoutes } from './registration/routes';
 import { RegistrationStore } from './registration/store';
+import { reportRoutes } from './reports/routes';
+import { ReportStore } from './reports/store';
 import { Router } from './router';
 import type { Seed } from './seed';
 import { SessionGate } from './session/gate';
@@ -35,6 +47,8 @@ export interface BackendOptions {
   staticDir: string;
   /** Where made media files are kept between runs. */
   mediaCacheDir: string;
+  /** The seed media, already made (`ensureSeedMedia`): the seed posts show them. */
+  seedMedia: SeedMediaCatalog;
   /** Where uploaded files go. */
   uploadDir: string;
   log: (line: string) => void;
@@ -69,6 +83,18 @@ export function createBackendServer(options: BackendOptions) {
   const configuration = new ConfigurationStore(seed.configuration);
   const errorEvents = new ErrorEventStore();
   const media = new MediaStore(options.mediaCacheDir);
+  media.register(
+    options.seedMedia.dir,
+    options.seedMedia.items.flatMap((item) => item.allFiles),
+  );
+  const feed = generateSeedFeed(seed, options.seedMedia);
+  const follows = new FollowStore(feed.follows, users);
+  const posts = new PostStore(feed.posts, users);
+  const fire = new FireStore(feed.posts, feed.likes);
+  const reports = new ReportStore();
+  const views = new PostViews({ posts, users, follows, fire });
+  const requestOrigin = (req: IncomingMessage) =>
+    originOf(req, (server.address() as AddressInfo).port);
   const uploads = new UploadStore(options.uploadDir);
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
@@ -89,7 +115,7 @@ export function createBackendServer(options: BackendOptions) {
   /** Media files and upload addresses, reached with the address alone. */
   const files = new Router<never>();
 
-  userRoutes(api, control, users);
+  userRoutes(api, control, { users, follows });
   registrationRoutes(api, control, { registrations, pool, log });
   activityRoutes(api, control, { activity, users });
   configurationRoutes(api, control, configuration);
@@ -97,6 +123,10 @@ export function createBackendServer(options: BackendOptions) {
   sessionRoutes(control, gate);
   socketRoutes(control, { sockets, users });
   mediaRoutes(files, control, { media, uploads });
+  postRoutes(api, control, { posts, views, fire, users, originOf: requestOrigin });
+  fireRoutes(api, control, { views, fire, originOf: requestOrigin });
+  reportRoutes(api, control, { reports, views });
+  followRoutes(api, control, { follows, users });
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
@@ -109,6 +139,10 @@ export function createBackendServer(options: BackendOptions) {
     registrations.poolUsers.clear();
     for (const [name, password] of seedPasswords) await pool.setPassword(name, password);
     users.reset();
+    follows.reset();
+    posts.reset();
+    fire.reset();
+    reports.reset();
     registrations.reset();
     activity.reset();
     configuration.reset();

@@ -3,68 +3,11 @@
  * generator, so that every start (and every test) sees the same feed. Only `createdOn` follows the
  * clock, each post keeping its age relative to `now`.
  */
-import type { SeedMediaCatalog, SeedMediaItem } from '../seedMedia';
-
-export type FollowerStatusType = 'ACCEPTED' | 'DENIED' | 'PENDING';
-export type PostStatus = 'READY' | 'FAILED';
-
-/** The author as a post carries it; the viewer fields are neutral here and filled per viewer. */
-export interface PostAuthor {
-  id: number;
-  userName: string;
-  displayName: string;
-  profilePicture: Record<string, unknown> | null;
-  showVerified: boolean;
-  private: boolean;
-  messaging: string;
-  messageable: boolean;
-  messageThreadId: string | null;
-  follower: { id: number; status: FollowerStatusType } | null;
-  followeeFollowingCurrentUserStatus: FollowerStatusType | null;
-}
-
-export interface InteractionIcon {
-  /** The icon set. */
-  type: 'light' | 'solid' | 'brand';
-  name: string;
-}
-
-/** A post as the app reads it. `likedByUser` and `currentUserMentioned` are the viewer's. */
-export interface PostRecord {
-  id: number;
-  /** The album's first post, for the album's other posts; null otherwise. */
-  parentId: number | null;
-  user: PostAuthor;
-  description: string;
-  /** ISO 8601. */
-  createdOn: string;
-  likes: number;
-  likedByUser: boolean;
-  showInProfile: boolean;
-  hideInteraction: boolean;
-  currentUserMentioned: boolean;
-  interactionId: number | null;
-  interactionIcon: InteractionIcon | null;
-  isVideo: boolean;
-  hlsCompatible: boolean;
-  imageWidth: number;
-  imageHeight: number;
-  /** The mood (black-and-white) file. */
-  presignedMediaUrl: string;
-  /** The colour file. */
-  presignedRawMediaUrl: string;
-  /** HLS playlists of the mood and colour forms, for HLS-compatible videos. */
-  presignedProcessedHlsUrl: string | null;
-  presignedRawHlsUrl: string | null;
-  presignedThumbnailUrl: string;
-  isOfficial: boolean;
-  isAlbumPost: boolean;
-  /** Posts in the album, 0 outside albums. */
-  albumPostCount: number;
-  /** 1-based place in the album; null outside albums. */
-  seriesNumber: number | null;
-  status: PostStatus;
-}
+import type { FollowRecord } from '../follows/schemas';
+import type { SeedMediaCatalog, SeedMediaItem } from '../media/seed';
+import type { FollowerStatusType } from '../users/schemas';
+import { NO_FOLLOWS, publicUser, type ShownUser } from '../users/store';
+import type { PostRecord } from './schemas';
 
 export interface SeedPost {
   record: PostRecord;
@@ -80,14 +23,7 @@ export interface SeedLike {
 }
 
 /** A follow between two seed users as the back end keeps it. */
-export interface SeedFollowRecord {
-  id: number;
-  status: FollowerStatusType;
-  followerUserId: number;
-  followerUserName: string;
-  followeeUserId: number;
-  followeeUserName: string;
-}
+export type SeedFollowRecord = FollowRecord;
 
 export interface SeedFeed {
   /** Newest first (album posts in album order after their first). */
@@ -99,15 +35,7 @@ export interface SeedFeed {
 
 /** What the generator reads of a seed file's user. */
 export interface SeedFeedUser {
-  record: {
-    id: number;
-    userName: string;
-    displayName: string;
-    profilePicture: Record<string, unknown> | null;
-    showVerified: boolean;
-    private: boolean;
-    messaging: string;
-  };
+  record: ShownUser;
 }
 
 /** A follow of the seed file, by user name. */
@@ -325,7 +253,8 @@ export function generateSeedFeed(
       const record: PostRecord = {
         id,
         parentId: index === 0 ? null : parentId,
-        user: author(draft.author),
+        // The back end shows each viewer the author's current record instead.
+        user: publicUser(draft.author, null, NO_FOLLOWS),
         description,
         createdOn: new Date(created + index * 1000).toISOString(),
         likes: likers.length + (index === 0 ? popularity(dice) : dice.int(0, 12)),
@@ -363,22 +292,6 @@ export function generateSeedFeed(
   }
   const posts = groups.reverse().flat();
   return { posts, likes, follows };
-}
-
-function author(user: SeedFeedUser['record']): PostAuthor {
-  return {
-    id: user.id,
-    userName: user.userName,
-    displayName: user.displayName,
-    profilePicture: user.profilePicture,
-    showVerified: user.showVerified,
-    private: user.private,
-    messaging: user.messaging,
-    messageable: false,
-    messageThreadId: null,
-    follower: null,
-    followeeFollowingCurrentUserStatus: null,
-  };
 }
 
 /** Most posts get a handful of fire, a few get a lot. */

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import { Countdown } from '../control/faults';
 import { HttpError } from '../http';
 import type { Account, UserStore } from '../users/store';
 import { bareToken, type TokenCheck } from './tokens';
@@ -9,7 +10,7 @@ import { bareToken, type TokenCheck } from './tokens';
  * authenticated REST calls, as the hosted back end refuses a token it no longer trusts.
  */
 export class SessionGate {
-  private refusals = 0;
+  private readonly refusals = new Countdown();
   /** ID tokens refused as a revoked token is, by their text. */
   private readonly refusedTokens = new Set<string>();
 
@@ -30,8 +31,7 @@ export class SessionGate {
 
   /** For the REST router: counts down the refusals a test asked for, then checks the token. */
   authenticate = async (req: IncomingMessage): Promise<Account> => {
-    if (this.refusals > 0) {
-      this.refusals -= 1;
+    if (this.refusals.take()) {
       throw new HttpError(401, 'UNAUTHORIZED', 'The request was refused (set by a test).');
     }
     return this.accountOfToken(req.headers.authorization);
@@ -39,8 +39,7 @@ export class SessionGate {
 
   /** The next `count` authenticated REST calls are refused with 401, whatever token they carry. */
   refuseNext(count: number): number {
-    this.refusals = count;
-    return this.refusals;
+    return this.refusals.arm(count, true);
   }
 
   /** Every later REST call and socket that carries this ID token is refused with 401. */
@@ -49,7 +48,7 @@ export class SessionGate {
   }
 
   reset(): void {
-    this.refusals = 0;
+    this.refusals.reset();
     this.refusedTokens.clear();
   }
 }

@@ -1,15 +1,20 @@
 import type { ControlCaller } from '../control/guard';
-import { HttpError, readEnvelope } from '../http';
+import { HttpError, readEnvelope, readQuery } from '../http';
 import { reply, type Router } from '../router';
-import { userPatchSchema } from './schemas';
-import type { Account, UserStore } from './store';
+import { userPatchSchema, userSearchQuerySchema } from './schemas';
+import type { Account, FollowLookup, UserStore } from './store';
 
 export function userRoutes(
   api: Router<Account>,
   control: Router<ControlCaller>,
-  users: UserStore,
+  { users, follows }: { users: UserStore; follows: FollowLookup },
 ): void {
   api.get('/users/me', ({ account }) => reply(200, { data: account.record }));
+
+  api.get('/users', ({ url, account }) => {
+    const query = readQuery(url, userSearchQuerySchema);
+    return reply(200, { data: users.search(account, query, follows) });
+  });
 
   api.patch('/users/:id', async ({ req, params, account }) => {
     if (params.id !== String(account.record.id)) {

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { queryValue } from '../http';
+
 export const userMessagingSchema = z.enum(['GLOBAL', 'MUTUAL', 'OFF'], {
   error: '"messaging" must be GLOBAL, MUTUAL or OFF.',
 });
@@ -8,6 +10,16 @@ export const relationshipStatusSchema = z.enum(
   ['SINGLE', 'IN_A_RELATIONSHIP', 'MARRIED', 'ITS_COMPLICATED'],
   { error: '"relationshipStatus" is not one of the known values.' },
 );
+
+export const followerStatusSchema = z.enum(['ACCEPTED', 'DENIED', 'PENDING']);
+export type FollowerStatusType = z.infer<typeof followerStatusSchema>;
+
+/** The short form of a follow: the viewer's own follow of a user. */
+export const userFollowerSchema = z.strictObject({
+  id: z.number().int().positive(),
+  status: followerStatusSchema,
+});
+export type UserFollowerRecord = z.infer<typeof userFollowerSchema>;
 
 export const socialSiteRecordSchema = z.strictObject({
   id: z.number().int().nullable(),
@@ -51,6 +63,40 @@ export const userRecordSchema = z.strictObject({
 });
 
 export type UserRecord = z.infer<typeof userRecordSchema>;
+
+/**
+ * Another user as a viewer sees them: a post's author, a row of a user search. Nothing of the
+ * account's own (phone, push token, settings); the viewer members are the viewer's.
+ */
+export const publicUserSchema = z.strictObject({
+  id: z.number().int().positive(),
+  userName: z.string(),
+  displayName: z.string(),
+  profilePicture: z.strictObject({ presignedThumbnailUrl: z.string().nullable() }).nullable(),
+  showVerified: z.boolean(),
+  private: z.boolean(),
+  messaging: userMessagingSchema,
+  /** The viewer may message this user. */
+  messageable: z.boolean(),
+  messageThreadId: z.string().nullable(),
+  /** The viewer's follow of this user. */
+  follower: userFollowerSchema.nullable(),
+  /** This user's follow status towards the viewer. */
+  followeeFollowingCurrentUserStatus: followerStatusSchema.nullable(),
+});
+export type PublicUserRecord = z.infer<typeof publicUserSchema>;
+
+/** GET /users: the tag input's search and the profile's look-up by name. */
+export const userSearchQuerySchema = z.object({
+  /** Part of a user name or display name, any case. */
+  name: z.string().max(128, { error: '"name" must be at most 128 characters.' }).optional(),
+  /** One user name exactly, any case. */
+  username: z.string().max(128, { error: '"username" must be at most 128 characters.' }).optional(),
+  messageable: queryValue.flag('messageable'),
+  limit: queryValue.int('limit', 1, 100, 50),
+  offset: queryValue.int('offset', 0, 1_000_000, 0),
+});
+export type UserSearchQuery = z.output<typeof userSearchQuerySchema>;
 export type SocialSiteRecord = z.infer<typeof socialSiteRecordSchema>;
 
 const text = (name: string, max: number) => {

@@ -1,5 +1,13 @@
 import { HttpError, badBody } from '../http';
-import type { SocialSiteRecord, UserPatch, UserRecord } from './schemas';
+import type {
+  FollowerStatusType,
+  PublicUserRecord,
+  SocialSiteRecord,
+  UserFollowerRecord,
+  UserPatch,
+  UserRecord,
+  UserSearchQuery,
+} from './schemas';
 
 export interface Account {
   record: UserRecord;
@@ -71,6 +79,77 @@ export function newUserRecord(id: number, userName: string): UserRecord {
     pushNotificationDeviceToken: null,
     lastViewedActivitiesTimestamp: new Date().toISOString(),
   };
+}
+
+/** The follows between users, as the views of one user to another need them. */
+export interface FollowLookup {
+  /** The follow of one user towards another, if there is one. */
+  followOf(followerId: number, followeeId: number): UserFollowerRecord | undefined;
+}
+
+function isAccepted(status: FollowerStatusType | undefined): boolean {
+  return status === 'ACCEPTED';
+}
+
+/** What a view of a user shows to others. */
+export type ShownUser = Pick<
+  UserRecord,
+  'id' | 'userName' | 'displayName' | 'profilePicture' | 'showVerified' | 'private' | 'messaging'
+>;
+
+/** No follows at all: a user as no one in particular sees them. */
+export const NO_FOLLOWS: FollowLookup = { followOf: () => undefined };
+
+/** Whether the viewer may message the user, by the user's messaging setting. */
+export function canMessage(
+  viewerId: number | null,
+  user: ShownUser,
+  follows: FollowLookup,
+): boolean {
+  if (viewerId === null || viewerId === user.id) return false;
+  if (user.messaging === 'GLOBAL') return true;
+  if (user.messaging === 'OFF') return false;
+  return (
+    isAccepted(follows.followOf(viewerId, user.id)?.status) &&
+    isAccepted(follows.followOf(user.id, viewerId)?.status)
+  );
+}
+
+/** The small picture of a user, drawn wherever the user is shown. */
+export function thumbnailOf(user: Pick<UserRecord, 'profilePicture'>): string | null {
+  const url = user.profilePicture?.presignedThumbnailUrl;
+  return typeof url === 'string' ? url : null;
+}
+
+/** A user as the viewer (none for a visitor) sees them. */
+export function publicUser(
+  user: ShownUser,
+  viewerId: number | null,
+  follows: FollowLookup,
+): PublicUserRecord {
+  const selfOrVisitor = viewerId === null || viewerId === user.id;
+  const follow = selfOrVisitor ? undefined : follows.followOf(viewerId, user.id);
+  return {
+    id: user.id,
+    userName: user.userName,
+    displayName: user.displayName,
+    profilePicture: user.profilePicture ? { presignedThumbnailUrl: thumbnailOf(user) } : null,
+    showVerified: user.showVerified,
+    private: user.private,
+    messaging: user.messaging,
+    messageable: canMessage(viewerId, user, follows),
+    messageThreadId: null,
+    follower: follow ? { id: follow.id, status: follow.status } : null,
+    followeeFollowingCurrentUserStatus: selfOrVisitor
+      ? null
+      : (follows.followOf(user.id, viewerId)?.status ?? null),
+  };
+}
+
+/** Orders texts without regard to case, the same on every machine. */
+function compareText(a: string, b: string): number {
+  const [x, y] = [a.toLowerCase(), b.toLowerCase()];
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** The accounts, looked up by id, pool name, lower-cased user name and phone number. */
@@ -153,6 +232,43 @@ export class UserStore {
   find(ref: UserRef): Account | undefined {
     if (typeof ref === 'number') return this.byId.get(ref);
     return this.byUserName(ref) ?? (/^\d+$/.test(ref) ? this.byId.get(Number(ref)) : undefined);
+  }
+
+  /** Every account, in no set order. */
+  all(): IterableIterator<Account> {
+    return this.byId.values();
+  }
+
+  /**
+   * Users for the tag input and the look-up by name, seen by the caller, in a steady order (user
+   * name, then id) so that pages do not shift. The caller is never among them.
+   */
+  search(caller: Account, query: UserSearchQuery, follows: FollowLookup): PublicUserRecord[] {
+    const callerId = caller.record.id;
+    const name = query.name?.trim().toLowerCase() ?? '';
+    const exact = query.username?.trim().toLowerCase();
+    const found = [...this.byId.values()]
+      .map((account) => account.record)
+      .filter(
+        (user) =>
+          user.id !== callerId &&
+          (exact === undefined || user.userName.toLowerCase() === exact) &&
+          (name === '' ||
+            user.userName.toLowerCase().includes(name) ||
+            user.displayName.toLowerCase().includes(name)) &&
+          (query.messageable !== true || canMessage(callerId, user, follows)),
+      )
+      .sort((a, b) => compareText(a.userName, b.userName) || a.id - b.id);
+    return found
+      .slice(query.offset, query.offset + query.limit)
+      .map((user) => publicUser(user, callerId, follows));
+  }
+
+  /** The follow counts, as the follows have them. */
+  setFollowCounts(id: number, followerCount: number, followingCount: number): void {
+    const account = this.byId.get(id);
+    if (!account) return;
+    account.record = { ...account.record, followerCount, followingCount };
   }
 
   /** Writes a whole-record PATCH; only the members the user may change are taken. */

@@ -20,11 +20,12 @@ import {
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { ffmpeg, limiter, probe } from './ffmpeg';
-import { SEED_MEDIA_RECIPES, VIDEO_FRAME_RATE, type MediaRecipe } from './recipes';
+import { ffmpeg, limiter, MOOD_FILTER, MP4_OUTPUT, probe } from './ffmpeg';
+import { SEED_MEDIA_RECIPES, VIDEO_FRAME_RATE, type MediaRecipe } from './seedRecipes';
+import { defaultMediaCacheDir } from './store';
 
-export type { MediaRecipe, PhotoRecipe, VideoRecipe } from './recipes';
-export { SEED_MEDIA_RECIPES } from './recipes';
+export type { MediaRecipe, PhotoRecipe, VideoRecipe } from './seedRecipes';
+export { SEED_MEDIA_RECIPES } from './seedRecipes';
 
 /** Raised whenever the commands change in a way the recipes do not show. */
 const GENERATOR_VERSION = 1;
@@ -81,11 +82,6 @@ export interface EnsureSeedMediaOptions {
   log?: (line: string) => void;
 }
 
-/** `<repository>/.cache/media`, outside the tracked files. */
-export function defaultMediaCacheDir(): string {
-  return path.resolve(__dirname, '..', '..', '..', '.cache', 'media');
-}
-
 function defaultConcurrency(): number {
   return Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
@@ -124,10 +120,7 @@ const X264 = [
   '-sc_threshold',
   '0',
 ];
-const MP4 = ['-movflags', '+faststart', '-f', 'mp4'];
 const JPEG = ['-frames:v', '1', '-q:v', '3', '-f', 'image2', '-update', '1'];
-/** The mood form: saturation taken out, brightness kept. */
-const MOOD_FILTER = 'hue=s=0';
 
 function even(value: number): number {
   return Math.max(2, Math.round(value / 2) * 2);
@@ -154,7 +147,7 @@ function rawCommand(recipe: MediaRecipe, out: string): string[] {
     ...['-t', String(recipe.duration), '-map', '0:v:0', '-map', '1:a:0'],
     ...['-r', String(VIDEO_FRAME_RATE), ...X264],
     ...['-c:a', 'aac', '-b:a', '96k', '-ac', '2', '-ar', '44100'],
-    ...MP4,
+    ...MP4_OUTPUT,
     out,
   ];
 }
@@ -165,7 +158,7 @@ function moodCommand(recipe: MediaRecipe, raw: string, out: string): string[] {
     ...['-i', raw, '-map', '0:v:0', '-map', '0:a:0', '-vf', MOOD_FILTER],
     ...X264,
     ...['-c:a', 'copy'],
-    ...MP4,
+    ...MP4_OUTPUT,
     out,
   ];
 }
@@ -443,13 +436,4 @@ async function fill(
       ),
     };
   });
-}
-
-/** The type of a cache file by its name, for serving it. */
-export function mediaContentType(file: string): string {
-  if (file.endsWith('.jpg')) return 'image/jpeg';
-  if (file.endsWith('.mp4')) return 'video/mp4';
-  if (file.endsWith('.m3u8')) return 'application/vnd.apple.mpegurl';
-  if (file.endsWith('.ts')) return 'video/mp2t';
-  return 'application/octet-stream';
 }
