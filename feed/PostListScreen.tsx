@@ -215,6 +215,11 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
   private screenListeners: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private pendingAction: PendingAction | null = null;
+  /**
+   * Set by a failed page: the next page waits for the user to scroll. A short or empty list reports
+   * its end again at every redraw, which would otherwise run through page after failing page.
+   */
+  private pagingHeldAfterFailure = false;
   private extraData: ItemExtraData | null = null;
 
   /** What each item calls; created once, so the memoised items keep drawing from the same ones. */
@@ -361,8 +366,12 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     } catch (error) {
       if (!isCurrent()) return;
       console.warn('Could not load the posts', error);
-      if (reload) this.reloadRequest = null;
-      else this.pageRequest = null;
+      if (reload) {
+        this.reloadRequest = null;
+      } else {
+        this.pageRequest = null;
+        this.pagingHeldAfterFailure = true;
+      }
       if (reload) this.setState({ isReloading: false, isLoadingInitialPage: false });
       else this.setState({ isLoading: false, isLoadingInitialPage: false });
       AlertService.show('error', 'Error', POST_LIST_LOAD_ERROR);
@@ -378,6 +387,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
       this.reloadRequest = null;
       // A page still in flight was asked for the list just replaced.
       this.pageRequest = null;
+      this.pagingHeldAfterFailure = false;
       this.setState({
         posts: [...seed, ...page],
         isReloading: false,
@@ -397,10 +407,16 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
 
   /** The end-reached handler: the next page, unless one is loading or none may follow. */
   loadMorePosts = (): void => {
-    if (this.pageRequest || this.reloadRequest || !this.hasMore) return;
+    if (this.pageRequest || this.reloadRequest || !this.hasMore || this.pagingHeldAfterFailure) {
+      return;
+    }
     this.queryParams = { ...this.queryParams, postId: null };
     this.offset += this.limit;
     void this.loadPosts();
+  };
+
+  private onListScroll = (): void => {
+    this.pagingHeldAfterFailure = false;
   };
 
   /** Pull to refresh: the first page again, in place of the list. */
@@ -1066,6 +1082,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
               viewabilityConfig={this.listViewabilityConfig}
               onViewableItemsChanged={this.colors.onViewableItemsChanged}
               onEndReached={this.loadMorePosts}
+              onScroll={this.onListScroll}
               ListFooterComponent={this.renderFooter}
               ListEmptyComponent={this.renderEmpty}
               refreshControl={
