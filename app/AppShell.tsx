@@ -25,6 +25,7 @@ import { AppConfig } from '../config/AppConfig';
 import { ActivitySummaryBubble } from './ActivitySummaryBubble';
 import { handleDeepLinkingUrl } from './navigationHelpers';
 import { RootScreenNavigator } from './RootScreenNavigator';
+import { AlertDialogHost } from '../platform/alertDialog';
 import { AlertService, type AlertHost } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { deepLinkRouter } from '../services/deepLinkRouter';
@@ -202,6 +203,7 @@ export class AppShell extends Component<AppShellProps> {
           </NavigationContainer>
           <DropdownAlert ref={this.registerAlertHost} />
           <ActivitySummaryBubble />
+          <AlertDialogHost />
         </View>
       </SafeAreaProvider>
     );

@@ -108,11 +108,12 @@ describe('the middle tab', () => {
   test('a signed-in user opens post creation over the current tab and hides the bubble', async () => {
     AuthService.currentUser = alice;
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    // The Home tab's own first focus hides the bubble too; only the press is looked at here.
+    await renderTabs();
     const published: unknown[] = [];
     const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
       published.push(summary),
     );
-    await renderTabs();
     openTab('Create Post');
     subscription.unsubscribe();
     expect(navigate).toHaveBeenCalledWith('CreatePost');

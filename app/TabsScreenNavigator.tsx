@@ -4,6 +4,7 @@ import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import { placeholderTab } from './PlaceholderTabScreen';
 import type { TabsParamList } from '../config/routeParams';
+import { HomeScreenNavigator } from '../feed/HomeScreenNavigator';
 import { Picture } from '../src/assets/img/pictures';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
@@ -14,7 +15,6 @@ import { TourStop } from '../ui/TourStop';
 const Tab = createBottomTabNavigator<TabsParamList>();
 
 // Tabs whose own stacks are not in the app yet show their name.
-const HomeScreenNavigator = placeholderTab('Home');
 const SearchScreenNavigator = placeholderTab('Search');
 const NotificationsScreenNavigator = placeholderTab('Notifications');
 const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');

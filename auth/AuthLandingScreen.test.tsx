@@ -16,7 +16,9 @@ setUpAuthScreenTests();
 const sheetShown = () => screen.queryByText('Sign up for Tavro') !== null;
 
 async function pressBackdrop() {
-  await act(async () => fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback)));
+  // The Home tab under the main stack shows its own sign-up page to a visitor: the sheet on top is last.
+  const backdrops = screen.UNSAFE_getAllByType(TouchableWithoutFeedback);
+  await act(async () => fireEvent.press(backdrops[backdrops.length - 1]));
   await settle(1000);
 }
 

@@ -172,7 +172,7 @@ test('a correct code signs in with the issued password and lands on Home, withou
 
   expect(identity.signIn).toHaveBeenCalledWith('alice', 'Issued_9');
   expect(login).toHaveBeenCalledWith('alice', 'Issued_9');
-  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home']);
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
 });
 
 test('a second press while a request runs sends nothing more', async () => {

@@ -44,7 +44,7 @@ test('a name typed with blanks and capitals signs in as written lower-case, and 
   await settle();
 
   expect(identity.signIn).toHaveBeenCalledWith('alice', 'Secret_1');
-  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home']);
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
 });
 
 test('the field keeps what was typed, and both fields are read-only with a spinner while it runs', async () => {

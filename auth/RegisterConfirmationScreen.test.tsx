@@ -56,7 +56,7 @@ test('a correct code verifies the number (phone number first, then code, no body
   expect(url).toMatch(/\/users\/verify\?phoneNumber=%2B33612345678&code=123456$/);
   expect(init.body).toBeUndefined();
   expect(identity.signIn).toHaveBeenCalledWith('newbie', 'Secret_1');
-  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home']);
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
   // Signed in: the password is no longer held anywhere.
   expect(registrationHandoff.passwordFor('newbie')).toBeNull();
 });

@@ -125,7 +125,7 @@ test('the activity bubble shows the counts the back end reports and hides on a t
   await expect(bubble.getByTestId('activity-summary-mentions')).toHaveCount(0);
   await expect(bubble.getByTestId('activity-summary-follows')).toHaveCount(0);
 
-  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-screen').click();
   await expect(bubble).toHaveCount(0);
 });
 

@@ -454,3 +454,64 @@ export function ConfirmModal({
     </Modal>
   );
 }
+
+/* ------------------------------------------------------------------------------------------ */
+/* Action sheet and full-screen overlay                                                       */
+/* ------------------------------------------------------------------------------------------ */
+
+export interface ActionSheetModalProps {
+  isVisible: boolean;
+  close: () => void;
+  /** The layer's style: where the sheet sits on the screen. */
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/**
+ * A sheet that draws only its content (groups of buttons) at the foot of the screen, over a dimmed
+ * backdrop; a backdrop tap or a swipe down asks the host to close it.
+ */
+export function ActionSheetModal({ isVisible, close, style, children }: ActionSheetModalProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      swipeDirection="down"
+      backdropOpacity={DEFAULT_BACKDROP_OPACITY}
+      backdropTransitionOutTiming={0}
+      style={style}
+      onBackdropPress={close}
+      onSwipeComplete={onSwipeDown(close)}
+    >
+      <View>{children}</View>
+      <DropdownAlert ref={(host: AlertHost | null) => registerLocalHost(host)} />
+    </Modal>
+  );
+}
+
+export interface FadeOverlayModalProps {
+  isVisible: boolean;
+  backdropOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/** A full-screen layer that fades in and out and takes every touch while shown. */
+export function FadeOverlayModal({
+  isVisible,
+  backdropOpacity = DEFAULT_BACKDROP_OPACITY,
+  style,
+  children,
+}: FadeOverlayModalProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      backdropOpacity={backdropOpacity}
+      backdropTransitionOutTiming={0}
+      style={style}
+    >
+      {children}
+    </Modal>
+  );
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { EventBus } from '../services/EventBus';
+import { NavigationService } from '../services/NavigationService';
+import { fakeDeviceServices } from '../services/testSupport';
+import {
+  alice,
+  fakeBackEnd,
+  focusedPath,
+  heldReply,
+  page,
+  postListRequests,
+  posts,
+  renderApp,
+  settle,
+  shownIds,
+  shownList,
+} from './feedTestSupport';
+
+const FOLLOWING = '/posts?feed=true&suggestedContent=false&limit=20&offset=0';
+const FOR_YOU = '/posts?feed=false&suggestedContent=true&limit=20&offset=0';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeDeviceServices();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The feed answering Following with posts 1 to 20 and For You with 101 to 120. */
+function feedBackEnd() {
+  fakeBackEnd(({ path }) =>
+    path.includes('suggestedContent=true') ? page(posts(101, 120)) : page(posts(1, 20)),
+  );
+}
+
+async function chooseFilter(label: string) {
+  fireEvent.press(screen.getByTestId('home-filter'));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  // The sheet's closing animation.
+  await settle(600);
+}
+
+test('a signed-in user first gets the Following page, under the filter named in the header', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  expect(postListRequests()).toEqual([FOLLOWING]);
+  expect(shownIds()).toEqual(posts(1, 20).map((p) => p.id));
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
+  expect(within(screen.getByTestId('home-filter')).getByText('Following')).toBeTruthy();
+});
+
+test('"For You" scrolls to the top and replaces the list; "Following" goes back', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+  await chooseFilter('For You');
+  expect(postListRequests()).toEqual([FOLLOWING, FOR_YOU]);
+  expect(shownIds()).toEqual(posts(101, 120).map((p) => p.id));
+  expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+  expect(within(screen.getByTestId('home-filter')).getByText('For You')).toBeTruthy();
+  // The sheet closed on the choice.
+  expect(screen.queryByRole('button', { name: 'Following' })).toBeNull();
+
+  await chooseFilter('Following');
+  expect(postListRequests()).toEqual([FOLLOWING, FOR_YOU, FOLLOWING]);
+  expect(shownIds()).toEqual(posts(1, 20).map((p) => p.id));
+});
+
+test('while the first page loads only the skeleton shows, without the upload bars', async () => {
+  const held = heldReply();
+  fakeBackEnd(() => held.reply);
+  await renderApp({ user: alice });
+  expect(screen.getByTestId('post-list-skeleton')).toBeTruthy();
+  expect(screen.queryByTestId('home-pending-uploads')).toBeNull();
+  expect(screen.queryByTestId('post-list')).toBeNull();
+
+  held.release(page(posts(1, 3)));
+  await settle();
+  expect(screen.queryByTestId('post-list-skeleton')).toBeNull();
+  expect(screen.getByTestId('home-pending-uploads')).toBeTruthy();
+  expect(shownIds()).toEqual([1, 2, 3]);
+});
+
+test.each(['pendingPostCompleted', 'pendingAlbumCompleted'])(
+  'a finished upload (%s) reloads the feed from the top',
+  async (topic) => {
+    feedBackEnd();
+    await renderApp({ user: alice });
+    await act(async () => EventBus.publish(topic, [{}, []]));
+    await settle();
+    expect(postListRequests()).toEqual([FOLLOWING, FOLLOWING]);
+  },
+);
+
+test('pressing the Home tab while the feed shows scrolls it to the top, without a request', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  fireEvent.press(screen.getByLabelText('Home'));
+  await settle();
+  expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+  expect(postListRequests()).toEqual([FOLLOWING]);
+});
+
+test('a pull to refresh asks the first page again', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  await act(async () => shownList().props.refreshControl.props.onRefresh());
+  await settle();
+  expect(postListRequests()).toEqual([FOLLOWING, FOLLOWING]);
+});
+
+test('a visitor lands on the sign-up page inside the Home tab; nothing is loaded', async () => {
+  fakeBackEnd(() => page([]));
+  const published: unknown[] = [];
+  const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+    published.push(summary),
+  );
+  await renderApp();
+  await navigating();
+  subscription.unsubscribe();
+
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Public', 'AuthLanding']);
+  expect(screen.getByText('Sign up to see your own homepage')).toBeTruthy();
+  expect(postListRequests()).toEqual([]);
+  expect(published).toEqual([]);
+});
+
+test('each focus of the Home tab hides the activity bubble for a signed-in user', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  await act(async () => NavigationService.navigate('Search'));
+  const published: unknown[] = [];
+  const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+    published.push(summary),
+  );
+  await act(async () => NavigationService.navigate('Home'));
+  subscription.unsubscribe();
+  expect(published).toEqual([null]);
+});
+
+async function navigating() {
+  await settle(400);
+}

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthService } from '../services/AuthService';
+import { NavigationService } from '../services/NavigationService';
+import { PendingActionService } from '../services/PendingActionService';
+import type { PostRecord } from '../services/PostRecord';
+import { fakeDeviceServices } from '../services/testSupport';
+import {
+  alice,
+  bob,
+  fakeBackEnd,
+  focusedPath,
+  navigating,
+  page,
+  post,
+  postListRequests,
+  ref,
+  renderApp,
+  requests,
+  settle,
+  shownIds,
+  shownList,
+} from './feedTestSupport';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeDeviceServices();
+  PendingActionService.clear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shared = post(2, { user: bob });
+
+/** The back end: the signed-in user, the shared post by id, any feed page, fire. */
+function backEnd() {
+  fakeBackEnd(({ method, path }) => {
+    if (path === '/users/me') return { body: { data: alice } };
+    if (method === 'PATCH') return { status: 204 };
+    if (path.includes('postId=2')) return page([shared]);
+    return page([post(10), post(11)]);
+  });
+}
+
+/** A visitor on the post view of post 2 in the Home tab (a post opened from a shared page). */
+async function visitorOnPost() {
+  backEnd();
+  await renderApp();
+  await navigating(() =>
+    NavigationService.push('PostDetail', { listQueryParams: { postId: 2 }, offset: 0, limit: 1 }),
+  );
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'PostDetail']);
+}
+
+const inPost = () => within(screen.getByTestId('post-2'));
+const signUpSheetShown = () => screen.queryByTestId('register-modal') !== null;
+const attempted = () =>
+  (ref.getCurrentRoute()?.params as { afterAuthState?: Record<string, unknown> }).afterAuthState;
+
+test("a visitor's list asks the public path; a single tap still switches colour", async () => {
+  await visitorOnPost();
+  expect(postListRequests()).toEqual(['/public/posts?postId=2&limit=1&offset=0']);
+  fireEvent.press(screen.getByTestId('post-media-2'));
+  await settle(400);
+  expect(screen.getByTestId('post-media-2').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(signUpSheetShown()).toBe(false);
+});
+
+test.each<[string, () => void]>([
+  ['fire', () => fireEvent.press(inPost().getByLabelText('Fire'))],
+  [
+    'a double tap',
+    () => {
+      fireEvent.press(inPost().getByTestId('post-media-2'));
+      fireEvent.press(inPost().getByTestId('post-media-2'));
+    },
+  ],
+  ['the actions', () => fireEvent.press(inPost().getByLabelText('Post actions'))],
+  ['share', () => fireEvent.press(inPost().getByLabelText('Share'))],
+  ['message', () => fireEvent.press(inPost().getByLabelText('Message'))],
+  ['the author', () => fireEvent.press(inPost().getByLabelText('bob'))],
+])("a visitor's %s opens the sign-up sheet and records the attempt", async (_case, press) => {
+  await visitorOnPost();
+  press();
+  await settle(400);
+  expect(signUpSheetShown()).toBe(true);
+  expect(attempted()).toMatchObject({
+    methodToCall: expect.any(Function),
+    routeState: {
+      routeName: 'PostDetail',
+      params: { listQueryParams: { postId: 2 }, offset: 0, limit: 1 },
+    },
+  });
+  expect(requests.filter((r) => r.method !== 'GET')).toEqual([]);
+});
+
+/** From the sign-up sheet to a signed-in app, through the sign-in screen. */
+async function signInFromSheet() {
+  fireEvent.press(screen.getByText('Log In'));
+  await settle(600);
+  fireEvent.changeText(screen.getByLabelText('Username'), 'alice');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+  fireEvent.press(screen.getByText('Login'));
+  await settle(600);
+  expect(AuthService.currentUser).toEqual(alice);
+}
+
+test('after signing in from the sheet, the share sheet the visitor asked for opens on the post', async () => {
+  await visitorOnPost();
+  fireEvent.press(inPost().getByLabelText('Share'));
+  await settle(400);
+  await signInFromSheet();
+
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'PostDetail']);
+  expect(shownIds()).toEqual([2]);
+  expect(screen.getByTestId('post-share-sheet')).toBeTruthy();
+  expect(screen.getByText('Share on Tavro')).toBeTruthy();
+});
+
+test('after signing in, the actions sheet opens with the entries for the signed-in user', async () => {
+  await visitorOnPost();
+  fireEvent.press(inPost().getByLabelText('Post actions'));
+  await settle(400);
+  await signInFromSheet();
+
+  const sheet = within(screen.getByTestId('post-actions-sheet'));
+  expect(sheet.getByText('Report')).toBeTruthy();
+  expect(sheet.queryByText('Delete')).toBeNull();
+});
+
+test('after signing in, the fire the visitor gave is sent and shown, once', async () => {
+  await visitorOnPost();
+  fireEvent.press(inPost().getByLabelText('Fire'));
+  await settle(400);
+  await signInFromSheet();
+  await settle(600);
+
+  expect(requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual([
+    '/posts/2/like',
+  ]);
+  expect((shownList().props.data as PostRecord[])[0]).toMatchObject({
+    id: 2,
+    likedByUser: true,
+  });
+});
+
+test('a handed action nobody claims in time is dropped', async () => {
+  const now = Date.now();
+  jest.setSystemTime(now);
+  PendingActionService.hand({ routeName: 'PostDetail', action: 'onSharePress', argument: shared });
+  jest.setSystemTime(now + 11000);
+  expect(PendingActionService.claim('PostDetail')).toBeNull();
+
+  PendingActionService.hand({ routeName: 'PostDetail', action: 'onSharePress', argument: shared });
+  expect(PendingActionService.claim('HashtagDetail')).toBeNull();
+  expect(PendingActionService.claim('PostDetail')).toMatchObject({ action: 'onSharePress' });
+  expect(PendingActionService.claim('PostDetail')).toBeNull();
+});
