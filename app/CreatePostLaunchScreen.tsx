@@ -2,19 +2,13 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LazyRegisterModal } from '../auth/lazyAuth';
 import type { TabsParamList } from '../config/routeParams';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { lazyPart } from '../ui/lazyScreen';
-
-// The sheet is the auth feature's: its code comes with the auth stack's, when first opened.
-const RegisterModal = lazyPart(
-  () => import('../auth/AuthScreens'),
-  (module) => module.RegisterModal,
-);
 
 type Props = BottomTabScreenProps<TabsParamList, 'CreatePostLaunch'>;
 
@@ -73,7 +67,7 @@ export class CreatePostLaunchScreen extends Component<Props, State> {
         <Text style={styles.title}>Sign up to create your post</Text>
         <Button title="Sign Up" style={styles.button} onPress={this.showRegisterModalForVisitor} />
         {this.state.hasRegisterModal ? (
-          <RegisterModal
+          <LazyRegisterModal
             isVisible={this.state.isRegisterModalVisible}
             close={this.closeRegisterModal}
             navigation={this.props.navigation}

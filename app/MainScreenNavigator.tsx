@@ -2,17 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
+import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import type { MainParamList } from '../config/routeParams';
-import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
-
-// Off the first route: each flow's code is fetched when it first opens.
-const PublicScreenNavigator = lazyScreen(
-  () => import('../auth/AuthScreens'),
-  (module) => module.PublicScreenNavigator,
-);
 
 /**
  * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.
@@ -31,7 +25,7 @@ export function MainScreenNavigator() {
       />
       <Stack.Screen
         name="Public"
-        component={PublicScreenNavigator}
+        component={LazyPublicScreenNavigator}
         options={{ ...headerShown, gestureEnabled: isIOS }}
       />
     </Stack.Navigator>

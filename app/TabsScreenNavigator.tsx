@@ -4,15 +4,21 @@ import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import { placeholderTab } from './PlaceholderTabScreen';
 import type { TabsParamList } from '../config/routeParams';
-import { HomeScreenNavigator } from '../feed/HomeScreenNavigator';
 import { Picture } from '../src/assets/img/pictures';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { Icon } from '../ui/Icon';
+import { lazyScreen } from '../ui/lazyScreen';
 import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
+
+// The feed is a signed-in user's first screen only: a visitor starts on Search without its code.
+const HomeScreenNavigator = lazyScreen(
+  () => import('../feed/HomeScreenNavigator'),
+  (module) => module.HomeScreenNavigator,
+);
 
 // Tabs whose own stacks are not in the app yet show their name.
 const SearchScreenNavigator = placeholderTab('Search');

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
-import { PublicScreenNavigator } from '../auth/PublicScreenNavigator';
+import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import type { HomeParamList } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
@@ -61,7 +61,7 @@ export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
       />
       <Stack.Screen
         name="Public"
-        component={PublicScreenNavigator}
+        component={LazyPublicScreenNavigator}
         options={{ headerShown: false }}
       />
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { Component } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
-import { RegisterModal } from '../auth/RegisterModal';
+import { LazyRegisterModal } from '../auth/lazyAuth';
 import { AppConfig } from '../config/AppConfig';
 import type {
   AfterAuthState,
@@ -120,6 +120,8 @@ export interface PostListScreenState {
   isScreenFocused: boolean;
   showAlbumInformation: boolean;
   isRegisterModalVisible: boolean;
+  /** The sign-up sheet was asked for: drawn from then on, so that it can slide away. */
+  hasRegisterModal: boolean;
   isPostActionsVisible: boolean;
   isPostShareVisible: boolean;
   isPostMessageVisible: boolean;
@@ -186,6 +188,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     isScreenFocused: false,
     showAlbumInformation: true,
     isRegisterModalVisible: false,
+    hasRegisterModal: false,
     isPostActionsVisible: false,
     isPostShareVisible: false,
     isPostMessageVisible: false,
@@ -514,7 +517,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
       routeState: { routeName: route.name, params },
     };
     navigation.setParams({ afterAuthState });
-    this.setState({ isRegisterModalVisible: true });
+    this.setState({ isRegisterModalVisible: true, hasRegisterModal: true });
     return undefined;
   }
 
@@ -553,6 +556,16 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
   }
 
   closeRegisterModal = (): void => this.setState({ isRegisterModalVisible: false });
+
+  /** The sheet's code did not come (the network dropped): the next touch asks for it again. */
+  registerModalFailed = (): void => {
+    this.setState({ isRegisterModalVisible: false, hasRegisterModal: false });
+    AlertService.show(
+      'error',
+      'Error',
+      'The sign-up did not load. Check your connection and try again.',
+    );
+  };
 
   /* ---------------------------------------------------------------------------------------- */
   /* Item touches                                                                             */
@@ -1046,11 +1059,14 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
           close={this.closePostReport}
           send={this.reportPost}
         />
-        <RegisterModal
-          isVisible={isRegisterModalVisible}
-          close={this.closeRegisterModal}
-          navigation={this.props.navigation}
-        />
+        {this.state.hasRegisterModal ? (
+          <LazyRegisterModal
+            isVisible={isRegisterModalVisible}
+            close={this.closeRegisterModal}
+            navigation={this.props.navigation}
+            onLoadFailed={this.registerModalFailed}
+          />
+        ) : null}
         {this.renderInteractionVoteModal()}
         <LoadingOverlay isVisible={isLoadingOverlayShown} />
       </>
