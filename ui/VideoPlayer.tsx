@@ -18,6 +18,7 @@ import React, {
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { hlsLibrarySource, useHlsLibrary } from './hlsPlayback';
 import { Icon } from './Icon';
 import { MediaControls } from './MediaControls';
 import { PlayerState } from './PlayerState';
@@ -83,7 +84,9 @@ export function VideoPlayer({
   ref,
   ...videoViewProps
 }: VideoPlayerProps) {
-  const player = useVideoPlayer(source, (created) => {
+  // A browser without native HLS gets the stream from the HLS library, not from the player's src.
+  const hlsUri = hlsLibrarySource(source);
+  const player = useVideoPlayer(hlsUri ? null : source, (created) => {
     // Looping is done here, not by the platform, so that every end is seen and reported.
     created.loop = false;
     created.muted = muted;
@@ -164,6 +167,32 @@ export function VideoPlayer({
     }, 0);
   }, [later]);
 
+  // On the web the view's ref holds the <video> element itself.
+  const mediaElement = useCallback(() => viewRef.current?.nativeRef.current ?? null, []);
+
+  // The reload is stable, so a retry that comes later still reaches the stream.
+  const reloadHls = useHlsLibrary(hlsUri, mediaElement, {
+    onReady: () => {
+      if (!latest.current.paused) player.play();
+    },
+    onFatalError: (message) => failed(message),
+  });
+
+  const failed = (message?: string) => {
+    console.warn('Video failed to load', latest.current.source, message);
+    if (retries.current >= MIN_LOAD_RETRY_COUNT) return;
+    retries.current += 1;
+    later(() => {
+      const { source: current, paused: pausedNow } = latest.current;
+      if (hlsLibrarySource(current)) {
+        reloadHls();
+      } else {
+        player.replace(current);
+        if (pausedNow) player.pause();
+      }
+    }, LOAD_RETRY_WAIT);
+  };
+
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay' && !loaded.current) {
       loaded.current = true;
@@ -173,14 +202,7 @@ export function VideoPlayer({
         setDuration(player.duration);
       }, RING_HIDE_DELAY);
     } else if (status === 'error') {
-      console.warn('Video failed to load', latest.current.source, error?.message);
-      if (retries.current < MIN_LOAD_RETRY_COUNT) {
-        retries.current += 1;
-        later(() => {
-          player.replace(latest.current.source);
-          if (latest.current.paused) player.pause();
-        }, LOAD_RETRY_WAIT);
-      }
+      failed(error?.message);
     }
   });
 
