@@ -93,16 +93,20 @@ describe('VideoPlayer with HLS in the browser', () => {
   test('without native HLS the library plays the stream into the video element, once', async () => {
     const { rerender } = render(<VideoPlayer source={STREAM} paused />);
     await settle();
+    const [hls] = instances();
+    const [media] = hls.attachMedia.mock.calls[0];
+    act(() => hls.emit('hlsManifestParsed'));
+    expect(media.play).not.toHaveBeenCalled();
     rerender(<VideoPlayer source={STREAM} />);
     await settle();
-    expect(lastPlayer().source).toBeNull();
-    expect(instances()).toHaveLength(1);
-    const [hls] = instances();
-    expect(hls.loadSource).toHaveBeenCalledWith(STREAM);
-    expect(hls.attachMedia).toHaveBeenCalledWith(expect.objectContaining({ nodeName: 'VIDEO' }));
-    lastPlayer().play.mockClear();
+    expect(media.play).toHaveBeenCalledTimes(1);
     act(() => hls.emit('hlsManifestParsed'));
-    expect(lastPlayer().play).toHaveBeenCalled();
+    expect(media.play).toHaveBeenCalledTimes(2);
+    expect(lastPlayer().source).toBeNull();
+    expect(lastPlayer().play).not.toHaveBeenCalled();
+    expect(instances()).toHaveLength(1);
+    expect(hls.loadSource).toHaveBeenCalledWith(STREAM);
+    expect(media.nodeName).toBe('VIDEO');
   });
 
   test('a new stream destroys the old instance; a plain file after it needs none', async () => {

@@ -134,6 +134,18 @@ export function VideoPlayer({
     latest.current.onStateChange?.(state);
   }, []);
 
+  // On the web the view's ref holds the <video> element itself.
+  const mediaElement = useCallback(() => viewRef.current?.nativeRef.current ?? null, []);
+
+  // Its reload is stable, so a retry that comes later still reaches the stream.
+  const hlsStream = useHlsLibrary(hlsUri, mediaElement, {
+    shouldPlay: () => !latest.current.paused,
+    onFatalError: (message) => failed(message),
+  });
+  const play = useCallback(() => {
+    if (!hlsStream.play()) player.play();
+  }, [hlsStream, player]);
+
   const seek = useCallback(
     (time: number) => {
       setCurrentPosition(player, time);
@@ -146,15 +158,15 @@ export function VideoPlayer({
   const restart = useCallback(() => {
     changeState(PlayerState.PLAYING);
     seek(0);
-    if (!latest.current.paused) player.play();
-  }, [changeState, player, seek]);
+    if (!latest.current.paused) play();
+  }, [changeState, play, seek]);
 
   useImperativeHandle(ref, () => ({ videoPlayer: { seek } }), [seek]);
 
   useEffect(() => {
     if (paused) player.pause();
-    else player.play();
-  }, [player, paused]);
+    else play();
+  }, [player, play, paused]);
 
   useEffect(() => {
     setMuted(player, muted);
@@ -167,17 +179,6 @@ export function VideoPlayer({
     }, 0);
   }, [later]);
 
-  // On the web the view's ref holds the <video> element itself.
-  const mediaElement = useCallback(() => viewRef.current?.nativeRef.current ?? null, []);
-
-  // The reload is stable, so a retry that comes later still reaches the stream.
-  const reloadHls = useHlsLibrary(hlsUri, mediaElement, {
-    onReady: () => {
-      if (!latest.current.paused) player.play();
-    },
-    onFatalError: (message) => failed(message),
-  });
-
   const failed = (message?: string) => {
     console.warn('Video failed to load', latest.current.source, message);
     if (retries.current >= MIN_LOAD_RETRY_COUNT) return;
@@ -185,7 +186,7 @@ export function VideoPlayer({
     later(() => {
       const { source: current, paused: pausedNow } = latest.current;
       if (hlsLibrarySource(current)) {
-        reloadHls();
+        hlsStream.reload();
       } else {
         player.replace(current);
         if (pausedNow) player.pause();

@@ -1,13 +1,21 @@
 import type { VideoSource } from 'expo-video';
-import type HlsStream from 'hls.js/light';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type HlsInstance from 'hls.js/light';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** What the HLS library reports back to the video player. */
 export interface HlsEvents {
-  /** The playlist is read and the first segments are on their way. */
-  onReady(): void;
+  /** Whether the owner wants the stream playing once it is ready. */
+  shouldPlay(): boolean;
   /** The stream cannot be played; a reload may help. */
   onFatalError(message: string): void;
+}
+
+/** The stream the HLS library plays into the view's media element. */
+export interface HlsStream {
+  /** Starts the stream afresh. */
+  reload(): void;
+  /** Plays the media element; false when no stream is attached, so the player plays itself. */
+  play(): boolean;
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -25,6 +33,11 @@ function playsHlsNatively(): boolean {
   );
 }
 
+// Tearing the stream down (a new source, a reload, leaving) cuts a pending play short: expected.
+function playMedia(media: HTMLVideoElement): void {
+  media.play().catch(() => {});
+}
+
 /**
  * The HLS playlist that needs the HLS library to play, or null: Safari plays HLS itself, most
  * other browsers only through Media Source Extensions.
@@ -37,13 +50,13 @@ export function hlsLibrarySource(source: VideoSource): string | null {
 
 /**
  * Plays `uri` through hls.js into the view's `<video>`, loading the library on first use so that
- * pages without such a video never fetch it. Returns a reload, which starts the stream afresh.
+ * pages without such a video never fetch it.
  */
 export function useHlsLibrary(
   uri: string | null,
   mediaElement: () => HTMLVideoElement | null,
   events: HlsEvents,
-): () => void {
+): HlsStream {
   const [attempt, setAttempt] = useState(0);
   const latest = useRef({ events, mediaElement });
   useLayoutEffect(() => {
@@ -53,7 +66,7 @@ export function useHlsLibrary(
   useEffect(() => {
     const media = uri ? latest.current.mediaElement() : null;
     if (!uri || !media) return undefined;
-    let hls: HlsStream | null = null;
+    let hls: HlsInstance | null = null;
     let stopped = false;
     import('hls.js/light').then(
       ({ default: HlsLibrary }) => {
@@ -64,7 +77,9 @@ export function useHlsLibrary(
         }
         const created = new HlsLibrary();
         hls = created;
-        created.on(HlsLibrary.Events.MANIFEST_PARSED, () => latest.current.events.onReady());
+        created.on(HlsLibrary.Events.MANIFEST_PARSED, () => {
+          if (latest.current.events.shouldPlay()) playMedia(media);
+        });
         created.on(HlsLibrary.Events.ERROR, (_event, data) => {
           if (data.fatal) latest.current.events.onFatalError(data.details);
         });
@@ -81,5 +96,11 @@ export function useHlsLibrary(
     };
   }, [uri, attempt]);
 
-  return useCallback(() => setAttempt((count) => count + 1), []);
+  const reload = useCallback(() => setAttempt((count) => count + 1), []);
+  const play = useCallback(() => {
+    const media = uri ? latest.current.mediaElement() : null;
+    if (media) playMedia(media);
+    return media !== null;
+  }, [uri]);
+  return useMemo(() => ({ reload, play }), [reload, play]);
 }
