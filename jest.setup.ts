@@ -84,10 +84,13 @@ jest.mock('expo-video', () => {
     }, [key]);
   }
 
+  // `nativeRef` holds what the view draws into: in the browser its <video> element.
   const VideoView = React.forwardRef(function VideoView(props: object, ref: unknown) {
+    const nativeRef = React.useRef({ nodeName: 'VIDEO', play: jest.fn(async () => {}) });
     React.useImperativeHandle(ref, () => ({
       enterFullscreen: jest.fn(async () => {}),
       exitFullscreen: jest.fn(async () => {}),
+      nativeRef,
     }));
     return React.createElement(View, props);
   });

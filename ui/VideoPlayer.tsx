@@ -18,6 +18,7 @@ import React, {
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { hlsLibrarySource, useHlsLibrary } from './hlsPlayback';
 import { Icon } from './Icon';
 import { MediaControls } from './MediaControls';
 import { PlayerState } from './PlayerState';
@@ -83,7 +84,9 @@ export function VideoPlayer({
   ref,
   ...videoViewProps
 }: VideoPlayerProps) {
-  const player = useVideoPlayer(source, (created) => {
+  // A browser without native HLS gets the stream from the HLS library, not from the player's src.
+  const hlsUri = hlsLibrarySource(source);
+  const player = useVideoPlayer(hlsUri ? null : source, (created) => {
     // Looping is done here, not by the platform, so that every end is seen and reported.
     created.loop = false;
     created.muted = muted;
@@ -131,6 +134,18 @@ export function VideoPlayer({
     latest.current.onStateChange?.(state);
   }, []);
 
+  // On the web the view's ref holds the <video> element itself.
+  const mediaElement = useCallback(() => viewRef.current?.nativeRef.current ?? null, []);
+
+  // Its reload is stable, so a retry that comes later still reaches the stream.
+  const hlsStream = useHlsLibrary(hlsUri, mediaElement, {
+    shouldPlay: () => !latest.current.paused,
+    onFatalError: (message) => failed(message),
+  });
+  const play = useCallback(() => {
+    if (!hlsStream.play()) player.play();
+  }, [hlsStream, player]);
+
   const seek = useCallback(
     (time: number) => {
       setCurrentPosition(player, time);
@@ -143,15 +158,15 @@ export function VideoPlayer({
   const restart = useCallback(() => {
     changeState(PlayerState.PLAYING);
     seek(0);
-    if (!latest.current.paused) player.play();
-  }, [changeState, player, seek]);
+    if (!latest.current.paused) play();
+  }, [changeState, play, seek]);
 
   useImperativeHandle(ref, () => ({ videoPlayer: { seek } }), [seek]);
 
   useEffect(() => {
     if (paused) player.pause();
-    else player.play();
-  }, [player, paused]);
+    else play();
+  }, [player, play, paused]);
 
   useEffect(() => {
     setMuted(player, muted);
@@ -164,6 +179,21 @@ export function VideoPlayer({
     }, 0);
   }, [later]);
 
+  const failed = (message?: string) => {
+    console.warn('Video failed to load', latest.current.source, message);
+    if (retries.current >= MIN_LOAD_RETRY_COUNT) return;
+    retries.current += 1;
+    later(() => {
+      const { source: current, paused: pausedNow } = latest.current;
+      if (hlsLibrarySource(current)) {
+        hlsStream.reload();
+      } else {
+        player.replace(current);
+        if (pausedNow) player.pause();
+      }
+    }, LOAD_RETRY_WAIT);
+  };
+
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay' && !loaded.current) {
       loaded.current = true;
@@ -173,14 +203,7 @@ export function VideoPlayer({
         setDuration(player.duration);
       }, RING_HIDE_DELAY);
     } else if (status === 'error') {
-      console.warn('Video failed to load', latest.current.source, error?.message);
-      if (retries.current < MIN_LOAD_RETRY_COUNT) {
-        retries.current += 1;
-        later(() => {
-          player.replace(latest.current.source);
-          if (latest.current.paused) player.pause();
-        }, LOAD_RETRY_WAIT);
-      }
+      failed(error?.message);
     }
   });
 
