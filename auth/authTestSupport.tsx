@@ -17,7 +17,7 @@ import { NavigationService } from '../services/NavigationService';
 import { focusedPath as focusedChain } from '../services/testNavigators';
 import { loadIconSets } from '../ui/Icon';
 
-import { fakeDeviceServices } from '../services/testSupport';
+import { fakeDeviceServices, setUpScreenTests } from '../services/testSupport';
 
 export { fakeDeviceServices };
 
@@ -33,21 +33,8 @@ const Landing = () => <Text>Landing</Text>;
 
 export const alertShow = () => AlertService.show as jest.Mock;
 
-/**
- * The lifecycle every auth screen test shares: fake timers and faked device services before each
- * test; after it, pending timers run out and the fakes go.
- */
-export function setUpAuthScreenTests(): void {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    fakeDeviceServices();
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-}
+/** The lifecycle every auth screen test shares. */
+export { setUpScreenTests as setUpAuthScreenTests };
 
 export const ref = createNavigationContainerRef<ParamListBase>();
 

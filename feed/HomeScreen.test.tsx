@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { fakeDeviceServices } from '../services/testSupport';
+import { setUpScreenTests } from '../services/testSupport';
 import {
   alice,
   fakeBackEnd,
@@ -21,15 +21,7 @@ import {
 const FOLLOWING = '/posts?feed=true&suggestedContent=false&limit=20&offset=0';
 const FOR_YOU = '/posts?feed=false&suggestedContent=true&limit=20&offset=0';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests();
 
 /** The feed answering Following with posts 1 to 20 and For You with 101 to 120. */
 function feedBackEnd() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -7,7 +7,7 @@ import { AppConfig } from '../config/AppConfig';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
 import { routeNotification } from '../services/PushNotificationService';
-import { fakeDeviceServices } from '../services/testSupport';
+import { setUpScreenTests } from '../services/testSupport';
 import { colors } from '../ui/colors';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import {
@@ -27,14 +27,8 @@ import {
 } from './feedTestSupport';
 import { postDetailScreenOptions } from './PostDetailScreen';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
+setUpScreenTests();
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
   deepLinkRouter.resetSchemes();
   deepLinkRouter.resetRoutes();
 });

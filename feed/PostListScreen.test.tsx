@@ -6,7 +6,7 @@ import { EventBus } from '../services/EventBus';
 import { FollowerStatusType } from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
-import { fakeDeviceServices, type FakeReply } from '../services/testSupport';
+import { setUpScreenTests, type FakeReply } from '../services/testSupport';
 import {
   alice,
   bob,
@@ -32,15 +32,7 @@ const feedPage = (offset: number) =>
   `/posts?feed=true&suggestedContent=false&limit=20&offset=${offset}`;
 const ids = (first: number, last: number) => posts(first, last).map((p) => p.id);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests();
 
 /** The feed's pages answered in turn by offset; other requests as `others` says (204 by default). */
 function feedAnswers(

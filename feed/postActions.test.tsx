@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -6,7 +6,7 @@ import { analytics } from '../platform/analytics';
 import { AlertService } from '../services/AlertService';
 import { EventBus } from '../services/EventBus';
 import type { PostRecord } from '../services/PostRecord';
-import { fakeDeviceServices, type FakeReply } from '../services/testSupport';
+import { setUpScreenTests, type FakeReply } from '../services/testSupport';
 import { UserMessaging, type UserRecord } from '../services/UserRecord';
 import {
   afterSheetCloses,
@@ -26,15 +26,9 @@ import {
   type FakeRequest,
 } from './feedTestSupport';
 
+setUpScreenTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
   (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** A feed of the given posts; every other request answered by `other`. */

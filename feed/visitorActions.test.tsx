@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { PendingActionService } from '../services/PendingActionService';
 import type { PostRecord } from '../services/PostRecord';
-import { fakeDeviceServices } from '../services/testSupport';
+import { setUpScreenTests } from '../services/testSupport';
 import {
   alice,
   bob,
@@ -22,15 +22,9 @@ import {
   shownList,
 } from './feedTestSupport';
 
+setUpScreenTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakeDeviceServices();
   PendingActionService.clear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const shared = post(2, { user: bob });

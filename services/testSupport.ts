@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type { CognitoUserSession } from 'amazon-cognito-identity-js';
 
 import { ActivitySummaryService } from './ActivitySummaryService';
@@ -77,4 +78,20 @@ export function fakeDeviceServices(): void {
   jest.spyOn(WebSocketService, 'close').mockResolvedValue(undefined);
   jest.spyOn(AuthService, 'markActivitySeen').mockResolvedValue(undefined);
   jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
+}
+
+/**
+ * Screen tests under fake timers with the device fakes: set up before each test; after it, pending
+ * timers run out and the fakes go.
+ */
+export function setUpScreenTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeDeviceServices();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
