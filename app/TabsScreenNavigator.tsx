@@ -9,13 +9,19 @@ import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { Icon } from '../ui/Icon';
+import { lazyScreen } from '../ui/lazyScreen';
 import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
+// The Search tab comes after the landing screen, so its code can follow the first screen.
+const SearchScreenNavigator = lazyScreen(
+  () => import('../feed/DiscoveryScreens'),
+  (module) => module.SearchScreenNavigator,
+);
+
 // Tabs whose own stacks are not in the app yet show their name.
 const HomeScreenNavigator = placeholderTab('Home');
-const SearchScreenNavigator = placeholderTab('Search');
 const NotificationsScreenNavigator = placeholderTab('Notifications');
 const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
 
