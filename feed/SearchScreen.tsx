@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -102,6 +102,10 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   /** What each tab last searched for. */
   const tabTexts = useRef<Record<SearchTabKey, string>>({ ...NO_TEXTS });
   const signedIn = AuthService.currentUser != null;
+  // The tabs are all built at start; this one's lists load when it is first shown.
+  const isFocused = useIsFocused();
+  const [visited, setVisited] = useState(isFocused);
+  if (isFocused && !visited) setVisited(true);
 
   const fetchTab = (key: SearchTabKey) => async (offset: number, limit: number, text: string) => {
     const query = buildQueryString({ offset, limit, [SEARCH_PARAMS[key]]: text });
@@ -246,20 +250,29 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     );
   };
 
+  const magnifier = (
+    <Touchable
+      onPress={() => inputRef.current?.focus()}
+      accessibilityLabel="Search"
+      hitSlop={undefined}
+    >
+      <Icon set="light" name="search" size={18} color={colors.muted} />
+    </Touchable>
+  );
+
   return (
     <ScreenContainer style={styles.container} testID="search-screen">
       {signedIn ? (
         <View style={styles.searchBar}>
           <View style={styles.field}>
-            <TourStop stopId="searchBar" style={styles.magnifier}>
-              <Touchable
-                onPress={() => inputRef.current?.focus()}
-                accessibilityLabel="Search"
-                hitSlop={undefined}
-              >
-                <Icon set="light" name="search" size={18} color={colors.muted} />
-              </Touchable>
-            </TourStop>
+            {/* Only the search bar on show is a stop of the tour. */}
+            {isFocused ? (
+              <TourStop stopId="searchBar" style={styles.magnifier}>
+                {magnifier}
+              </TourStop>
+            ) : (
+              <View style={styles.magnifier}>{magnifier}</View>
+            )}
             <TextInput
               ref={inputRef}
               testID="search-field"
@@ -297,14 +310,16 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         </View>
       ) : null}
       <View style={styles.pages}>
-        <TabView
-          navigationState={{ index: tabsIndex, routes: TRENDING_ROUTES }}
-          renderScene={renderTrending}
-          renderTabBar={tabBar}
-          onIndexChange={onMainTabIndexChange}
-          initialLayout={{ width }}
-          lazy={false}
-        />
+        {visited ? (
+          <TabView
+            navigationState={{ index: tabsIndex, routes: TRENDING_ROUTES }}
+            renderScene={renderTrending}
+            renderTabBar={tabBar}
+            onIndexChange={onMainTabIndexChange}
+            initialLayout={{ width }}
+            lazy={false}
+          />
+        ) : null}
         {isSearchVisible ? (
           <View style={styles.overlay} testID="search-overlay">
             <TabView
