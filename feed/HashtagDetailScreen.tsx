@@ -320,7 +320,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
         />
       )}
       {isTrending && !isLoadingInitialPage ? (
-        <View style={styles.floatingSort} pointerEvents="box-none">
+        <View style={styles.floatingSort} pointerEvents="box-none" testID="hashtag-sort-control">
           <SegmentedControl
             testID="hashtag-sort"
             style={styles.segmented}
