@@ -4,14 +4,17 @@ import { fakeBackend, opening, posts, renderSearchTab, requested } from './disco
 import { AppConfig } from '../config/AppConfig';
 import { HashtagType } from '../feed/hashtagRecord';
 import { AlertService } from '../services/AlertService';
+import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import * as sharing from '../services/sharing';
 import { fakeDeviceServices } from '../services/testSupport';
+import type { UserRecord } from '../services/UserRecord';
 
 beforeEach(fakeDeviceServices);
 
 afterEach(() => {
   jest.restoreAllMocks();
+  AuthService.currentUser = null;
 });
 
 const record = (hashTag: string | null, type: HashtagType, extra: object = {}) => ({
@@ -83,6 +86,43 @@ describe('the hashtag page looks its record up', () => {
     await waitFor(() => expect(screen.queryByTestId('post-grid-skeleton')).toBeNull());
     expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', expect.any(String));
     expect(screen.getByTestId('hashtag-empty')).toBeTruthy();
+  });
+});
+
+describe('the promoted account', () => {
+  const sponsored = record('tavro', HashtagType.SPONSORED, {
+    promotedUser: { id: 4, userName: 'dana', follower: null },
+  });
+
+  test.each([
+    ['another user sees the follow button', { id: 1, userName: 'alice' }, true],
+    ['the promoted user sees none', { id: 4, userName: 'dana' }, false],
+  ])('%s', async (_, user, shown) => {
+    AuthService.currentUser = user as UserRecord;
+    fakeBackend();
+    await renderSearchTab();
+    await openHashtag({ title: '#tavro', hashtag: sponsored });
+    await screen.findByTestId('hashtag-header');
+
+    expect(screen.queryByText('Follow') !== null).toBe(shown);
+    const push = jest.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText('@dana'));
+    expect(push).toHaveBeenCalledWith('Profile', { userName: 'dana' });
+  });
+
+  test('a visitor tapping it gets the sign-up sheet, the profile kept for after sign-in', async () => {
+    fakeBackend();
+    const { ref } = await renderSearchTab();
+    await openHashtag({ title: '#tavro', hashtag: sponsored });
+
+    fireEvent.press(await screen.findByText('@dana'));
+
+    expect(await screen.findByTestId('register-modal')).toBeTruthy();
+    const params = ref.getCurrentRoute()?.params as { afterAuthState?: Record<string, unknown> };
+    expect(params.afterAuthState).toMatchObject({
+      methodParams: 'dana',
+      routeState: { routeName: 'HashtagDetail' },
+    });
   });
 });
 
