@@ -39,7 +39,7 @@ test('a reset to an auth screen opens the auth stack over the Search tab; going 
   expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Public', 'Login']);
 
   await navigating(() => ref.goBack());
-  expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Tabs', 'Search']);
+  expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Tabs', 'Search', 'Search']);
 });
 
 test('from the landing route a navigation to the auth landing goes through the main stack', async () => {

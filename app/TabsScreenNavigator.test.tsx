@@ -138,7 +138,8 @@ describe('the tour stops of the tab bar', () => {
     expect(stops()).toEqual(['createPostTabIcon', 'homeTabIcon']);
 
     openTab('Search');
-    expect(stops()).toEqual(['createPostTabIcon']);
+    // The Search tab's own stop is its search bar.
+    await waitFor(() => expect(stops()).toEqual(['createPostTabIcon', 'searchBar']));
     openTab('Home');
     expect(stops()).toEqual(['createPostTabIcon', 'homeTabIcon']);
   });

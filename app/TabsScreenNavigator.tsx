@@ -14,14 +14,18 @@ import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-// The feed is a signed-in user's first screen only: a visitor starts on Search without its code.
+// The stacks' code follows the first screen: the landing screen shows first, and a visitor, who
+// starts on Search, never loads the feed.
 const HomeScreenNavigator = lazyScreen(
-  () => import('../feed/HomeScreenNavigator'),
+  () => import('../feed/FeedScreens'),
   (module) => module.HomeScreenNavigator,
+);
+const SearchScreenNavigator = lazyScreen(
+  () => import('../feed/DiscoveryScreens'),
+  (module) => module.SearchScreenNavigator,
 );
 
 // Tabs whose own stacks are not in the app yet show their name.
-const SearchScreenNavigator = placeholderTab('Search');
 const NotificationsScreenNavigator = placeholderTab('Notifications');
 const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
 

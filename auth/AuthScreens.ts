@@ -4,3 +4,7 @@
  */
 export { PublicScreenNavigator } from './PublicScreenNavigator';
 export { RegisterModal } from './RegisterModal';
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { RegisterConfirmationScreen } from './RegisterConfirmationScreen';
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';

@@ -14,7 +14,8 @@ import {
 } from '../ui/ErrorScreens';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
-import { PostDetailScreen, postDetailScreenOptions } from './PostDetailScreen';
+import { postDetailScreenOptions } from './postDetailOptions';
+import { PostDetailScreen } from './PostDetailScreen';
 
 const Stack = createStackNavigator<HomeParamList>();
 

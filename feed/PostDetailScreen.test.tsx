@@ -25,7 +25,7 @@ import {
   shownIds,
   shownList,
 } from './feedTestSupport';
-import { postDetailScreenOptions } from './PostDetailScreen';
+import { postDetailScreenOptions } from './postDetailOptions';
 
 setUpScreenTests();
 afterEach(() => {

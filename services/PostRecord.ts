@@ -43,6 +43,8 @@ export interface PostRecord {
   /** The colour video as HLS. */
   presignedRawHlsUrl?: string | null;
   presignedThumbnailUrl?: string | null;
+  /** Posted by the app's own team: grids and strips tag it "Official". */
+  isOfficial?: boolean;
   isAlbumPost?: boolean;
   albumPostCount?: number | null;
   /** The post's place in its album, counted from 1. */

@@ -4,13 +4,16 @@ import type { IconFont } from './iconNames';
 /** Each icon the code names, as "set/name": the font that draws it and its glyph there. */
 export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
   'light/chevron-down': ['feather', 'chevron-down'],
+  'light/chevron-right': ['feather', 'chevron-right'],
   'light/comment-dots': ['regular', 'comment-dots'],
   'light/ellipsis-h': ['feather', 'more-horizontal'],
   'light/eye': ['regular', 'eye'],
   'light/eye-slash': ['regular', 'eye-slash'],
+  'light/hashtag': ['feather', 'hash'],
   'light/home-alt': ['feather', 'home'],
   'light/search': ['feather', 'search'],
   'light/share': ['feather', 'share'],
+  'light/times': ['feather', 'x'],
   'light/user': ['regular', 'user'],
   'light/volume': ['feather', 'volume-2'],
   'light/volume-mute': ['feather', 'volume-x'],
@@ -33,12 +36,15 @@ export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
 export const GLYPHS: Readonly<Record<IconFont, Readonly<Record<string, number>>>> = {
   feather: {
     'chevron-down': 61742,
+    'chevron-right': 61744,
+    hash: 61823,
     home: 61828,
     'more-horizontal': 61864,
     search: 61904,
     share: 61908,
     'volume-2': 61968,
     'volume-x': 61969,
+    x: 61974,
   },
   regular: {
     'comment-dots': 62637,

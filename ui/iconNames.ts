@@ -29,6 +29,8 @@ const LIGHT_AS_FEATHER: Readonly<Record<string, string>> = {
   plus: 'plus',
   'chevron-left': 'chevron-left',
   'chevron-down': 'chevron-down',
+  'chevron-right': 'chevron-right',
+  hashtag: 'hash',
 };
 
 const SOLID_FREE_NAME: Readonly<Record<string, string>> = {

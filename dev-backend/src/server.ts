@@ -14,6 +14,8 @@ import { fireRoutes } from './fire/routes';
 import { FireStore } from './fire/store';
 import { followRoutes } from './follows/routes';
 import { FollowStore } from './follows/store';
+import { hashtagRoutes } from './hashtags/routes';
+import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
 import { mediaRoutes } from './media/routes';
 import type { SeedMediaCatalog } from './media/seed';
@@ -93,6 +95,7 @@ export function createBackendServer(options: BackendOptions) {
   const fire = new FireStore(feed.posts, feed.likes);
   const reports = new ReportStore();
   const views = new PostViews({ posts, users, follows, fire });
+  const hashtags = new HashtagStore({ posts, views, users, follows });
   const requestOrigin = (req: IncomingMessage) =>
     originOf(req, (server.address() as AddressInfo).port);
   const uploads = new UploadStore(options.uploadDir);
@@ -127,6 +130,7 @@ export function createBackendServer(options: BackendOptions) {
   fireRoutes(api, control, { views, fire, originOf: requestOrigin });
   reportRoutes(api, control, { reports, views });
   followRoutes(api, control, { follows, users });
+  hashtagRoutes(api, { hashtags, originOf: requestOrigin });
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
@@ -141,6 +145,7 @@ export function createBackendServer(options: BackendOptions) {
     users.reset();
     follows.reset();
     posts.reset();
+    hashtags.reset();
     fire.reset();
     reports.reset();
     registrations.reset();

@@ -90,6 +90,8 @@ export type PublicUserRecord = z.infer<typeof publicUserSchema>;
 export const userSearchQuerySchema = z.object({
   /** Part of a user name or display name, any case. */
   name: z.string().max(128, { error: '"name" must be at most 128 characters.' }).optional(),
+  /** The search screen's key: the same as `name`. */
+  search: z.string().max(128, { error: '"search" must be at most 128 characters.' }).optional(),
   /** One user name exactly, any case. */
   username: z.string().max(128, { error: '"username" must be at most 128 characters.' }).optional(),
   messageable: queryValue.flag('messageable'),

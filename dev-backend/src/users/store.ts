@@ -245,7 +245,7 @@ export class UserStore {
    */
   search(caller: Account, query: UserSearchQuery, follows: FollowLookup): PublicUserRecord[] {
     const callerId = caller.record.id;
-    const name = query.name?.trim().toLowerCase() ?? '';
+    const name = (query.name ?? query.search)?.trim().toLowerCase() ?? '';
     const exact = query.username?.trim().toLowerCase();
     const found = [...this.byId.values()]
       .map((account) => account.record)

@@ -15,13 +15,25 @@ export type PictureName =
   | 'activity'
   | 'profile'
   | 'avatar'
-  | 'verified';
+  | 'verified'
+  | 'video';
 
 const INK = '#000';
 const FLAME =
   'M12 2c.6 3.1 2.6 4.9 4.3 6.8C18 10.7 19 12.6 19 15a7 7 0 0 1-14 0c0-2.2 1-3.9 2.3-5.2.2 1.7 1 2.9 2.2 3.5-.3-3.6.9-7.4 2.5-11.3Z';
 
 const drawings: Record<PictureName, { viewBox: string; draw: (color: string) => ReactElement }> = {
+  // The mark on a grid cell that holds a video: a camera on a soft dark disc, readable on any picture.
+  video: {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <>
+        <Circle cx={12} cy={12} r={11} fill="rgba(0, 0, 0, 0.35)" />
+        <Rect x={5} y={8} width={10} height={8} rx={1.5} fill="#FFFFFF" />
+        <Path d="M15.5 11 19 8.6v6.8L15.5 13Z" fill="#FFFFFF" />
+      </>
+    ),
+  },
   logo: {
     viewBox: '0 0 24 24',
     draw: (color) => <Path d={FLAME} fill={color} />,

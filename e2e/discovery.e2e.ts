@@ -1,0 +1,123 @@
+import { expect, signInPage, test, type DevBackend } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+
+/** The Search tab as a visitor and as a signed-in user, against the seed's hashtags and posts. */
+
+const apiPaths = (page: Page, pattern: RegExp) => {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    const path = url.pathname.replace(/^\/default/, '') + url.search;
+    if (pattern.test(path)) seen.push(path);
+  });
+  return seen;
+};
+
+async function openAsVisitor(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+}
+
+async function openSignedIn(page: Page, backend: DevBackend) {
+  await signInPage(page, backend, 'alice', 'Tavro_Pass1');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expect(page.getByTestId('search-field')).toBeVisible();
+}
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+test('a visitor lands on On The Up: hashtags with their strips, and no search field', async ({
+  page,
+}) => {
+  await openAsVisitor(page);
+  const sponsored = page.getByTestId('trending-hashtag-tavro');
+  await expect(sponsored.getByText('tavro', { exact: true })).toBeVisible();
+  await expect(sponsored.getByLabel('Post of tavro')).toHaveCount(7);
+  await expect(sponsored.getByText('View more')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toHaveCount(0);
+  await expect(page.getByText('Cancel')).toHaveCount(0);
+});
+
+test('a visitor on Fire sees the gallery', async ({ page }) => {
+  await openAsVisitor(page);
+  await page.getByRole('tab', { name: 'Fire' }).click();
+  await expect(page.getByTestId('trending-posts').getByTestId('grid-cell-0')).toBeVisible();
+  await expect(page.getByTestId('trending-posts').getByTestId('grid-cell-5')).toBeVisible();
+});
+
+test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid sorted', async ({
+  page,
+}) => {
+  const posts = apiPaths(page, /^\/public\/posts\?hashtag=tavro/);
+  await openAsVisitor(page);
+  await page.getByTestId('trending-hashtag-tavro').getByLabel('#tavro').click();
+
+  const screen = page.getByTestId('hashtag-detail-screen');
+  await expect(screen.getByText('Tavro Picks')).toBeVisible();
+  await expect(screen.getByText('@dana')).toBeVisible();
+  await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
+  expect(posts[0]).toBe('/public/posts?hashtag=tavro&limit=20&offset=0');
+
+  await screen.getByText('Fire', { exact: true }).click();
+  await expect
+    .poll(() => posts)
+    .toContain('/public/posts?hashtag=tavro&limit=20&offset=0&sort=FIRE');
+});
+
+test('a trending hashtag page: the floating sort control reloads by fire', async ({ page }) => {
+  const posts = apiPaths(page, /^\/public\/posts\?hashtag=mood/);
+  await openAsVisitor(page);
+  await page.getByTestId('trending-hashtag-mood').getByLabel('#mood').click();
+  const screen = page.getByTestId('hashtag-detail-screen');
+  await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
+
+  await screen.getByTestId('hashtag-sort-control').getByText('Fire').click();
+
+  await expect
+    .poll(() => posts)
+    .toContain('/public/posts?hashtag=mood&limit=20&offset=0&sort=FIRE');
+});
+
+test('a deep link to a hashtag opens its page for a visitor', async ({ page }) => {
+  const lookups = apiPaths(page, /^\/public\/trending-hashtags\?hashtag=/);
+  await page.goto('/hashtags/noir');
+  const screen = page.getByTestId('hashtag-detail-screen');
+  await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
+  await expect(page.getByText('noir', { exact: true }).first()).toBeVisible();
+  expect(lookups).toEqual(['/public/trending-hashtags?hashtag=noir&limit=1&offset=0']);
+});
+
+test('signed in: typing searches once after the pause; Tags; a tag opens its page; Cancel', async ({
+  page,
+  backend,
+}) => {
+  const searches = apiPaths(page, /^\/(users|hashtags)\?/);
+  await openSignedIn(page, backend);
+
+  await page.getByTestId('search-field').click();
+  await expect.poll(() => searches).toEqual(['/users?offset=0&limit=50']);
+  await page.getByTestId('search-field').pressSequentially('dan', { delay: 50 });
+  await expect
+    .poll(() => searches)
+    .toEqual(['/users?offset=0&limit=50', '/users?offset=0&limit=50&search=dan']);
+  await expect(page.getByTestId('search-user-dana')).toBeVisible();
+  await expect(page.getByTestId('search-user-alice')).toHaveCount(0);
+
+  await page.getByTestId('search-field').fill('noi');
+  await page.getByRole('tab', { name: 'Tags' }).click();
+  const tags = page.getByTestId('search-results-hashtags');
+  await expect(tags.getByLabel('#noir')).toBeVisible();
+  expect(searches.at(-1)).toBe('/hashtags?offset=0&limit=50&name=noi');
+  await tags.getByLabel('#noir').click();
+  await expect(page.getByTestId('hashtag-detail-screen').getByTestId('grid-cell-0')).toBeVisible();
+
+  await page.getByRole('link', { name: /back/ }).first().click();
+  await expect(page.getByText('Cancel')).toBeVisible();
+  await page.getByText('Cancel').click();
+  await expect(page.getByTestId('search-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('search-field')).toHaveValue('');
+});

@@ -1,0 +1,107 @@
+import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useCallback } from 'react';
+
+import {
+  LazyForgotPasswordScreen,
+  LazyLoginScreen,
+  LazyPublicScreenNavigator,
+  LazyRegisterConfirmationScreen,
+  LazyRegisterScreen,
+} from '../auth/lazyAuth';
+import { authFormScreenOptions, registerConfirmationScreenOptions } from '../auth/LogoHeader';
+import type { SearchParamList } from '../config/routeParams';
+import { EventBus } from '../services/EventBus';
+import {
+  ErrorNotFoundScreen,
+  errorPageScreenOptions,
+  GenericErrorScreen,
+} from '../ui/ErrorScreens';
+import { lazyScreen } from '../ui/lazyScreen';
+import { postDetailScreenOptions } from './postDetailOptions';
+import { isIOS, setStatusBarStyle } from '../ui/platform';
+import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
+import { HashtagDetailScreen } from './HashtagDetailScreen';
+import { SearchScreen } from './SearchScreen';
+
+const Stack = createStackNavigator<SearchParamList & ParamListBase>();
+
+// The post view comes with the feed's code, when first opened from here.
+const PostDetailScreen = lazyScreen(
+  () => import('./FeedScreens'),
+  (module) => module.PostDetailScreen,
+);
+
+/**
+ * The Search tab's stack: the search screen, what opens from it, and the sign-in screens for
+ * visitors who try a guarded action here.
+ */
+export function SearchScreenNavigator() {
+  // Each time the tab gains focus: dark status bar, and no activity bubble over the tab.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle();
+      EventBus.publish('activitySummaryUpdated', [null]);
+    }, []),
+  );
+
+  return (
+    <Stack.Navigator
+      initialRouteName="Search"
+      screenOptions={{ gestureEnabled: isIOS, headerMode: 'screen' }}
+    >
+      <Stack.Screen
+        name="Search"
+        component={SearchScreen as React.ComponentType<any>}
+        options={{
+          headerShown: false,
+          headerBackButtonDisplayMode: 'minimal',
+          headerTitleAlign: 'center',
+          gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
+        }}
+      />
+      <Stack.Screen
+        name="HashtagDetail"
+        component={HashtagDetailScreen as React.ComponentType<any>}
+      />
+      <Stack.Screen
+        name="PostDetail"
+        component={PostDetailScreen as React.ComponentType<any>}
+        options={postDetailScreenOptions}
+      />
+      <Stack.Screen
+        name="ErrorNotFound"
+        component={ErrorNotFoundScreen}
+        options={errorPageScreenOptions}
+      />
+      <Stack.Screen
+        name="GenericError"
+        component={GenericErrorScreen}
+        options={errorPageScreenOptions}
+      />
+      <Stack.Screen
+        name="Public"
+        component={LazyPublicScreenNavigator}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="Login" component={LazyLoginScreen} options={authFormScreenOptions} />
+      <Stack.Screen
+        name="Register"
+        component={LazyRegisterScreen}
+        options={authFormScreenOptions}
+      />
+      <Stack.Screen
+        name="RegisterConfirmation"
+        component={LazyRegisterConfirmationScreen}
+        options={registerConfirmationScreenOptions}
+      />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={LazyForgotPasswordScreen}
+        options={authFormScreenOptions}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export default SearchScreenNavigator;

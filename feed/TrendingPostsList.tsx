@@ -1,0 +1,110 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
+import { ApiService } from '../services/ApiService';
+import { EventBus } from '../services/EventBus';
+import { NavigationService } from '../services/NavigationService';
+import type { PostRecord } from '../services/PostRecord';
+import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
+import { colors } from '../ui/colors';
+import {
+  POSTS_FAILED_TEXT,
+  showLoadError,
+  useRefocus,
+  type SearchNavigation,
+} from './discoveryShared';
+import { usePagedList, type Keyed } from './usePagedList';
+
+export const TRENDING_POSTS_LIMIT = 36;
+
+export interface TrendingPostsListProps {
+  navigation?: SearchNavigation;
+}
+
+async function fetchGallery(offset: number, limit: number): Promise<PostRecord[]> {
+  const query = buildQueryString({ gallery: true, limit, offset });
+  const reply = await ApiService.fetch<PostRecord[]>(`${buildApiUrl('posts')}?${query}`);
+  if (!Array.isArray(reply?.data)) throw new Error('The posts reply holds no list');
+  return reply.data;
+}
+
+/** The "Fire" page: the trending posts in a three-column grid, paged as the user scrolls. */
+export function TrendingPostsList({ navigation }: TrendingPostsListProps) {
+  const list = usePagedList<PostRecord>({
+    fetchPage: fetchGallery,
+    limit: TRENDING_POSTS_LIMIT,
+    keyPrefix: 'post-item-',
+    hasMore: (received, limit) => received >= limit,
+    onFailure: () => showLoadError(POSTS_FAILED_TEXT),
+  });
+  const { load, replaceItem } = list;
+  const listRef = useRef<FlatList<Keyed<PostRecord>>>(null);
+  const postsRef = useRef(list.items);
+  useEffect(() => {
+    postsRef.current = list.items;
+  }, [list.items]);
+
+  useRefocus(
+    navigation,
+    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
+  );
+
+  useEffect(() => {
+    const self = {};
+    const subscription = EventBus.subscribe(
+      'postUpdated',
+      self,
+      (post: PostRecord, publisher: unknown) => {
+        if (publisher === self) return;
+        replaceItem(post);
+      },
+    );
+    load('reload');
+    return () => subscription.unsubscribe();
+  }, [load, replaceItem]);
+
+  const onSelect = useCallback((post: PostRecord) => {
+    const offset = postsRef.current.findIndex((entry) => entry.id === post.id);
+    const current = postsRef.current[offset] ?? post;
+    NavigationService.navigate('PostDetail', {
+      posts: [current],
+      title: 'Explore',
+      offset: Math.max(offset, 0),
+      listQueryParams: { gallery: true },
+    });
+  }, []);
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="trending-posts"
+      style={styles.list}
+      data={list.items}
+      keyExtractor={(item) => item.key}
+      numColumns={GALLERY_ITEM_NUM_COLUMNS}
+      renderItem={({ item, index }) => (
+        <PostGridItem itemIndex={index} post={item} onSelect={onSelect} />
+      )}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={11}
+      removeClippedSubviews
+      onEndReachedThreshold={10}
+      onEndReached={() => list.loadMore()}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.isReloading}
+          onRefresh={() => load('reload')}
+          tintColor={colors.grayLight}
+          title=""
+          titleColor={colors.grayDark}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+});
