@@ -21,7 +21,7 @@ const HomeScreenNavigator = lazyScreen(
   (module) => module.HomeScreenNavigator,
 );
 const SearchScreenNavigator = lazyScreen(
-  () => import('../feed/DiscoveryScreens'),
+  () => import('../feed/FeedScreens'),
   (module) => module.SearchScreenNavigator,
 );
 

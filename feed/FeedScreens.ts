@@ -1,6 +1,8 @@
 /**
- * What the app loads of the feed when first shown (see ui/lazyScreen): one module, so that the Home
- * stack and the post view that other stacks open come in one chunk.
+ * What the app loads of the feed when a tab first shows it (see ui/lazyScreen): one module, so that
+ * the Home and Search stacks, which share most of their screens' parts, come in one chunk.
  */
+export { HashtagDetailScreen } from './HashtagDetailScreen';
 export { HomeScreenNavigator } from './HomeScreenNavigator';
 export { PostDetailScreen } from './PostDetailScreen';
+export { SearchScreenNavigator } from './SearchScreenNavigator';

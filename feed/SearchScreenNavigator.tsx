@@ -17,20 +17,14 @@ import {
   errorPageScreenOptions,
   GenericErrorScreen,
 } from '../ui/ErrorScreens';
-import { lazyScreen } from '../ui/lazyScreen';
 import { postDetailScreenOptions } from './postDetailOptions';
+import { PostDetailScreen } from './PostDetailScreen';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import { HashtagDetailScreen } from './HashtagDetailScreen';
 import { SearchScreen } from './SearchScreen';
 
 const Stack = createStackNavigator<SearchParamList & ParamListBase>();
-
-// The post view comes with the feed's code, when first opened from here.
-const PostDetailScreen = lazyScreen(
-  () => import('./FeedScreens'),
-  (module) => module.PostDetailScreen,
-);
 
 /**
  * The Search tab's stack: the search screen, what opens from it, and the sign-in screens for
