@@ -111,7 +111,8 @@ test('signed in: typing searches once after the pause; Tags; a tag opens its pag
   await page.getByRole('tab', { name: 'Tags' }).click();
   const tags = page.getByTestId('search-results-hashtags');
   await expect(tags.getByLabel('#noir')).toBeVisible();
-  expect(searches.at(-1)).toBe('/hashtags?offset=0&limit=50&name=noi');
+  // The accounts' search for the new text may still go out around the switch; the tags' one must.
+  await expect.poll(() => searches).toContain('/hashtags?offset=0&limit=50&name=noi');
   await tags.getByLabel('#noir').click();
   await expect(page.getByTestId('hashtag-detail-screen').getByTestId('grid-cell-0')).toBeVisible();
 
@@ -120,4 +121,58 @@ test('signed in: typing searches once after the pause; Tags; a tag opens its pag
   await page.getByText('Cancel').click();
   await expect(page.getByTestId('search-overlay')).toHaveCount(0);
   await expect(page.getByTestId('search-field')).toHaveValue('');
+});
+
+test('a visitor opens a Fire cell: the post view titled "Explore" shows that post first', async ({
+  page,
+  backend,
+}) => {
+  const [first] = await backend.control.posts({ gallery: true, limit: 1 });
+  await openAsVisitor(page);
+  await page.getByRole('tab', { name: 'Fire' }).click();
+  await page.getByTestId('trending-posts').getByTestId('grid-cell-0').click();
+
+  const view = page.getByTestId('post-detail-screen');
+  await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
+  await expect(view.getByTestId(`post-${first.id}`)).toBeVisible();
+});
+
+test('a visitor gives fire on Explore: after signing in from the sheet, that post has fire', async ({
+  page,
+  backend,
+}) => {
+  const [first] = await backend.control.posts({ gallery: true, limit: 1 }, 'alice');
+  expect(first.likedByUser).toBe(false);
+  await openAsVisitor(page);
+  await page.getByRole('tab', { name: 'Fire' }).click();
+  await page.getByTestId('trending-posts').getByTestId('grid-cell-0').click();
+  const post = page.getByTestId('post-detail-screen').getByTestId(`post-${first.id}`);
+  await post.getByLabel('Fire', { exact: true }).click();
+
+  const sheet = page.getByTestId('register-modal');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('Log In', { exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Username', { exact: true }).fill('alice');
+  await form.getByLabel('Password', { exact: true }).fill('Tavro_Pass1');
+  await form.getByRole('button', { name: /^login$/i }).click();
+
+  const shown = page.getByTestId('post-detail-screen').getByTestId(`post-${first.id}`);
+  await expect(shown).toBeVisible();
+  await expect.poll(async () => (await backend.control.post(first.id)).likedBy).toContain(1);
+  await expect(shown.getByLabel('Fire', { exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a caption's hashtag opens its page", async ({ page, backend }) => {
+  await signInPage(page, backend, 'alice', 'Tavro_Pass1');
+  await page.goto('/');
+  const feed = page.getByTestId('home-screen');
+  const tag = feed.getByTestId('post-caption').getByText(/^#\w/).first();
+  await expect(tag).toBeVisible();
+  const name = (await tag.innerText()).slice(1);
+  await tag.click();
+
+  const hashtag = page.getByTestId('hashtag-detail-screen');
+  await expect(hashtag.getByTestId('grid-cell-0')).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(`#?${name}`, 'i') })).toBeVisible();
 });

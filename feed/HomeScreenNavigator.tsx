@@ -13,6 +13,7 @@ import {
   GenericErrorScreen,
 } from '../ui/ErrorScreens';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
+import { HashtagDetailScreen } from './HashtagDetailScreen';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
 import { postDetailScreenOptions } from './postDetailOptions';
 import { PostDetailScreen } from './PostDetailScreen';
@@ -59,6 +60,10 @@ export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
         name="GenericError"
         component={GenericErrorScreen}
         options={errorPageScreenOptions}
+      />
+      <Stack.Screen
+        name="HashtagDetail"
+        component={HashtagDetailScreen as React.ComponentType<any>}
       />
       <Stack.Screen
         name="Public"

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, TouchableOpacity } from 'react-native';
 
 import { canPulse, hapticPulse } from './haptics';
 import { Touchable } from './Touchable';
@@ -74,6 +74,20 @@ describe('Touchable', () => {
     expect(touchable.props.accessibilityRole).toBe('button');
     expect(touchable.props.hitSlop).toEqual({ top: 20, left: 20, bottom: 20, right: 20 });
   });
+
+  test.each([
+    ['selected', { selected: true }, 'aria-selected', true],
+    ['checked', { checked: true }, 'aria-checked', true],
+    ['expanded', { expanded: false }, 'aria-expanded', false],
+    ['busy', { busy: true }, 'aria-busy', true],
+    ['disabled', { disabled: true }, 'aria-disabled', true],
+  ] as const)(
+    'its %s state is also given as the aria prop the browser reads',
+    (_name, state, prop, value) => {
+      renderTouchable({ onPress: jest.fn(), testID: 'touch', accessibilityState: state });
+      expect(screen.UNSAFE_getByType(TouchableOpacity).props[prop]).toBe(value);
+    },
+  );
 });
 
 describe('haptic pulse by platform', () => {

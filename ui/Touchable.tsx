@@ -17,6 +17,7 @@ export function Touchable({
   activeOpacity = DEFAULT_ACTIVE_OPACITY,
   hitSlop = DEFAULT_HIT_SLOP,
   accessibilityRole = 'button',
+  accessibilityState,
   children,
   ...rest
 }: TouchableProps) {
@@ -32,6 +33,14 @@ export function Touchable({
       activeOpacity={activeOpacity}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      // The browser build reads states only from aria props: without them a screen reader there never
+      // hears that a toggle is on.
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
+      aria-expanded={accessibilityState?.expanded}
+      aria-busy={accessibilityState?.busy}
+      aria-disabled={accessibilityState?.disabled}
       {...rest}
       onPress={onPress ? handle(onPress) : undefined}
       onLongPress={onLongPress ? handle(onLongPress) : undefined}
