@@ -11,7 +11,8 @@ import { Picture } from '../src/assets/img/pictures';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
-import { Icon, type IconSet } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
+import { interactionIconOf } from '../ui/interactionIcons';
 import { fromNow } from '../ui/relativeTime';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
@@ -80,16 +81,6 @@ const CALLBACKS: (keyof PostItemCallbacks)[] = [
   'onSharePress',
   'onTextPress',
 ];
-
-const ICON_SETS: Record<string, IconSet> = {
-  light: 'light',
-  solid: 'solid',
-  brand: 'brand',
-  fal: 'light',
-  far: 'light',
-  fas: 'solid',
-  fab: 'brand',
-};
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -256,7 +247,7 @@ function PostItemView(props: PostItemProps) {
     media = null;
   }
 
-  const interactionSet = post.interactionIcon ? ICON_SETS[post.interactionIcon.type] : undefined;
+  const interactionIcon = interactionIconOf(post.interactionIcon);
   const caption = hasCaption(post);
   const captionLines = caption
     ? (captionHeight(post) - 2 * POST_TEXT_PADDING) / CAPTION_LINE_HEIGHT
@@ -333,8 +324,8 @@ function PostItemView(props: PostItemProps) {
               accessibilityLabel="Open interaction"
             >
               <Icon
-                set={interactionSet ?? 'solid'}
-                name={post.interactionIcon.name}
+                set={interactionIcon.iconSet}
+                name={interactionIcon.iconName}
                 size={30}
                 color={colors.white}
               />
