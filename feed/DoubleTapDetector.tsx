@@ -1,6 +1,8 @@
 import React, { ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, PressableProps } from 'react-native';
 
+import { ariaPropsOf } from '../ui/Touchable';
+
 export const DEFAULT_DOUBLE_TAP_DELAY = 300;
 
 export interface DoubleTapDetectorProps extends Omit<PressableProps, 'onPress' | 'children'> {
@@ -64,7 +66,7 @@ export function DoubleTapDetector({
   };
 
   return (
-    <Pressable {...touchArea} onPress={handleTap}>
+    <Pressable {...ariaPropsOf(touchArea.accessibilityState)} {...touchArea} onPress={handleTap}>
       {children}
     </Pressable>
   );

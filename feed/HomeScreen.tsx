@@ -43,6 +43,7 @@ export class HomeScreen extends PostListScreen {
 
   private homeSubscriptions: Subscription[] = [];
   private removeRefocusListener: (() => void) | null = null;
+  private removeStateListener: (() => void) | null = null;
 
   componentDidMount() {
     this.startScreen();
@@ -58,9 +59,24 @@ export class HomeScreen extends PostListScreen {
         }) ?? null;
       this.mountList();
     }
+    // Params set while a lazily loaded stack settles its first state are lost, which left the
+    // header's filter without a handler: they are offered again whenever the stack's state shows
+    // them missing.
+    this.removeStateListener = this.props.navigation.addListener('state', (event) =>
+      this.offerHeaderControls(event.data.state),
+    );
+    this.offerHeaderControls();
+  }
+
+  /** Hands the header its filter control, unless the route has it already. */
+  private offerHeaderControls(stackState?: { routes: { key: string; params?: object }[] }): void {
+    const route = stackState?.routes.find((item) => item.key === this.props.route.key);
+    if (stackState && !route) return;
+    const params = ((route ?? this.props.route).params ?? {}) as HomeRouteParams;
+    if (params.toggleDropdownVisibility === this.toggleDropdownVisibility) return;
     this.props.navigation.setParams({
-      homeFilter: homeFilterOptions[0],
-      selectModalVisible: false,
+      homeFilter: this.homeFilter,
+      selectModalVisible: this.state.selectModalVisible,
       toggleDropdownVisibility: this.toggleDropdownVisibility,
     } satisfies HomeRouteParams);
   }
@@ -71,6 +87,8 @@ export class HomeScreen extends PostListScreen {
     this.homeSubscriptions = [];
     this.removeRefocusListener?.();
     this.removeRefocusListener = null;
+    this.removeStateListener?.();
+    this.removeStateListener = null;
   }
 
   onDidFocusScreen(): void {

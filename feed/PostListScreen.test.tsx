@@ -112,8 +112,8 @@ describe('paging', () => {
     expect(screen.queryByTestId('post-list-loading')).toBeNull();
   });
 
-  test('a failed page keeps the posts, tells the user, and after a scroll the page after it is asked', async () => {
-    feedAnswers({ 0: page(posts(1, 20)), 20: failure, 40: page(posts(41, 60)) });
+  test('a failed page keeps the posts, tells the user, and after a scroll is asked again', async () => {
+    feedAnswers({ 0: page(posts(1, 20)), 20: failure });
     await renderApp({ user: alice });
     await reachEnd();
     expect(shownIds()).toEqual(ids(1, 20));
@@ -123,10 +123,16 @@ describe('paging', () => {
     await reachEnd();
     expect(postListRequests()).toEqual([feedPage(0), feedPage(20)]);
 
+    // Asked again, the failed page comes: none of its posts is skipped.
+    feedAnswers({ 20: page(posts(21, 40)), 40: page(posts(41, 60)) });
     await scrollList();
     await reachEnd();
-    expect(postListRequests()).toEqual([feedPage(0), feedPage(20), feedPage(40)]);
-    expect(shownIds()).toEqual([...ids(1, 20), ...ids(41, 60)]);
+    expect(postListRequests()).toEqual([feedPage(20)]);
+    expect(shownIds()).toEqual(ids(1, 40));
+
+    await reachEnd();
+    expect(postListRequests()).toEqual([feedPage(20), feedPage(40)]);
+    expect(shownIds()).toEqual(ids(1, 60));
   });
 
   test.each<[string, FakeReply]>([

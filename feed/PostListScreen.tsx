@@ -374,6 +374,8 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
       } else {
         this.pageRequest = null;
         this.pagingHeldAfterFailure = true;
+        // The next page asked is this one again, or its posts would never be shown.
+        this.offset = requestOffset - this.limit;
       }
       if (reload) this.setState({ isReloading: false, isLoadingInitialPage: false });
       else this.setState({ isLoading: false, isLoadingInitialPage: false });

@@ -7,7 +7,8 @@
  *   as the back end served them; beside it the total of all chunks, lazy ones included;
  * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
  *   loaded in turn.
- * Each budget is printed as met or not; the command fails when one is not.
+ * Then the feed's figures (scripts/benchFeed.ts). Each budget is printed as met or not; the command
+ * fails when one is not. `npm run bench -- --feed` measures the feed alone.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { benchFeed } from './benchFeed';
 import { DIST_DIR, ensureWebBuild, exportWeb, ROOT } from './webBuild';
 
 const LOADS = 5;
@@ -317,31 +319,33 @@ function report(tavro: Figures, bare: Figures): boolean {
 }
 
 async function main() {
+  const feedOnly = process.argv.includes('--feed');
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
-  console.log('Building the bare Expo page...');
-  const bareDist = await buildBare();
-
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
   });
-  let met: boolean;
+  let startMet = true;
+  let feedMet: boolean;
   try {
-    console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
-    const [tavro, bare] = await measure(browser, [
-      { distDir: DIST_DIR, firstScreen: '[data-testid="landing-screen"]' },
-      { distDir: bareDist, firstScreen: '[data-testid="bare-screen"]' },
-    ]);
-    met = report(tavro, bare);
+    if (!feedOnly) {
+      console.log('Building the bare Expo page...');
+      const bareDist = await buildBare();
+      console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
+      const [tavro, bare] = await measure(browser, [
+        { distDir: DIST_DIR, firstScreen: '[data-testid="landing-screen"]' },
+        { distDir: bareDist, firstScreen: '[data-testid="bare-screen"]' },
+      ]);
+      startMet = report(tavro, bare);
+      console.log(`\nThe start-up budget is ${startMet ? 'met' : 'NOT MET'}.\n`);
+    }
+    feedMet = await benchFeed(browser);
+    console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.`);
   } finally {
     await browser.close();
   }
-  if (!met) {
-    console.error('\nThe start-up budget is not met.');
-    process.exit(1);
-  }
-  console.log('\nThe start-up budget is met.');
+  if (!startMet || !feedMet) process.exit(1);
 }
 
 main().catch((error: Error) => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform, Text, TouchableOpacity } from 'react-native';
 
 import { canPulse, hapticPulse } from './haptics';
-import { Touchable } from './Touchable';
+import { ariaPropsOf, Touchable } from './Touchable';
 
 describe('Touchable', () => {
   let impact: jest.SpyInstance;
@@ -133,4 +133,16 @@ describe('haptic pulse by platform', () => {
     expect(android).toHaveBeenCalledWith(Haptics.AndroidHaptics.Long_Press);
     expect(impact).not.toHaveBeenCalled();
   });
+});
+
+// react-native-web reads only aria-* props; the phone merges them into the accessibility state.
+test.each([
+  [undefined, {}],
+  [{ selected: true }, { 'aria-selected': true }],
+  [
+    { selected: false, expanded: true, disabled: true },
+    { 'aria-selected': false, 'aria-expanded': true, 'aria-disabled': true },
+  ],
+])('the accessibility state %j is also given as %j', (state, aria) => {
+  expect(ariaPropsOf(state)).toEqual(aria);
 });

@@ -1,5 +1,10 @@
 import React from 'react';
-import { GestureResponderEvent, TouchableOpacity, TouchableOpacityProps } from 'react-native';
+import {
+  AccessibilityState,
+  GestureResponderEvent,
+  TouchableOpacity,
+  TouchableOpacityProps,
+} from 'react-native';
 
 import { hapticPulse } from './haptics';
 import { DEFAULT_ACTIVE_OPACITY, DEFAULT_HIT_SLOP } from './uiConstants';
@@ -7,6 +12,28 @@ import { DEFAULT_ACTIVE_OPACITY, DEFAULT_HIT_SLOP } from './uiConstants';
 export interface TouchableProps extends TouchableOpacityProps {
   /** A heavy haptic pulse precedes each handler call. */
   haptic?: boolean;
+}
+
+const ARIA_OF_STATE = {
+  selected: 'aria-selected',
+  expanded: 'aria-expanded',
+  checked: 'aria-checked',
+  busy: 'aria-busy',
+  disabled: 'aria-disabled',
+} as const;
+
+/**
+ * The state also as `aria-*` props: react-native-web reads only those, so without them a browser's
+ * screen reader (and a test) never learns that a flame is filled or a menu open.
+ */
+export function ariaPropsOf(state: AccessibilityState | undefined): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  if (!state) return props;
+  for (const [key, aria] of Object.entries(ARIA_OF_STATE)) {
+    const value = state[key as keyof AccessibilityState];
+    if (value !== undefined) props[aria] = value;
+  }
+  return props;
 }
 
 /** The kit's pressable area: pressed opacity, a generous touch area and an optional haptic pulse. */
@@ -17,7 +44,6 @@ export function Touchable({
   activeOpacity = DEFAULT_ACTIVE_OPACITY,
   hitSlop = DEFAULT_HIT_SLOP,
   accessibilityRole = 'button',
-  accessibilityState,
   children,
   ...rest
 }: TouchableProps) {
@@ -33,14 +59,7 @@ export function Touchable({
       activeOpacity={activeOpacity}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
-      accessibilityState={accessibilityState}
-      // The browser build reads states only from aria props: without them a screen reader there never
-      // hears that a toggle is on.
-      aria-selected={accessibilityState?.selected}
-      aria-checked={accessibilityState?.checked}
-      aria-expanded={accessibilityState?.expanded}
-      aria-busy={accessibilityState?.busy}
-      aria-disabled={accessibilityState?.disabled}
+      {...ariaPropsOf(rest.accessibilityState)}
       {...rest}
       onPress={onPress ? handle(onPress) : undefined}
       onLongPress={onLongPress ? handle(onLongPress) : undefined}

@@ -1,0 +1,268 @@
+/**
+ * Journeys of the feed: the home list with its paging, filter, colour and fire; the post actions
+ * sheet (report, delete, hide); a post link; a failed page. Signed in as Alice against the seed.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signInPage, test, type DevBackend } from './fixtures';
+
+const PASSWORD = 'Tavro_Pass1';
+const PAGE_SIZE = 20;
+/** Past the double-tap detector's window, so that a tap counts as a single one. */
+const SINGLE_TAP_WAIT_MS = 400;
+
+const post = (page: Page, id: number) => page.getByTestId(`post-${id}`);
+const fireOf = (item: Locator) => item.getByRole('button', { name: 'Fire', exact: true });
+const alertTitle = (page: Page) => page.getByTestId('dropdown-alert-title');
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+async function openFeed(page: Page, backend: DevBackend, userName = 'alice') {
+  await signInPage(page, backend, userName, PASSWORD);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByTestId('post-list')).toBeVisible();
+}
+
+/** Ids of the posts drawn right now. */
+async function drawnPostIds(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="post-"]').evaluateAll((nodes) =>
+    nodes
+      .map((node) => /^post-(\d+)$/.exec(node.getAttribute('data-testid') ?? '')?.[1])
+      .filter((id): id is string => id !== undefined)
+      .map(Number),
+  );
+}
+
+/**
+ * Scrolls the feed with the mouse wheel, as a person does, noting every post drawn on the way, until
+ * `done` says so (or the steps run out). Returns the ids in the order first seen.
+ */
+async function wheelThroughFeed(
+  page: Page,
+  done: (seen: number[]) => Promise<boolean> | boolean,
+  maxSteps = 200,
+): Promise<number[]> {
+  const box = (await page.getByTestId('post-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const seen: number[] = [];
+  const note = async () => {
+    for (const id of await drawnPostIds(page)) if (!seen.includes(id)) seen.push(id);
+  };
+  for (let step = 0; step < maxSteps; step++) {
+    await note();
+    if (await done(seen)) return seen;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+  }
+  await note();
+  return seen;
+}
+
+/** Every post id drawn at once must be one post: a repeat would show the same test id twice. */
+async function expectNoRepeatsDrawn(page: Page) {
+  const ids = await drawnPostIds(page);
+  expect(new Set(ids).size).toBe(ids.length);
+}
+
+test.describe('the home feed', () => {
+  test('loads, and scrolling to the end brings the next page without repeats', async ({
+    page,
+    backend,
+  }) => {
+    const first = await backend.control.posts({ feed: true, limit: PAGE_SIZE }, 'alice');
+    const second = await backend.control.posts(
+      { feed: true, limit: PAGE_SIZE, offset: PAGE_SIZE },
+      'alice',
+    );
+    expect(first[0].id).toBe(396);
+    await openFeed(page, backend);
+    await expect(post(page, first[0].id)).toBeVisible();
+
+    const secondIds = second.map((item) => item.id);
+    const seen = await wheelThroughFeed(page, (ids) => ids.includes(secondIds[3]));
+    await expectNoRepeatsDrawn(page);
+    // Every post of the first page was drawn on the way, then the second page's, in order.
+    expect(seen.slice(0, PAGE_SIZE)).toEqual(first.map((item) => item.id));
+    expect(seen.slice(PAGE_SIZE)).toEqual(secondIds.slice(0, seen.length - PAGE_SIZE));
+    expect(seen.length).toBeGreaterThan(PAGE_SIZE);
+  });
+
+  test('“For You” reloads the list from the top with other users’ posts', async ({
+    page,
+    backend,
+  }) => {
+    const forYou = await backend.control.posts({ suggestedContent: true, limit: 3 }, 'alice');
+    expect(forYou.map((item) => item.id)).toEqual([379, 378, 376]);
+    await openFeed(page, backend);
+    await expect(post(page, 396)).toBeVisible();
+    // Down the list first: the new filter must start at the top again.
+    await wheelThroughFeed(page, (ids) => ids.includes(390));
+
+    await page.getByRole('button', { name: 'Feed: Following' }).click();
+    await page.getByRole('button', { name: 'For You', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Feed: For You' })).toBeVisible();
+    await expect(post(page, 379)).toBeInViewport();
+    await expect(post(page, 396)).toHaveCount(0);
+    const box = (await page.getByTestId('post-list').boundingBox())!;
+    const top = (await post(page, 379).boundingBox())!;
+    expect(top.y).toBeLessThanOrEqual(box.y + 1);
+    await expectNoRepeatsDrawn(page);
+  });
+
+  test('a tap on a photo shows its colour, the next tap its mood', async ({ page, backend }) => {
+    await openFeed(page, backend);
+    const item = post(page, 394);
+    await expect(item).toBeVisible();
+    const media = item.getByTestId('post-media-394');
+    await expect(item.getByTestId('post-image-mood')).toBeVisible();
+
+    await media.click();
+    await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+    await expect(item.getByTestId('post-image-color')).toBeVisible();
+    await expect(item.getByTestId('post-image-mood')).toHaveCount(0);
+
+    await media.click();
+    await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+    await expect(item.getByTestId('post-image-mood')).toBeVisible();
+    await expect(item.getByTestId('post-image-color')).toHaveCount(0);
+  });
+
+  test('fire on a post fills the flame, and stays after a reload', async ({ page, backend }) => {
+    expect((await backend.control.post(394)).likedBy).not.toContain(1);
+    await openFeed(page, backend);
+    const fire = fireOf(post(page, 394));
+    await expect(fire).toHaveAttribute('aria-selected', 'false');
+
+    await fire.click();
+    await expect(fire).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await backend.control.post(394)).likedBy).toContain(1);
+
+    await page.reload();
+    await expect(fireOf(post(page, 394))).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test.describe('faults', () => {
+    test.use({ failOnConsoleErrors: false });
+
+    test('a failed fire puts the flame back', async ({ page, backend, pageErrors }) => {
+      await openFeed(page, backend);
+      const fire = fireOf(post(page, 394));
+      await expect(fire).toHaveAttribute('aria-selected', 'false');
+
+      await backend.control.failNextFire();
+      const refused = page.waitForResponse((reply) => reply.url().endsWith('/posts/394/like'));
+      await fire.click();
+      expect((await refused).status()).toBe(500);
+      await expect(fire).toHaveAttribute('aria-selected', 'false');
+      expect((await backend.control.post(394)).likedBy).not.toContain(1);
+      // The only error is the refused request's own.
+      expect(pageErrors.length).toBeGreaterThan(0);
+      for (const error of pageErrors) expect(error).toMatch(/status of 500.*\/posts\/394\/like/);
+    });
+
+    test('a failed page tells so, and the next scroll loads it', async ({
+      page,
+      backend,
+      pageErrors,
+    }) => {
+      const second = await backend.control.posts(
+        { feed: true, limit: PAGE_SIZE, offset: PAGE_SIZE },
+        'alice',
+      );
+      await openFeed(page, backend);
+      await expect(post(page, 396)).toBeVisible();
+
+      await backend.control.failNextPostPages();
+      await wheelThroughFeed(page, async () => (await alertTitle(page).count()) > 0);
+      await expect(alertTitle(page)).toHaveText('Error');
+      await expect(page.getByTestId('dropdown-alert-message')).toHaveText(
+        "We couldn't load the posts for you. Please try again in a little bit",
+      );
+      await expect(post(page, second[0].id)).toHaveCount(0);
+
+      // At the end of the list a wheel turn down moves nothing: the user turns it up, then down.
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(200);
+      const seen = await wheelThroughFeed(page, (ids) => ids.includes(second[2].id));
+      // The failed page itself comes, not the one after it.
+      expect(seen).toContain(second[0].id);
+      expect(seen).toContain(second[2].id);
+      await expectNoRepeatsDrawn(page);
+      expect(pageErrors.length).toBeGreaterThan(0);
+      for (const error of pageErrors) expect(error).toMatch(/status of 500.*\/posts\?/);
+    });
+  });
+});
+
+test.describe('the post actions sheet', () => {
+  const openActions = async (page: Page, id: number) => {
+    await post(page, id).getByRole('button', { name: 'Post actions' }).click();
+    await expect(page.getByTestId('post-actions-sheet')).toBeVisible();
+  };
+  const entry = (page: Page, title: string) =>
+    page.getByTestId('post-actions-sheet').getByText(title, { exact: true });
+  const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+  test('reports another user’s post with a reason', async ({ page, backend }) => {
+    await openFeed(page, backend);
+    await expect(post(page, 396)).toBeVisible();
+    await openActions(page, 396);
+    await expect(entry(page, 'Delete')).toHaveCount(0);
+    await entry(page, 'Report').click();
+
+    await expect(page.getByText('Report this post')).toBeVisible();
+    await page.getByTestId('report-reason').fill('  Spam in the caption  ');
+    await page.getByRole('button', { name: /^send$/i }).click();
+    await expect(alertTitle(page)).toHaveText('Post Reported');
+    const reports = await backend.control.reports();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ postId: 396, description: 'Spam in the caption' });
+  });
+
+  test('deletes an own post: it leaves the list and the back end', async ({ page, backend }) => {
+    await openFeed(page, backend);
+    await expect(post(page, 395)).toBeVisible();
+    await openActions(page, 395);
+    await expect(entry(page, 'Report')).toHaveCount(0);
+    await entry(page, 'Delete').click();
+
+    await expect(dialog(page).getByRole('heading')).toHaveText('Delete Post');
+    await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(alertTitle(page)).toHaveText('Post Deleted');
+    await expect(post(page, 395)).toHaveCount(0);
+    await expect(backend.control.post(395)).rejects.toThrow(/404/);
+    // The neighbours stay.
+    await expect(post(page, 396)).toBeVisible();
+  });
+
+  test('hides an own post from the profile', async ({ page, backend }) => {
+    expect((await backend.control.post(395)).post.showInProfile).toBe(true);
+    await openFeed(page, backend);
+    await expect(post(page, 395)).toBeVisible();
+    await openActions(page, 395);
+    await entry(page, 'Hide from profile').click();
+
+    await expect(dialog(page).getByRole('heading')).toHaveText('Hide Post');
+    await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(alertTitle(page)).toHaveText('Post Hidden');
+    expect((await backend.control.post(395)).post.showInProfile).toBe(false);
+    // The sheet now offers the way back.
+    await openActions(page, 395);
+    await expect(entry(page, 'Show on profile')).toBeVisible();
+  });
+});
+
+test('a signed-in user’s post link opens the post view with that post', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto('/posts/373');
+  const detail = page.getByTestId('post-detail-screen');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('post-373')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'View Post' })).toBeVisible();
+});

@@ -1,0 +1,409 @@
+/**
+ * The feed's part of `npm run bench`: the home feed with 200 posts against a bare react-native-web
+ * FlatList of the same posts' pictures, built in the same run and paged from the same back end.
+ * Each is opened signed in as the same seed user, whose Following feed is made long enough with the
+ * back end's follow control. Measured for each:
+ * - the time from navigation to the first post laid out on screen;
+ * - while scrolling to the 200th post with the mouse wheel (400 px every ~80 ms), the frames over
+ *   50 ms, from requestAnimationFrame deltas and `long-animation-frame` entries, once unthrottled and
+ *   once under a 4× CPU slowdown;
+ * - the JavaScript heap after a forced garbage collection, with 50 and with 200 posts scrolled
+ *   through (the scroll paused, never mid-scroll).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { STORAGE_PREFIX } from '../config/storageKeys';
+import { LOCAL_CLIENT_ID } from '../config/localDeployment';
+import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { DIST_DIR, exportWeb, ROOT } from './webBuild';
+
+const USER = 'alice';
+const PASSWORD = 'Tavro_Pass1';
+/** Users Alice is made to follow as well, in turn, until her feed holds enough posts. */
+const EXTRA_FOLLOWS = ['gus', 'hana', 'ivo'];
+const POSTS = 200;
+const HEAP_EARLY_POSTS = 50;
+const PAGE_SIZE = 20;
+const WHEEL_PX = 400;
+const WHEEL_EVERY_MS = 80;
+const LONG_FRAME_MS = 50;
+const THROTTLE_RATE = 4;
+const MAX_WHEEL_STEPS = 1500;
+const BARE_LIST_DIR = path.join(ROOT, '.bench', 'bare-list');
+
+/** The figures reached, as the design asks them. */
+export const FEED_BUDGET = { firstPostRatio: 1.5, longFramesUnthrottled: 0, heapGrowth: 0.1 };
+
+// The bare list: plain JavaScript, so the app's type check and lint leave it alone. It pages the
+// feed from the back end as the app does (20 a page, on reaching the end) and draws each post's
+// picture (a video's thumbnail) at the post's own aspect, in the render window the feed uses.
+const BARE_LIST_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bare-list', private: true, main: 'index.js' }, null, 2),
+  'app.json': JSON.stringify(
+    { expo: { name: 'BareList', slug: 'bare-list', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  ),
+  'metro.config.js': `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, View } from 'react-native';
+
+const WIDTH = 390;
+const heightOf = (post) =>
+  post.imageWidth > 0 && post.imageHeight > 0 ? Math.round((WIDTH * post.imageHeight) / post.imageWidth) : WIDTH;
+
+const Post = memo(function Post({ post }) {
+  const uri = post.isVideo ? post.presignedThumbnailUrl : post.presignedMediaUrl;
+  return (
+    <View testID={'post-' + post.id} style={{ height: heightOf(post) }}>
+      <Image source={{ uri }} style={{ width: WIDTH, height: heightOf(post) }} />
+    </View>
+  );
+});
+
+function App() {
+  const [posts, setPosts] = useState([]);
+  const loading = useRef(false);
+  const more = useRef(true);
+  const load = useCallback(async () => {
+    if (loading.current || !more.current) return;
+    loading.current = true;
+    const offset = posts.length;
+    const reply = await fetch('/default/posts?feed=true&suggestedContent=false&limit=${PAGE_SIZE}&offset=' + offset, {
+      headers: { Authorization: window.__benchToken },
+    });
+    const page = (await reply.json()).data;
+    more.current = page.length === ${PAGE_SIZE};
+    setPosts((shown) => [...shown, ...page]);
+    loading.current = false;
+  }, [posts.length]);
+  useEffect(() => {
+    load();
+  }, []);
+  const layout = useCallback((data, index) => {
+    let offset = 0;
+    for (let i = 0; i < index; i++) offset += heightOf(data[i]);
+    return { length: heightOf(data[index]), offset, index };
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <FlatList
+        testID="post-list"
+        style={{ flex: 1 }}
+        data={posts}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => <Post post={item} />}
+        getItemLayout={layout}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        initialNumToRender={3}
+        removeClippedSubviews
+        onEndReached={load}
+      />
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+async function buildBareList(): Promise<string> {
+  fs.mkdirSync(BARE_LIST_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(BARE_LIST_FILES)) {
+    fs.writeFileSync(path.join(BARE_LIST_DIR, name), text);
+  }
+  const link = path.join(BARE_LIST_DIR, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
+  await exportWeb(BARE_LIST_DIR, { quiet: true });
+  return path.join(BARE_LIST_DIR, 'dist');
+}
+
+/** Makes Alice follow more users until her feed holds `POSTS` posts; returns their ids in order. */
+async function longFeed(backend: DevBackend): Promise<number[]> {
+  const feed = async () => {
+    const ids: number[] = [];
+    for (let offset = 0; ; offset += 100) {
+      const page = await backend.control.posts({ feed: true, limit: 100, offset }, USER);
+      ids.push(...page.map((post) => post.id));
+      if (page.length < 100) return ids;
+    }
+  };
+  let ids = await feed();
+  for (const other of EXTRA_FOLLOWS) {
+    if (ids.length >= POSTS) break;
+    await backend.control.setFollow(USER, other, 'ACCEPTED');
+    ids = await feed();
+  }
+  if (ids.length < POSTS) throw new Error(`the feed holds only ${ids.length} posts`);
+  return ids.slice(0, POSTS);
+}
+
+// The page's own recorder: the first post's time, and while `__benchRecording` is set, every
+// animation frame's delta and every long animation frame's duration.
+const RECORDER = (firstPostSelector: string) => `(() => {
+  window.__bench = { firstPostMs: null, frames: [], loafs: [], recording: false };
+  const bench = window.__bench;
+  let last = null;
+  const frame = (now) => {
+    if (bench.firstPostMs === null) {
+      const element = document.querySelector(${JSON.stringify(firstPostSelector)});
+      if (element && element.getBoundingClientRect().height > 0) bench.firstPostMs = performance.now();
+    }
+    if (bench.recording && last !== null) bench.frames.push(now - last);
+    last = bench.recording ? now : null;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      if (!bench.recording) return;
+      for (const entry of list.getEntries()) bench.loafs.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch (error) {
+    bench.noLoaf = true;
+  }
+})();`;
+
+interface ScrollRun {
+  firstPostMs: number;
+  frames: number[];
+  loafs: number[];
+  /** Heap used after a forced collection, bytes; only in the unthrottled run. */
+  heapEarly?: number;
+  heapLate?: number;
+}
+
+async function setRecording(page: Page, on: boolean) {
+  await page.evaluate((value) => {
+    (window as unknown as { __bench: { recording: boolean } }).__bench.recording = value;
+  }, on);
+}
+
+async function heapAfterCollection(cdp: CDPSession, page: Page): Promise<number> {
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Whether the post is laid out with its bottom inside the window. */
+function reached(page: Page, id: number): Promise<boolean> {
+  return page.evaluate((postId) => {
+    const element = document.querySelector(`[data-testid="post-${postId}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom <= window.innerHeight && box.bottom > 0;
+  }, id);
+}
+
+async function wheelUntil(page: Page, id: number): Promise<void> {
+  for (let step = 0; step < MAX_WHEEL_STEPS; step++) {
+    if (await reached(page, id)) return;
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(WHEEL_EVERY_MS);
+  }
+  throw new Error(`post ${id} was not reached in ${MAX_WHEEL_STEPS} wheel steps`);
+}
+
+/** One run in a fresh context: open the list signed in, then scroll to the 200th post. */
+async function scrollRun(
+  browser: Browser,
+  backend: DevBackend,
+  ids: number[],
+  throttled: boolean,
+): Promise<ScrollRun> {
+  const tokens = await signInTokens(backend.url, USER, PASSWORD);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const keyPrefix = `${STORAGE_PREFIX}CognitoIdentityServiceProvider.${LOCAL_CLIENT_ID}`;
+    const storage: Record<string, string> = {
+      [`${keyPrefix}.LastAuthUser`]: USER,
+      [`${keyPrefix}.${USER}.idToken`]: tokens.idToken,
+      [`${keyPrefix}.${USER}.accessToken`]: tokens.accessToken,
+      [`${keyPrefix}.${USER}.refreshToken`]: tokens.refreshToken,
+      [`${keyPrefix}.${USER}.clockDrift`]: '0',
+    };
+    await page.addInitScript({
+      content: `(() => {
+        const entries = ${JSON.stringify(storage)};
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        window.__benchToken = ${JSON.stringify(tokens.idToken)};
+      })();`,
+    });
+    await page.addInitScript({ content: RECORDER(`[data-testid="post-${ids[0]}"]`) });
+    await page.goto(backend.url);
+    const firstPostMs = (await (
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: { firstPostMs: number | null } }).__bench.firstPostMs,
+        undefined,
+        { timeout: 30_000 },
+      )
+    ).jsonValue()) as number;
+    // Let the first screen settle (images, the activity bubble) before scrolling.
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE_RATE });
+    const list = (await page.getByTestId('post-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+
+    const run: ScrollRun = { firstPostMs, frames: [], loafs: [] };
+    await setRecording(page, true);
+    await wheelUntil(page, ids[HEAP_EARLY_POSTS - 1]);
+    await setRecording(page, false);
+    if (!throttled) run.heapEarly = await heapAfterCollection(cdp, page);
+    await setRecording(page, true);
+    await wheelUntil(page, ids[POSTS - 1]);
+    await setRecording(page, false);
+    if (!throttled) run.heapLate = await heapAfterCollection(cdp, page);
+    const recorded = await page.evaluate(
+      () => (window as unknown as { __bench: { frames: number[]; loafs: number[] } }).__bench,
+    );
+    run.frames = recorded.frames;
+    run.loafs = recorded.loafs;
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+interface FeedFigures {
+  firstPostMs: number;
+  unthrottled: ScrollRun;
+  throttled: ScrollRun;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const longFrames = (run: ScrollRun) => ({
+  raf: run.frames.filter((ms) => ms > LONG_FRAME_MS).length,
+  loaf: run.loafs.filter((ms) => ms > LONG_FRAME_MS).length,
+});
+
+/** Builds the bare list, measures both, prints the table; returns whether each figure is met. */
+export async function benchFeed(browser: Browser): Promise<boolean> {
+  console.log('Building the bare list...');
+  const bareDist = await buildBareList();
+  const backends: DevBackend[] = [];
+  try {
+    backends.push(await startDevBackend({ staticDir: DIST_DIR, port: 0 }));
+    backends.push(await startDevBackend({ staticDir: bareDist, port: 0 }));
+    const [ids, bareIds] = [await longFeed(backends[0]), await longFeed(backends[1])];
+    if (ids.join() !== bareIds.join()) throw new Error('the two back ends list other posts');
+    console.log(
+      `Scrolling ${POSTS} posts of ${USER}'s Following feed (also following ${EXTRA_FOLLOWS.join(', ')} as needed), unthrottled and at ${THROTTLE_RATE}× CPU...`,
+    );
+    const figures: FeedFigures[] = [];
+    for (const backend of backends) {
+      const unthrottled = await scrollRun(browser, backend, ids, false);
+      const throttled = await scrollRun(browser, backend, ids, true);
+      figures.push({ firstPostMs: unthrottled.firstPostMs, unthrottled, throttled });
+    }
+    return reportFeed(figures[0], figures[1]);
+  } finally {
+    await Promise.all(backends.map((backend) => backend.stop()));
+  }
+}
+
+function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
+  const MB = (bytes = 0) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '—') : (a / b).toFixed(2));
+  const firstRatio = tavro.firstPostMs / bare.firstPostMs;
+  const tavroLong = longFrames(tavro.unthrottled);
+  const tavroGrowth =
+    (tavro.unthrottled.heapLate! - tavro.unthrottled.heapEarly!) / tavro.unthrottled.heapEarly!;
+  const bareGrowth =
+    (bare.unthrottled.heapLate! - bare.unthrottled.heapEarly!) / bare.unthrottled.heapEarly!;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+  const firstMet = firstRatio <= FEED_BUDGET.firstPostRatio;
+  const framesMet = Math.max(tavroLong.raf, tavroLong.loaf) <= FEED_BUDGET.longFramesUnthrottled;
+  const heapMet = tavroGrowth <= FEED_BUDGET.heapGrowth;
+  const rows: string[][] = [['', 'Tavro feed', 'bare list', 'Tavro/bare', 'figure to reach']];
+  rows.push([
+    'first post on screen',
+    `${tavro.firstPostMs.toFixed(0)} ms`,
+    `${bare.firstPostMs.toFixed(0)} ms`,
+    firstRatio.toFixed(2),
+    `at most ${FEED_BUDGET.firstPostRatio.toFixed(2)}×: ${verdict(firstMet)}`,
+  ]);
+  for (const [label, key] of [
+    ['unthrottled', 'unthrottled'],
+    [`${THROTTLE_RATE}× CPU`, 'throttled'],
+  ] as const) {
+    const a = tavro[key];
+    const b = bare[key];
+    const la = longFrames(a);
+    const lb = longFrames(b);
+    rows.push([
+      `${label}: frames > ${LONG_FRAME_MS} ms (rAF)`,
+      `${la.raf} of ${a.frames.length}`,
+      `${lb.raf} of ${b.frames.length}`,
+      ratio(la.raf, lb.raf),
+      key === 'unthrottled' ? `none: ${verdict(framesMet)}` : '',
+    ]);
+    rows.push([
+      `${label}: long animation frames > ${LONG_FRAME_MS} ms`,
+      `${la.loaf}`,
+      `${lb.loaf}`,
+      ratio(la.loaf, lb.loaf),
+      '',
+    ]);
+    rows.push([
+      `${label}: frame p95 / max (rAF)`,
+      `${percentile(a.frames, 95).toFixed(1)} / ${Math.max(0, ...a.frames).toFixed(0)} ms`,
+      `${percentile(b.frames, 95).toFixed(1)} / ${Math.max(0, ...b.frames).toFixed(0)} ms`,
+      ratio(percentile(a.frames, 95), percentile(b.frames, 95)),
+      '',
+    ]);
+  }
+  rows.push([
+    `heap after GC, ${HEAP_EARLY_POSTS} posts`,
+    MB(tavro.unthrottled.heapEarly),
+    MB(bare.unthrottled.heapEarly),
+    ratio(tavro.unthrottled.heapEarly!, bare.unthrottled.heapEarly!),
+    '',
+  ]);
+  rows.push([
+    `heap after GC, ${POSTS} posts`,
+    MB(tavro.unthrottled.heapLate),
+    MB(bare.unthrottled.heapLate),
+    ratio(tavro.unthrottled.heapLate!, bare.unthrottled.heapLate!),
+    '',
+  ]);
+  rows.push([
+    `heap growth ${HEAP_EARLY_POSTS} → ${POSTS} posts`,
+    `${(tavroGrowth * 100).toFixed(1)} %`,
+    `${(bareGrowth * 100).toFixed(1)} %`,
+    '',
+    `at most ${(FEED_BUDGET.heapGrowth * 100).toFixed(0)} %: ${verdict(heapMet)}`,
+  ]);
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
+  console.log();
+  for (const cells of rows) {
+    console.log(
+      cells
+        .map((cell, col) =>
+          col === 0 || col === 4 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]),
+        )
+        .join('   ')
+        .trimEnd(),
+    );
+  }
+  return firstMet && framesMet && heapMet;
+}
