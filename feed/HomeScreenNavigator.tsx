@@ -3,20 +3,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
-import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import type { HomeParamList } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
-import {
-  ErrorNotFoundScreen,
-  errorPageScreenOptions,
-  GenericErrorScreen,
-} from '../ui/ErrorScreens';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
-import { HashtagDetailScreen } from './HashtagDetailScreen';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
-import { postDetailScreenOptions } from './postDetailOptions';
-import { PostDetailScreen } from './PostDetailScreen';
+import { tabStackScreens } from './tabStackScreens';
 
 const Stack = createStackNavigator<HomeParamList>();
 
@@ -46,30 +38,7 @@ export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
       }}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={homeScreenOptions} />
-      <Stack.Screen
-        name="PostDetail"
-        component={PostDetailScreen}
-        options={postDetailScreenOptions}
-      />
-      <Stack.Screen
-        name="ErrorNotFound"
-        component={ErrorNotFoundScreen}
-        options={errorPageScreenOptions}
-      />
-      <Stack.Screen
-        name="GenericError"
-        component={GenericErrorScreen}
-        options={errorPageScreenOptions}
-      />
-      <Stack.Screen
-        name="HashtagDetail"
-        component={HashtagDetailScreen as React.ComponentType<any>}
-      />
-      <Stack.Screen
-        name="Public"
-        component={LazyPublicScreenNavigator}
-        options={{ headerShown: false }}
-      />
+      {tabStackScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -5,24 +5,16 @@ import React, { useCallback } from 'react';
 import {
   LazyForgotPasswordScreen,
   LazyLoginScreen,
-  LazyPublicScreenNavigator,
   LazyRegisterConfirmationScreen,
   LazyRegisterScreen,
 } from '../auth/lazyAuth';
 import { authFormScreenOptions, registerConfirmationScreenOptions } from '../auth/LogoHeader';
 import type { SearchParamList } from '../config/routeParams';
 import { EventBus } from '../services/EventBus';
-import {
-  ErrorNotFoundScreen,
-  errorPageScreenOptions,
-  GenericErrorScreen,
-} from '../ui/ErrorScreens';
-import { postDetailScreenOptions } from './postDetailOptions';
-import { PostDetailScreen } from './PostDetailScreen';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
-import { HashtagDetailScreen } from './HashtagDetailScreen';
 import { SearchScreen } from './SearchScreen';
+import { tabStackScreens } from './tabStackScreens';
 
 const Stack = createStackNavigator<SearchParamList & ParamListBase>();
 
@@ -54,30 +46,7 @@ export function SearchScreenNavigator() {
           gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
         }}
       />
-      <Stack.Screen
-        name="HashtagDetail"
-        component={HashtagDetailScreen as React.ComponentType<any>}
-      />
-      <Stack.Screen
-        name="PostDetail"
-        component={PostDetailScreen as React.ComponentType<any>}
-        options={postDetailScreenOptions}
-      />
-      <Stack.Screen
-        name="ErrorNotFound"
-        component={ErrorNotFoundScreen}
-        options={errorPageScreenOptions}
-      />
-      <Stack.Screen
-        name="GenericError"
-        component={GenericErrorScreen}
-        options={errorPageScreenOptions}
-      />
-      <Stack.Screen
-        name="Public"
-        component={LazyPublicScreenNavigator}
-        options={{ headerShown: false }}
-      />
+      {tabStackScreens(Stack)}
       <Stack.Screen name="Login" component={LazyLoginScreen} options={authFormScreenOptions} />
       <Stack.Screen
         name="Register"
