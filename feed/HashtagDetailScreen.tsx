@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import type { HashtagDetailParams, ListQueryParams } from '../config/routeParams';
@@ -32,6 +32,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { POSTS_FAILED_TEXT, hashtagDisplayName, showLoadError } from './discoveryShared';
 import { filterOptions, HashtagType, PostSortField, type HashtagRecord } from './hashtagRecord';
 import { PostGridSkeleton } from './PostGridSkeleton';
@@ -308,15 +309,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
           removeClippedSubviews
           onEndReachedThreshold={20}
           onEndReached={() => list.loadMore()}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.isReloading}
-              onRefresh={reload}
-              tintColor={colors.grayLight}
-              title=""
-              titleColor={colors.grayDark}
-            />
-          }
+          refreshControl={<ListRefreshControl refreshing={list.isReloading} onRefresh={reload} />}
         />
       )}
       {isTrending && !isLoadingInitialPage ? (

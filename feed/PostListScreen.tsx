@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { Component } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { LazyRegisterModal } from '../auth/lazyAuth';
 import { AppConfig } from '../config/AppConfig';
@@ -39,6 +39,7 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ReportModal } from '../ui/ReportModal';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { MODAL_CLOSE_DELAY } from '../ui/uiConstants';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { PostActionsModal } from './PostActionsModal';
 import { PostColorController, deactivateVideoAudio } from './postColors';
 import {
@@ -1105,13 +1106,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
               ListEmptyComponent={this.renderEmpty}
               refreshControl={
                 this.allowReload ? (
-                  <RefreshControl
-                    tintColor={colors.grayLight}
-                    titleColor={colors.grayDark}
-                    title=""
-                    refreshing={isReloading}
-                    onRefresh={this.reloadPosts}
-                  />
+                  <ListRefreshControl refreshing={isReloading} onRefresh={this.reloadPosts} />
                 ) : undefined
               }
               testID="post-list"

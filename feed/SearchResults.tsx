@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { PostsGridStyles } from '../profile/PostGridItem';
 import { NavigationService } from '../services/NavigationService';
@@ -9,6 +9,7 @@ import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { UserListItem } from '../ui/UserListItem';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 import type { TagRecord } from './hashtagRecord';
 import type { Keyed } from './usePagedList';
 
@@ -76,14 +77,7 @@ function ResultList<T>({
           </View>
         )
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={isReloading}
-          onRefresh={reload}
-          tintColor={colors.grayLight}
-          title=""
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={isReloading} onRefresh={reload} />}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../services/ApiService';
 import { NavigationService } from '../services/NavigationService';
@@ -12,6 +12,7 @@ import { formatNumber } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 import {
   HASHTAGS_FAILED_TEXT,
   hashtagDisplayName,
@@ -193,13 +194,7 @@ export function TrendingHashtagsList({ navigation }: TrendingHashtagsListProps) 
         )
       }
       refreshControl={
-        <RefreshControl
-          refreshing={list.isReloading}
-          onRefresh={() => load('reload')}
-          tintColor={colors.grayLight}
-          title=""
-          titleColor={colors.grayDark}
-        />
+        <ListRefreshControl refreshing={list.isReloading} onRefresh={() => load('reload')} />
       }
     />
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
 import { ApiService } from '../services/ApiService';
@@ -8,6 +8,7 @@ import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
 import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 import {
   POSTS_FAILED_TEXT,
   showLoadError,
@@ -93,13 +94,7 @@ export function TrendingPostsList({ navigation }: TrendingPostsListProps) {
       onEndReachedThreshold={10}
       onEndReached={() => list.loadMore()}
       refreshControl={
-        <RefreshControl
-          refreshing={list.isReloading}
-          onRefresh={() => load('reload')}
-          tintColor={colors.grayLight}
-          title=""
-          titleColor={colors.grayDark}
-        />
+        <ListRefreshControl refreshing={list.isReloading} onRefresh={() => load('reload')} />
       }
     />
   );
