@@ -18,7 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { benchFeed } from './benchFeed';
-import { DIST_DIR, ensureWebBuild, exportWeb, ROOT } from './webBuild';
+import { buildBareProject, DIST_DIR, ensureWebBuild, ROOT } from './webBuild';
 
 const LOADS = 5;
 const WARM_UP_LOADS = 2;
@@ -101,17 +101,6 @@ function App() {
 registerRootComponent(App);
 `,
 };
-
-async function buildBare(): Promise<string> {
-  fs.mkdirSync(BARE_DIR, { recursive: true });
-  for (const [name, text] of Object.entries(BARE_FILES)) {
-    fs.writeFileSync(path.join(BARE_DIR, name), text);
-  }
-  const link = path.join(BARE_DIR, 'node_modules');
-  if (!fs.existsSync(link)) fs.symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
-  await exportWeb(BARE_DIR, { quiet: true });
-  return path.join(BARE_DIR, 'dist');
-}
 
 function chunkFiles(distDir: string): string[] {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -331,7 +320,7 @@ async function main() {
   try {
     if (!feedOnly) {
       console.log('Building the bare Expo page...');
-      const bareDist = await buildBare();
+      const bareDist = await buildBareProject(BARE_DIR, BARE_FILES);
       console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
       const [tavro, bare] = await measure(browser, [
         { distDir: DIST_DIR, firstScreen: '[data-testid="landing-screen"]' },

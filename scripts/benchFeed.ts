@@ -10,14 +10,13 @@
  * - the JavaScript heap after a forced garbage collection, with 50 and with 200 posts scrolled
  *   through (the scroll paused, never mid-scroll).
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { STORAGE_PREFIX } from '../config/storageKeys';
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
-import { DIST_DIR, exportWeb, ROOT } from './webBuild';
+import { buildBareProject, DIST_DIR, ROOT } from './webBuild';
 
 const USER = 'alice';
 const PASSWORD = 'Tavro_Pass1';
@@ -115,17 +114,6 @@ function App() {
 registerRootComponent(App);
 `,
 };
-
-async function buildBareList(): Promise<string> {
-  fs.mkdirSync(BARE_LIST_DIR, { recursive: true });
-  for (const [name, text] of Object.entries(BARE_LIST_FILES)) {
-    fs.writeFileSync(path.join(BARE_LIST_DIR, name), text);
-  }
-  const link = path.join(BARE_LIST_DIR, 'node_modules');
-  if (!fs.existsSync(link)) fs.symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
-  await exportWeb(BARE_LIST_DIR, { quiet: true });
-  return path.join(BARE_LIST_DIR, 'dist');
-}
 
 /** Makes Alice follow more users until her feed holds `POSTS` posts; returns their ids in order. */
 async function longFeed(backend: DevBackend): Promise<number[]> {
@@ -299,7 +287,7 @@ const longFrames = (run: ScrollRun) => ({
 /** Builds the bare list, measures both, prints the table; returns whether each figure is met. */
 export async function benchFeed(browser: Browser): Promise<boolean> {
   console.log('Building the bare list...');
-  const bareDist = await buildBareList();
+  const bareDist = await buildBareProject(BARE_LIST_DIR, BARE_LIST_FILES);
   const backends: DevBackend[] = [];
   try {
     backends.push(await startDevBackend({ staticDir: DIST_DIR, port: 0 }));

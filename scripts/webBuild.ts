@@ -253,3 +253,21 @@ if (require.main === module) {
     },
   );
 }
+
+/**
+ * Writes a small Expo project of the given files into `dir` (sharing this repository's node_modules)
+ * and exports it for the web, as the app is built; gives its dist folder. The bench's bare pages.
+ */
+export async function buildBareProject(
+  dir: string,
+  files: Record<string, string>,
+): Promise<string> {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  const link = path.join(dir, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
+  await exportWeb(dir, { quiet: true });
+  return path.join(dir, 'dist');
+}
