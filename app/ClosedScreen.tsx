@@ -188,7 +188,7 @@ export class ClosedScreen extends Component<Props, State> {
     const { hours, minutes, seconds } = this.state;
     const text = ClosedScreenStyles.text;
     return (
-      <SafeAreaView style={ClosedScreenStyles.container} testID="closed-screen">
+      <SafeAreaView style={ClosedScreenStyles.container} testID="closed-screen" role="main">
         <View style={ClosedScreenStyles.logoContainer}>
           <Picture
             name="logo-text"

@@ -62,7 +62,7 @@ export class CreatePostLaunchScreen extends Component<Props, State> {
   render() {
     if (AuthService.currentUser) return null;
     return (
-      <View style={styles.container} testID="create-post-launch">
+      <View style={styles.container} testID="create-post-launch" role="main">
         <Icon set="light" name="user" size={80} />
         <Text style={styles.title}>Sign up to create your post</Text>
         <Button title="Sign Up" style={styles.button} onPress={this.showRegisterModalForVisitor} />

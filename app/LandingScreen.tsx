@@ -85,7 +85,7 @@ export class LandingScreen extends Component {
 
   render() {
     return (
-      <View style={LandingScreenStyles.container} testID="landing-screen">
+      <View style={LandingScreenStyles.container} testID="landing-screen" role="main">
         <Animated.View style={[LandingScreenStyles.bootsplash, { opacity: this.opacity }]}>
           <Animated.View style={{ transform: [{ translateY: this.translateY }] }}>
             <Picture

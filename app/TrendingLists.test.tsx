@@ -48,7 +48,7 @@ describe('On The Up', () => {
     const row = await screen.findByTestId('trending-hashtag-');
     expect(within(row).getByText('Hashtag Free')).toBeTruthy();
 
-    fireEvent.press(within(row).getByLabelText('Hashtag Free'));
+    fireEvent.press(within(row).getByTestId('trending-hashtag-head'));
 
     expect(navigate).toHaveBeenCalledWith(
       'HashtagDetail',

@@ -15,10 +15,14 @@ export function useLightStatusBar(setStyle: (darkContent: boolean) => void): voi
   );
 }
 
-/** The white, scrolling body of a form screen; the focused field stays above the keyboard. */
+/**
+ * The white, scrolling body of a form screen, its main region; the focused field stays above the
+ * keyboard.
+ */
 export function FormScroll({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <KeyboardAvoidingView
+      role="main"
       style={styles.flex}
       behavior={isIOS ? 'padding' : undefined}
       keyboardVerticalOffset={isIOS ? 64 : 0}
@@ -36,10 +40,10 @@ export function FormScroll({ children, testID }: { children: ReactNode; testID?:
   );
 }
 
-/** The short heading lines at the top of a form. */
+/** The short heading lines at the top of a form, below the header's logo. */
 export function FormHeading({ lines, style }: { lines: string[]; style?: object }) {
   return (
-    <View style={[styles.heading, style]} accessibilityRole="header">
+    <View style={[styles.heading, style]} accessibilityRole="header" aria-level={2}>
       {lines.map((line) => (
         <Text key={line} style={[typography.heading, typography.alignCenter]}>
           {line}

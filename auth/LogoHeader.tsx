@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '../config/AppConfig';
 import { Picture } from '../src/assets/img/pictures';
 import { colors } from '../ui/colors';
 import { isAndroid } from '../ui/platform';
@@ -12,10 +13,16 @@ export interface LogoHeaderProps {
   color?: string;
 }
 
-/** The logo as a header title. */
+/** The logo as a header title: the screen's heading, named after the app. */
 export function LogoHeader({ color = colors.white }: LogoHeaderProps) {
   return (
-    <View style={styles.container} testID="logo-header">
+    <View
+      style={styles.container}
+      testID="logo-header"
+      role="heading"
+      aria-level={1}
+      aria-label={AppConfig.appName}
+    >
       <Picture name="logo-text" width={100} height={100} color={color} />
     </View>
   );

@@ -31,7 +31,7 @@ function Host({ initial, reports }: { initial?: PhoneNumberValue; reports: Phone
 const field = () => screen.getByLabelText('Phone Number');
 
 async function openList() {
-  await act(async () => fireEvent.press(screen.getByLabelText('Country code')));
+  await act(async () => fireEvent.press(screen.getByLabelText(/^Country code/)));
   await act(async () => jest.advanceTimersByTime(500));
 }
 

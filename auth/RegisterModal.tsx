@@ -22,7 +22,7 @@ import type { AfterAuthState } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { BottomSheetModal } from '../ui/modals';
-import { isWeb } from '../ui/platform';
+import { isWeb, keyboardScrollRegion } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 
@@ -124,6 +124,7 @@ function SlideCarousel() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="register-modal-carousel"
+        {...keyboardScrollRegion('Why sign up')}
         style={isWeb ? (webSnapContainer as ViewStyle) : undefined}
         contentContainerStyle={{ paddingHorizontal: sidePadding }}
       >
@@ -170,10 +171,18 @@ export function RegisterModal({ isVisible, close, navigation }: RegisterModalPro
   const navigateToRegister = () => navigateTo('Register');
 
   return (
-    <BottomSheetModal isVisible={isVisible} close={close} heightPct={90} closeButtonVisible={false}>
+    <BottomSheetModal
+      isVisible={isVisible}
+      close={close}
+      heightPct={90}
+      closeButtonVisible={false}
+      accessibilityLabel="Sign up for Tavro"
+    >
       <View style={styles.content} testID="register-modal">
         <View>
-          <Text style={styles.heading}>Sign up for Tavro</Text>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            Sign up for Tavro
+          </Text>
           <Text style={[typography.muted, styles.intro]}>
             Create your profile, follow other accounts, share your life ... all with no comments.
           </Text>

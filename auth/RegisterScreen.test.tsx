@@ -94,7 +94,7 @@ test('the phone check asks for the dial code joined to the number; a new country
   await settle();
   expect(phoneCheck).toHaveBeenLastCalledWith('+15555550123');
 
-  await act(async () => fireEvent.press(screen.getByLabelText('Country code')));
+  await act(async () => fireEvent.press(screen.getByLabelText(/^Country code/)));
   await settle();
   expect(marks('valid')[0]).toBe(true);
   // The new number's answer has not come yet: its mark stays off meanwhile.

@@ -60,7 +60,7 @@ async function openLogin(page: Page) {
 /** Fills the registration form with a chosen country and opens the confirmation dialog. */
 async function registerUpTo(page: Page, userName: string) {
   const form = await openRegistration(page);
-  await form.getByLabel('Country code', { exact: true }).click();
+  await form.getByRole('button', { name: /^Country code/ }).click();
   await page.getByText('Select your country code').waitFor();
   await page.getByRole('button', { name: /Afghanistan/ }).click();
   await expect(form.getByText('+93', { exact: true })).toBeVisible();

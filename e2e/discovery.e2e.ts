@@ -54,7 +54,7 @@ test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid
 }) => {
   const posts = apiPaths(page, /^\/public\/posts\?hashtag=tavro/);
   await openAsVisitor(page);
-  await page.getByTestId('trending-hashtag-tavro').getByLabel('#tavro').click();
+  await page.getByTestId('trending-hashtag-tavro').getByTestId('trending-hashtag-head').click();
 
   const screen = page.getByTestId('hashtag-detail-screen');
   await expect(screen.getByText('Tavro Picks')).toBeVisible();
@@ -71,7 +71,7 @@ test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid
 test('a trending hashtag page: the floating sort control reloads by fire', async ({ page }) => {
   const posts = apiPaths(page, /^\/public\/posts\?hashtag=mood/);
   await openAsVisitor(page);
-  await page.getByTestId('trending-hashtag-mood').getByLabel('#mood').click();
+  await page.getByTestId('trending-hashtag-mood').getByTestId('trending-hashtag-head').click();
   const screen = page.getByTestId('hashtag-detail-screen');
   await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
 
@@ -160,7 +160,7 @@ test('a visitor gives fire on Explore: after signing in from the sheet, that pos
   const shown = page.getByTestId('post-detail-screen').getByTestId(`post-${first.id}`);
   await expect(shown).toBeVisible();
   await expect.poll(async () => (await backend.control.post(first.id)).likedBy).toContain(1);
-  await expect(shown.getByLabel('Fire', { exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(shown.getByLabel('Fire', { exact: true })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test("a caption's hashtag opens its page", async ({ page, backend }) => {

@@ -134,14 +134,14 @@ test.describe('the home feed', () => {
     expect((await backend.control.post(394)).likedBy).not.toContain(1);
     await openFeed(page, backend);
     const fire = fireOf(post(page, 394));
-    await expect(fire).toHaveAttribute('aria-selected', 'false');
+    await expect(fire).toHaveAttribute('aria-pressed', 'false');
 
     await fire.click();
-    await expect(fire).toHaveAttribute('aria-selected', 'true');
+    await expect(fire).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(async () => (await backend.control.post(394)).likedBy).toContain(1);
 
     await page.reload();
-    await expect(fireOf(post(page, 394))).toHaveAttribute('aria-selected', 'true');
+    await expect(fireOf(post(page, 394))).toHaveAttribute('aria-pressed', 'true');
   });
 
   test.describe('faults', () => {
@@ -150,13 +150,13 @@ test.describe('the home feed', () => {
     test('a failed fire puts the flame back', async ({ page, backend, pageErrors }) => {
       await openFeed(page, backend);
       const fire = fireOf(post(page, 394));
-      await expect(fire).toHaveAttribute('aria-selected', 'false');
+      await expect(fire).toHaveAttribute('aria-pressed', 'false');
 
       await backend.control.failNextFire();
       const refused = page.waitForResponse((reply) => reply.url().endsWith('/posts/394/like'));
       await fire.click();
       expect((await refused).status()).toBe(500);
-      await expect(fire).toHaveAttribute('aria-selected', 'false');
+      await expect(fire).toHaveAttribute('aria-pressed', 'false');
       expect((await backend.control.post(394)).likedBy).not.toContain(1);
       // The only error is the refused request's own.
       expect(pageErrors.length).toBeGreaterThan(0);

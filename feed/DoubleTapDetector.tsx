@@ -66,7 +66,11 @@ export function DoubleTapDetector({
   };
 
   return (
-    <Pressable {...ariaPropsOf(touchArea.accessibilityState)} {...touchArea} onPress={handleTap}>
+    <Pressable
+      {...ariaPropsOf(touchArea.accessibilityState, touchArea.accessibilityRole)}
+      {...touchArea}
+      onPress={handleTap}
+    >
       {children}
     </Pressable>
   );

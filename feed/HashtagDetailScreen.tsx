@@ -360,6 +360,7 @@ function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHead
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           blurRadius={3}
+          accessibilityLabel=""
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.plainBackground]} />
@@ -367,7 +368,7 @@ function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHead
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.intro}>
         {hashtag.logoImageUrl ? (
-          <Image source={{ uri: hashtag.logoImageUrl }} style={styles.logo} />
+          <Image source={{ uri: hashtag.logoImageUrl }} style={styles.logo} accessibilityLabel="" />
         ) : null}
         <Text style={styles.title}>{hashtag.title}</Text>
         {hashtag.description ? (

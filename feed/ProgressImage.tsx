@@ -67,6 +67,8 @@ export function ProgressImage({
       <Image
         cachePolicy="memory-disk"
         contentFit="cover"
+        // Named by the control around it, unless the host names the picture itself.
+        accessibilityLabel=""
         {...imageProps}
         testID={testID}
         source={source}

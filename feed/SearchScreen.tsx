@@ -20,7 +20,7 @@ import { buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { debounce, type Debounced } from '../ui/debounce';
 import { Icon } from '../ui/Icon';
-import { setStatusBarStyle } from '../ui/platform';
+import { setStatusBarStyle, tabPageProps } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TourStop } from '../ui/TourStop';
 import { Touchable } from '../ui/Touchable';
@@ -223,13 +223,16 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   };
 
   const renderTrending = useCallback(
-    ({ route }: { route: { key: TrendingKey } }) =>
-      route.key === 'trendingHashtags' ? (
-        <TrendingHashtagsList navigation={navigation} />
-      ) : (
-        <TrendingPostsList navigation={navigation} />
-      ),
-    [navigation],
+    ({ route }: { route: { key: TrendingKey } }) => (
+      <View style={styles.pages} {...tabPageProps(TRENDING_ROUTES[tabsIndex].key === route.key)}>
+        {route.key === 'trendingHashtags' ? (
+          <TrendingHashtagsList navigation={navigation} />
+        ) : (
+          <TrendingPostsList navigation={navigation} />
+        )}
+      </View>
+    ),
+    [navigation, tabsIndex],
   );
 
   const renderSearchTab = ({ route }: { route: (typeof SEARCH_ROUTES)[number] }) => {
@@ -243,10 +246,17 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
       reload: () => void loadTab(route.key, searchTextRef.current, 'reload'),
       loadMore: () => void list.loadMore(),
     };
-    return route.key === 'users' ? (
-      <SearchUserResults {...props} items={users.items} />
-    ) : (
-      <SearchHashtagResults {...props} items={hashtags.items} />
+    return (
+      <View
+        style={styles.pages}
+        {...tabPageProps(SEARCH_ROUTES[searchTabsIndex].key === route.key)}
+      >
+        {route.key === 'users' ? (
+          <SearchUserResults {...props} items={users.items} />
+        ) : (
+          <SearchHashtagResults {...props} items={hashtags.items} />
+        )}
+      </View>
     );
   };
 

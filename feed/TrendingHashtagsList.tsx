@@ -80,13 +80,18 @@ function TrendingHashtagItemView({
       <Touchable
         style={styles.head}
         onPress={() => openHashtag(hashtag)}
-        accessibilityLabel={hashtagDisplayName(hashtag.hashTag)}
         hitSlop={undefined}
+        // Named by what it shows: its name, its list title and its count.
+        testID="trending-hashtag-head"
       >
         {hashtag.hashTag ? (
           <View style={styles.logoBox}>
             {hashtag.logoImageUrl ? (
-              <Image source={{ uri: hashtag.logoImageUrl }} style={styles.logo} />
+              <Image
+                source={{ uri: hashtag.logoImageUrl }}
+                style={styles.logo}
+                accessibilityLabel=""
+              />
             ) : (
               <Icon set="light" name="hashtag" size={20} />
             )}
@@ -113,7 +118,11 @@ function TrendingHashtagItemView({
             accessibilityLabel={`Post of ${name}`}
           >
             {post.presignedThumbnailUrl ? (
-              <Image source={{ uri: post.presignedThumbnailUrl }} style={styles.tileImage} />
+              <Image
+                source={{ uri: post.presignedThumbnailUrl }}
+                style={styles.tileImage}
+                accessibilityLabel=""
+              />
             ) : null}
             {post.isOfficial ? <Text style={styles.official}>Official</Text> : null}
             {post.isVideo ? (

@@ -26,6 +26,16 @@ interface FocusableNode {
   focus?: () => void;
 }
 
+/**
+ * The modal layer draws its own dialog element around the card and gives no way to name it: it is
+ * named here like the card, by the title, so that no unnamed dialog is left around the alert.
+ */
+function nameLayerDialog(card: unknown, titleId: string): void {
+  if (typeof HTMLElement === 'undefined' || !(card instanceof HTMLElement)) return;
+  const layer = card.parentElement?.closest('[aria-modal="true"]');
+  if (layer) layer.setAttribute('aria-labelledby', titleId);
+}
+
 function Dialog({ request }: { request: AlertDialogRequest }) {
   const { id, title, message, buttons } = request;
   const cancelling = cancellingButton(buttons);
@@ -57,6 +67,7 @@ function Dialog({ request }: { request: AlertDialogRequest }) {
     >
       <View style={styles.backdrop}>
         <View
+          ref={(node) => nameLayerDialog(node, titleId)}
           style={styles.card}
           role="alertdialog"
           aria-modal

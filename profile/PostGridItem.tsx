@@ -74,6 +74,7 @@ function PostGridItemView({ itemIndex, post, onSelect, showOfficial = false }: P
           style={[PostGridItemStyles.thumbnail, line && PostGridItemStyles.thumbnailBesideLine]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
         />
       ) : null}
       {post.isVideo ? (

@@ -58,7 +58,12 @@ export function ActionListSheet({
   testID,
 }: ActionListSheetProps) {
   return (
-    <ActionSheetModal isVisible={isVisible} close={close} style={ActionListStyles.actionsModal}>
+    <ActionSheetModal
+      isVisible={isVisible}
+      close={close}
+      style={ActionListStyles.actionsModal}
+      accessibilityLabel={header}
+    >
       <View testID={testID}>
         <ActionButtons header={header} entries={entries} />
         <ActionButtons entries={[{ title: 'Cancel', onPress: close }]} />

@@ -59,8 +59,10 @@ export interface DropdownAlertProps {
 
 /**
  * Drop-down alert host: slides one alert at a time in from the top, keeps later ones in a
- * queue, and closes on tap, on an upward swipe or when its time is up (for an alert with a long
- * interval: at the latest the default time after it appeared, once another alert waits).
+ * queue, and closes on tap, on an upward swipe, on Escape in the browser or when its time is up
+ * (for an alert with a long interval: at the latest the default time after it appeared, once
+ * another alert waits). Screen readers announce it as it comes (an alert, named by its title); it
+ * leaves the focus where it is, so that typing goes on undisturbed.
  */
 export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>(
   function DropdownAlert({ defaultInterval = DEFAULT_ALERT_INTERVAL }, ref) {
@@ -159,6 +161,20 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
       };
     }, [progress]);
 
+    // In the browser Escape closes the alert shown, and only the alert: caught before the modal
+    // layer's own Escape handler, an overlay under the alert stays open.
+    const showing = current !== null;
+    useEffect(() => {
+      if (Platform.OS !== 'web' || !showing) return;
+      const onKeyUp = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || closing.current) return;
+        event.stopPropagation();
+        actions.close();
+      };
+      window.addEventListener('keyup', onKeyUp, true);
+      return () => window.removeEventListener('keyup', onKeyUp, true);
+    }, [showing, actions]);
+
     // Slide in once the alert's height is known, so it starts just above the screen.
     const onLayout = useCallback(
       (event: LayoutChangeEvent) => {
@@ -203,6 +219,7 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
         <Pressable
           testID="dropdown-alert"
           accessibilityRole="alert"
+          accessibilityLabel={current.title || undefined}
           accessibilityLiveRegion="polite"
           onPress={() => actions.close()}
           style={[

@@ -17,11 +17,17 @@ export function DropdownTrigger({
   label,
   labelStyle,
   hitSlop = TRIGGER_HIT_SLOP,
+  accessibilityLabel,
   children,
   ...rest
 }: DropdownTriggerProps) {
+  // A name of its own ("Country code") still says the choice shown ("Country code +44").
+  const name =
+    accessibilityLabel && label && !children
+      ? `${accessibilityLabel} ${label}`
+      : accessibilityLabel;
   return (
-    <Touchable hitSlop={hitSlop} {...rest}>
+    <Touchable hitSlop={hitSlop} accessibilityLabel={name} {...rest}>
       <View style={styles.row}>
         <View style={styles.content}>{children ?? <Text style={labelStyle}>{label}</Text>}</View>
         <Icon set="light" name="chevron-down" size={12} color={colors.muted} />

@@ -22,6 +22,7 @@ export function LoadingOverlay({
       isVisible={isVisible}
       backdropOpacity={backdropOpacity}
       style={[styles.overlay, style]}
+      accessibilityLabel="Loading"
     >
       <View style={styles.centre} testID="loading-overlay">
         <LoadingAnimation />

@@ -56,6 +56,8 @@ function ProfilePictureView({
           cachePolicy="memory-disk"
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The user's name stands beside or on it: the picture itself says nothing more.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : (

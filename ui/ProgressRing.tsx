@@ -14,6 +14,8 @@ export interface ProgressRingProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What is in progress, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 /** A circular outline with an arc that fills clockwise from the top as progress grows. */
@@ -25,6 +27,7 @@ export function ProgressRing({
   color = 'rgba(150, 150, 150, 1)',
   style,
   testID,
+  accessibilityLabel = 'Loading',
 }: ProgressRingProps) {
   const clamped = Math.min(1, Math.max(0, progress));
   const center = size / 2;
@@ -37,6 +40,7 @@ export function ProgressRing({
       style={[{ width: size, height: size }, style]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
     >
       <Svg width={size} height={size}>

@@ -54,6 +54,18 @@ describe('ScreenContainer', () => {
     },
   );
 
+  test.each([
+    ['the main region', undefined, 'main'],
+    ['the role its screen gives', 'none' as const, 'none'],
+  ])('a screen is %s', (_name, role, expected) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenContainer testID="screen" role={role} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('screen').props.role).toBe(expected);
+  });
+
   test("a screen's own capture handler still decides", () => {
     const own = jest.fn(() => true);
     render(

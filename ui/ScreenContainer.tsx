@@ -14,14 +14,19 @@ export function hideActivityBubble(): void {
   EventBus.publish('activitySummaryUpdated', [null]);
 }
 
-/** The root view of a screen: any touch on it dismisses the activity bubble. */
+/**
+ * The root view of a screen: any touch on it dismisses the activity bubble. It is the screen's main
+ * region (`role` "main" unless given), so a screen reader can jump past the header and the tab bar.
+ */
 export function ScreenContainer({
   unsafe = false,
   onStartShouldSetResponderCapture,
   onPointerDown,
-  ...rest
+  role = 'main',
+  ...props
 }: ScreenContainerProps) {
   const Container = unsafe ? View : SafeAreaView;
+  const rest = { ...props, role };
 
   if (Platform.OS === 'web') {
     // The browser's responder system skips presses on disabled controls; a pointer-down

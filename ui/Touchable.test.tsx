@@ -76,8 +76,9 @@ describe('Touchable', () => {
   });
 
   test.each([
-    ['selected', { selected: true }, 'aria-selected', true],
-    ['checked', { checked: true }, 'aria-checked', true],
+    // A button is pressed, never selected or checked.
+    ['selected', { selected: true }, 'aria-pressed', true],
+    ['checked', { checked: true }, 'aria-pressed', true],
     ['expanded', { expanded: false }, 'aria-expanded', false],
     ['busy', { busy: true }, 'aria-busy', true],
     ['disabled', { disabled: true }, 'aria-disabled', true],
@@ -145,4 +146,13 @@ test.each([
   ],
 ])('the accessibility state %j is also given as %j', (state, aria) => {
   expect(ariaPropsOf(state)).toEqual(aria);
+});
+
+test.each([
+  ['tab', { selected: true }, { 'aria-selected': true }],
+  ['checkbox', { checked: false }, { 'aria-checked': false }],
+  ['button', { selected: false, busy: true }, { 'aria-pressed': false, 'aria-busy': true }],
+  ['imagebutton', { selected: true }, { 'aria-pressed': true }],
+] as const)('for the role %s the state %j is given as %j', (role, state, aria) => {
+  expect(ariaPropsOf(state, role)).toEqual(aria);
 });

@@ -28,7 +28,7 @@ function UserListItemView({ user, onSelect, testID }: UserListItemProps) {
       accessibilityRole="button"
       style={UserListItemStyles.row}
       onPress={() => onSelect(user)}
-      accessibilityLabel={user.userName}
+      // Named by the names it shows, so what a screen reader says is what the eye reads.
       testID={testID}
     >
       <ProfilePicture user={user} size="small" />

@@ -94,6 +94,17 @@ describe('small controls', () => {
     expect(screen.getByTestId('trigger').props.hitSlop).toEqual(expected);
   });
 
+  test.each([
+    ['its name and the choice shown', 'Country code', '+44', 'Country code +44'],
+    ['its name alone while nothing is chosen', 'Country code', undefined, 'Country code'],
+    ['nothing but the choice shown without a name', undefined, '+44', undefined],
+  ])('a DropdownTrigger is read as %s', (_name, accessibilityLabel, label, expected) => {
+    render(
+      <DropdownTrigger label={label} accessibilityLabel={accessibilityLabel} testID="trigger" />,
+    );
+    expect(screen.getByTestId('trigger').props.accessibilityLabel).toBe(expected);
+  });
+
   test('a LinkButton shows its title as a link, or its child views instead', () => {
     const onPress = jest.fn();
     const { rerender } = render(<LinkButton title="Forgot password?" onPress={onPress} />);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Text, TouchableWithoutFeedback } from 'react-native';
+import { Dimensions, Modal, Text, TouchableWithoutFeedback } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlertHost, AlertService } from '../services/AlertService';
@@ -55,6 +55,11 @@ type CloseCase<P> = [string, Partial<P>, () => void, number];
 
 function pressBackdrop() {
   fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
+}
+
+/** Android's back button, and Escape in the browser: the modal layer's request to close. */
+function pressBack() {
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 }
 
 /** The modal layer's swipe target: the nearest view above `from` that takes responder moves. */
@@ -136,6 +141,11 @@ describe('BottomSheetModal', () => {
     expect(screen.getByText('Body')).toBeTruthy();
   });
 
+  test('its title is the heading of the sheet', () => {
+    render(<Sheet title="Pick one" />);
+    expect(screen.getByRole('heading', { name: 'Pick one' })).toBeTruthy();
+  });
+
   test('renderHeader replaces the whole header row', () => {
     render(<Sheet title="Pick one" renderHeader={() => <Text>Own header</Text>} />);
     expect(screen.getByText('Own header')).toBeTruthy();
@@ -160,6 +170,13 @@ describe('BottomSheetModal', () => {
       ['backdrop tap', {}, pressBackdrop, 1],
       ['backdrop tap when turned off', { closeOnBackdropPress: false }, pressBackdrop, 0],
       ['close button', {}, () => fireEvent.press(screen.getByLabelText('Close')), 1],
+      ['back button or Escape', {}, pressBack, 1],
+      [
+        'back button or Escape with backdrop and swipe off',
+        { closeOnBackdropPress: false, closeOnSwipe: false },
+        pressBack,
+        1,
+      ],
       [
         'close button with backdrop and swipe off',
         { closeOnBackdropPress: false, closeOnSwipe: false },
@@ -426,6 +443,7 @@ describe('ConfirmModal', () => {
   test.each<CloseCase<ConfirmModalProps>>([
     ['backdrop tap', {}, pressBackdrop, 1],
     ['backdrop tap when turned off', { closeOnBackdropPress: false }, pressBackdrop, 0],
+    ['back button or Escape', {}, pressBack, 1],
     ['swipe down', {}, () => swipeDown(screen.getByText('Body'), 150), 1],
     [
       'swipe down when turned off',

@@ -5,6 +5,10 @@
  * None of them hides itself: each calls its host's `close`, and the host owns `isVisible`.
  * While open, each draws its own drop-down alert host and makes it the local alert host, so
  * alerts raised meanwhile appear above the overlay rather than behind it.
+ *
+ * Each is a dialog named by its title (or, without one, by `accessibilityLabel` or what it is). In
+ * the browser it takes the focus once shown, gives it back when it goes, and Escape (the back
+ * button on Android) asks its host to close it.
  */
 import React, { useEffect, useState } from 'react';
 import {
@@ -24,10 +28,11 @@ import Modal, { ModalProps, OnSwipeCompleteParams } from 'react-native-modal';
 import { AlertHost, AlertService } from '../services/AlertService';
 import { Button } from './Button';
 import { colors } from './colors';
+import { focusDialog, nameDialog } from './dialogA11y';
 import { DropdownAlert } from './DropdownAlert';
 import { Icon } from './Icon';
 import { typography } from './styles';
-import { Touchable } from './Touchable';
+import { ariaPropsOf, Touchable } from './Touchable';
 import { DEFAULT_ACTIVE_OPACITY, DEFAULT_BACKDROP_OPACITY } from './uiConstants';
 
 // A new callback on every drawing: React hands it null and then the host again, so each
@@ -35,6 +40,22 @@ import { DEFAULT_ACTIVE_OPACITY, DEFAULT_BACKDROP_OPACITY } from './uiConstants'
 function registerLocalHost(host: AlertHost | null): void {
   AlertService.registerLocalCmp(host);
 }
+
+/**
+ * Ties an overlay's content to the dialog the modal layer draws around it: the first callback goes
+ * on the content's root view as its ref and names the dialog; the second runs once the overlay is
+ * shown and moves the focus in.
+ */
+function useDialogSemantics(name: string) {
+  const [content, setContent] = useState<unknown>(null);
+  useEffect(() => {
+    if (content) nameDialog(content, name);
+  }, [content, name]);
+  return [setContent, () => focusDialog(content)] as const;
+}
+
+/** A title drawn as the heading of its overlay. */
+const overlayHeading = { role: 'heading', 'aria-level': 2 } as const;
 
 function onSwipeDown(close: () => void) {
   return ({ swipingDirection }: OnSwipeCompleteParams) => {
@@ -81,6 +102,8 @@ export type BottomSheetModalProps = SheetLayerProps & {
   isVisible: boolean;
   close: () => void;
   title?: string;
+  /** Names the sheet for screen readers when it has no title ("Sheet" without either). */
+  accessibilityLabel?: string;
   closeButtonVisible?: boolean;
   renderHeader?: () => React.ReactNode;
   /** Height in per cent of the window height; read once, when the sheet is created. */
@@ -109,10 +132,12 @@ export function BottomSheetModal({
   closeOnSwipe = true,
   onModalShow,
   onModalHide,
+  accessibilityLabel,
   children,
   ...layerProps
 }: BottomSheetModalProps) {
   const [height] = useState(() => (Dimensions.get('window').height * heightPct) / 100);
+  const [attachDialog, focusDialogIn] = useDialogSemantics(title || accessibilityLabel || 'Sheet');
 
   let header: React.ReactNode = null;
   if (renderHeader) {
@@ -121,7 +146,9 @@ export function BottomSheetModal({
     header = (
       <View style={BottomSheetModalStyles.modalHeaderContainer}>
         <View style={BottomSheetModalStyles.modalHeader}>
-          <Text style={BottomSheetModalStyles.modalTitle}>{title}</Text>
+          <Text style={BottomSheetModalStyles.modalTitle} {...(title ? overlayHeading : null)}>
+            {title}
+          </Text>
           {closeButtonVisible && (
             <Touchable onPress={close} accessibilityLabel="Close" testID="sheet-close">
               <Icon set="solid" name="times" size={22} color={colors.muted} />
@@ -144,11 +171,15 @@ export function BottomSheetModal({
       onBackdropPress={closeOnBackdropPress ? close : undefined}
       // Without a handler the layer springs the sheet back instead of leaving it dragged.
       onSwipeComplete={closeOnSwipe ? onSwipeDown(close) : undefined}
-      onModalShow={onModalShow}
+      onBackButtonPress={close}
+      onModalShow={() => {
+        focusDialogIn();
+        onModalShow?.();
+      }}
       onModalHide={onModalHide}
       {...layerProps}
     >
-      <View style={[BottomSheetModalStyles.modalContent, { maxHeight: height }]}>
+      <View ref={attachDialog} style={[BottomSheetModalStyles.modalContent, { maxHeight: height }]}>
         <View style={sheetStyles.grip}>
           <View style={BottomSheetModalStyles.slideToCloseLine} />
         </View>
@@ -235,6 +266,7 @@ export function SelectModalItem<T extends SelectItemBase>({
       onPress={() => onSelect(item)}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...ariaPropsOf({ selected }, 'button')}
     >
       <Text style={isEmptyOption(item) ? typography.muted : undefined}>{item.label}</Text>
       {selected && (
@@ -308,6 +340,7 @@ export function SelectModal<T extends SelectItemBase>({
   return (
     <BottomSheetModal
       title={title}
+      accessibilityLabel="Choices"
       isVisible={isVisible}
       close={close}
       onModalShow={onModalShow}
@@ -365,6 +398,8 @@ export interface ConfirmModalProps {
   footerChildren?: React.ReactNode;
   submitTitle?: string;
   cancelTitle?: string;
+  /** Names the dialog for screen readers when it has no title ("Dialog" without either). */
+  accessibilityLabel?: string;
   isLoading?: boolean;
   closeOnBackdropPress?: boolean;
   closeOnSwipe?: boolean;
@@ -400,10 +435,12 @@ export function ConfirmModal({
   titleStyle,
   bodyStyle,
   footerStyle,
+  accessibilityLabel,
   children,
 }: ConfirmModalProps) {
   // Leaving the tree always gives the alerts back to the global host.
   useEffect(() => () => AlertService.deregisterLocalCmp(), []);
+  const [attachDialog, focusDialogIn] = useDialogSemantics(title || accessibilityLabel || 'Dialog');
 
   let header: React.ReactNode = null;
   if (headerChildren) {
@@ -411,7 +448,9 @@ export function ConfirmModal({
   } else if (title) {
     header = (
       <View style={[ConfirmModalStyles.header, headerStyle]}>
-        <Text style={[ConfirmModalStyles.title, titleStyle]}>{title}</Text>
+        <Text style={[ConfirmModalStyles.title, titleStyle]} {...overlayHeading}>
+          {title}
+        </Text>
       </View>
     );
   }
@@ -427,8 +466,10 @@ export function ConfirmModal({
       style={[ConfirmModalStyles.modal, style]}
       onBackdropPress={closeOnBackdropPress ? close : undefined}
       onSwipeComplete={closeOnSwipe ? onSwipeDown(close) : undefined}
+      onBackButtonPress={close}
+      onModalShow={focusDialogIn}
     >
-      <View style={[ConfirmModalStyles.container, containerStyle]}>
+      <View ref={attachDialog} style={[ConfirmModalStyles.container, containerStyle]}>
         {header}
         <View style={[ConfirmModalStyles.body, bodyStyle]}>{children}</View>
         <View style={[ConfirmModalStyles.footer, footerStyle]}>
@@ -464,6 +505,8 @@ export interface ActionSheetModalProps {
   close: () => void;
   /** The layer's style: where the sheet sits on the screen. */
   style?: StyleProp<ViewStyle>;
+  /** Names the sheet for screen readers ("Actions" without it). */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 }
 
@@ -471,7 +514,14 @@ export interface ActionSheetModalProps {
  * A sheet that draws only its content (groups of buttons) at the foot of the screen, over a dimmed
  * backdrop; a backdrop tap or a swipe down asks the host to close it.
  */
-export function ActionSheetModal({ isVisible, close, style, children }: ActionSheetModalProps) {
+export function ActionSheetModal({
+  isVisible,
+  close,
+  style,
+  accessibilityLabel,
+  children,
+}: ActionSheetModalProps) {
+  const [attachDialog, focusDialogIn] = useDialogSemantics(accessibilityLabel || 'Actions');
   return (
     <Modal
       isVisible={isVisible}
@@ -481,8 +531,10 @@ export function ActionSheetModal({ isVisible, close, style, children }: ActionSh
       style={style}
       onBackdropPress={close}
       onSwipeComplete={onSwipeDown(close)}
+      onBackButtonPress={close}
+      onModalShow={focusDialogIn}
     >
-      <View>{children}</View>
+      <View ref={attachDialog}>{children}</View>
       <DropdownAlert ref={(host: AlertHost | null) => registerLocalHost(host)} />
     </Modal>
   );
@@ -492,6 +544,8 @@ export interface FadeOverlayModalProps {
   isVisible: boolean;
   backdropOpacity?: number;
   style?: StyleProp<ViewStyle>;
+  /** Names the layer for screen readers ("Overlay" without it). */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
 }
 
@@ -500,8 +554,10 @@ export function FadeOverlayModal({
   isVisible,
   backdropOpacity = DEFAULT_BACKDROP_OPACITY,
   style,
+  accessibilityLabel,
   children,
 }: FadeOverlayModalProps) {
+  const [attachDialog, focusDialogIn] = useDialogSemantics(accessibilityLabel || 'Overlay');
   return (
     <Modal
       isVisible={isVisible}
@@ -510,8 +566,13 @@ export function FadeOverlayModal({
       backdropOpacity={backdropOpacity}
       backdropTransitionOutTiming={0}
       style={style}
+      onModalShow={focusDialogIn}
     >
-      {children}
+      <View ref={attachDialog} style={fadeOverlayStyles.content}>
+        {children}
+      </View>
     </Modal>
   );
 }
+
+const fadeOverlayStyles = StyleSheet.create({ content: { flex: 1 } });

@@ -37,3 +37,25 @@ export function getNormalizedWindowHeight(): number {
   if (!isAndroid) return height;
   return height - (StatusBar.currentHeight ?? 0);
 }
+
+/**
+ * Makes a scroll view whose content has no control of its own reachable from the keyboard in the
+ * browser: a named region that takes the focus, so the arrow keys scroll it. Nothing on the phones,
+ * where the screen reader scrolls by swiping.
+ */
+export function keyboardScrollRegion(name: string): {
+  focusable?: boolean;
+  role?: 'region';
+  'aria-label'?: string;
+} {
+  return isWeb ? { focusable: true, role: 'region', 'aria-label': name } : {};
+}
+
+/**
+ * For a page of swipeable tabs: a page out of view is hidden from screen readers by the pager,
+ * and in the browser it is also taken out of the Tab order (`inert`), so the keyboard never lands
+ * on a control nobody sees.
+ */
+export function tabPageProps(focused: boolean): { inert?: boolean } {
+  return isWeb && !focused ? { inert: true } : {};
+}
