@@ -1,8 +1,10 @@
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test } from './fixtures';
 
 test('the app loads without errors and shows the landing screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the landing screen');
 });
 
 test('a deep-link path is served the app, which starts', async ({ page }) => {
@@ -21,6 +23,7 @@ test('a stored session opens the app signed in, on the Home tab', async ({ page,
   await signInPage(page, backend, 'alice', 'Tavro_Pass1');
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the home feed');
 });
 
 test('before the app’s script has run, the page is already the splash’s black', async ({

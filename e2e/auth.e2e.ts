@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page, name: string, selected?: boolean) =>
@@ -21,6 +22,7 @@ async function openSignUpSheet(page: Page) {
   await tab(page, 'Create Post').click();
   const sheet = page.getByTestId('register-modal');
   await expect(sheet.getByText('Sign up for Tavro')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the sign-up sheet');
   return sheet;
 }
 
@@ -46,6 +48,7 @@ async function openRegistration(page: Page) {
   await sheet.getByRole('button', { name: exactly('Sign up') }).click();
   const form = page.getByTestId('register-screen');
   await expect(form.getByText('need not apply')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration form');
   return form;
 }
 
@@ -54,6 +57,7 @@ async function openLogin(page: Page) {
   await sheet.getByText('Log In', { exact: true }).click();
   const form = page.getByTestId('login-screen');
   await expect(form.getByText('Maximum Life')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the sign-in form');
   return form;
 }
 
@@ -62,6 +66,7 @@ async function registerUpTo(page: Page, userName: string) {
   const form = await openRegistration(page);
   await form.getByRole('button', { name: /^Country code/ }).click();
   await page.getByText('Select your country code').waitFor();
+  await expectNoSeriousA11yViolations(page, 'the country-code sheet');
   await page.getByRole('button', { name: /Afghanistan/ }).click();
   await expect(form.getByText('+93', { exact: true })).toBeVisible();
   await form.getByLabel('Phone Number', { exact: true }).fill('701234567');
@@ -72,6 +77,7 @@ async function registerUpTo(page: Page, userName: string) {
   await signUp.click();
   await expect(page.getByText('Please confirm all information')).toBeVisible();
   await expect(page.getByText('+93701234567')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration summary');
   // Notes whether the confirmation screen ever appears while the dialog is still drawn.
   await page.evaluate(() => {
     const seen = { overlap: false };
@@ -86,6 +92,7 @@ async function registerUpTo(page: Page, userName: string) {
   await page.getByRole('button', { name: exactly('Send') }).click();
   const confirmation = page.getByTestId('register-confirmation-screen');
   await expect(confirmation.getByText('Who Dis?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration confirmation');
   // The dialog closed before the confirmation opened.
   expect(
     await page.evaluate(
@@ -188,12 +195,14 @@ test.describe('a wrong password', () => {
     await form.getByRole('button', { name: exactly('Login') }).click();
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByText('The provided username or password is not correct.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the sign-in form with its alert');
 
     await form.getByText('Forgot Password', { exact: true }).click();
     const byCode = page.getByTestId('forgot-password-screen');
     await byCode.getByLabel('Phone Number', { exact: true }).fill('5555550101');
     await byCode.getByRole('button', { name: exactly('Send me a code') }).click();
     await expect(page.getByText(/We sent a message to the phone number provided/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the phone-code sign-in');
 
     const code = await backend.control.verificationCode('+15555550101');
     await byCode.getByLabel('Verification Code', { exact: true }).fill(code);

@@ -40,18 +40,26 @@ export function describeViolations(violations: Result[]): string[] {
   );
 }
 
-/**
- * Fails the test on any serious or critical finding on the page as it is now. Checked again for a
- * few seconds before failing: a screen caught mid-animation (a tab label fading into the other)
- * shows states that no one stays on.
- */
+/** The serious and critical findings on the page right now. */
+async function seriousFindings(page: Page): Promise<Result[]> {
+  return (await a11yViolations(page)).filter((violation) =>
+    FAILING_IMPACTS.has(violation.impact ?? ''),
+  );
+}
+
+// A screen caught mid-animation (a sheet sliding in, a tab label fading into the other) shows
+// states no one stays on: findings are looked at again a few times before they count.
+const RECHECKS = 4;
+const RECHECK_PAUSE_MS = 750;
+
+/** Fails the test on any serious or critical finding that stays on the page. */
 export async function expectNoSeriousA11yViolations(page: Page, screenName: string): Promise<void> {
-  await expect(async () => {
-    const serious = (await a11yViolations(page)).filter((violation) =>
-      FAILING_IMPACTS.has(violation.impact ?? ''),
-    );
-    expect(describeViolations(serious), `serious accessibility findings on ${screenName}`).toEqual(
-      [],
-    );
-  }).toPass({ intervals: [500, 1000], timeout: 5_000 });
+  let serious = await seriousFindings(page);
+  for (let check = 0; serious.length > 0 && check < RECHECKS; check++) {
+    await page.waitForTimeout(RECHECK_PAUSE_MS);
+    serious = await seriousFindings(page);
+  }
+  expect(describeViolations(serious), `serious accessibility findings on ${screenName}`).toEqual(
+    [],
+  );
 }

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ClosedWindow } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -60,6 +61,7 @@ test('a window ending two minutes from now shows the countdown; past its end the
   await expect(page.getByTestId('countdown-hours')).toHaveText('0');
   expect(await secondsLeft(page)).toBeGreaterThan(90);
   await expect(page.getByRole('tab')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the closed page');
 
   await page.clock.runFor('02:05');
   await expect(tab(page, 'Home', true)).toBeVisible();
@@ -70,6 +72,7 @@ test('a window ending two minutes from now shows the countdown; past its end the
   await tab(page, 'Notifications').click();
   await expect(tab(page, 'Notifications', true)).toBeVisible();
   await expect(page.getByTestId('closed-screen')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the Notifications tab');
 });
 
 const SUNDAY_MIDNIGHT_ENDS = [

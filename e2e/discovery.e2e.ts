@@ -1,5 +1,7 @@
-import { expect, signInPage, test, type DevBackend } from './fixtures';
 import type { Page, Request } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 /** The Search tab as a visitor and as a signed-in user, against the seed's hashtags and posts. */
 
@@ -40,6 +42,7 @@ test('a visitor lands on On The Up: hashtags with their strips, and no search fi
   await expect(sponsored.getByText('View more')).toBeVisible();
   await expect(page.getByTestId('search-field')).toHaveCount(0);
   await expect(page.getByText('Cancel')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the Search tab of a visitor');
 });
 
 test('a visitor on Fire sees the gallery', async ({ page }) => {
@@ -47,6 +50,7 @@ test('a visitor on Fire sees the gallery', async ({ page }) => {
   await page.getByRole('tab', { name: 'Fire' }).click();
   await expect(page.getByTestId('trending-posts').getByTestId('grid-cell-0')).toBeVisible();
   await expect(page.getByTestId('trending-posts').getByTestId('grid-cell-5')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the Fire gallery');
 });
 
 test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid sorted', async ({
@@ -61,6 +65,7 @@ test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid
   await expect(screen.getByText('@dana')).toBeVisible();
   await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
   expect(posts[0]).toBe('/public/posts?hashtag=tavro&limit=20&offset=0');
+  await expectNoSeriousA11yViolations(page, 'a sponsored hashtag page');
 
   await screen.getByText('Fire', { exact: true }).click();
   await expect
@@ -95,6 +100,8 @@ test('signed in: typing searches once after the pause; Tags; a tag opens its pag
   page,
   backend,
 }) => {
+  // Two accessibility checks of long result lists on top of the journey itself.
+  test.slow();
   const searches = apiPaths(page, /^\/(users|hashtags)\?/);
   await openSignedIn(page, backend);
 
@@ -106,6 +113,7 @@ test('signed in: typing searches once after the pause; Tags; a tag opens its pag
     .toEqual(['/users?offset=0&limit=50', '/users?offset=0&limit=50&search=dan']);
   await expect(page.getByTestId('search-user-dana')).toBeVisible();
   await expect(page.getByTestId('search-user-alice')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the accounts found');
 
   await page.getByTestId('search-field').fill('noi');
   await page.getByRole('tab', { name: 'Tags' }).click();
@@ -113,6 +121,7 @@ test('signed in: typing searches once after the pause; Tags; a tag opens its pag
   await expect(tags.getByLabel('#noir')).toBeVisible();
   // The accounts' search for the new text may still go out around the switch; the tags' one must.
   await expect.poll(() => searches).toContain('/hashtags?offset=0&limit=50&name=noi');
+  await expectNoSeriousA11yViolations(page, 'the tags found');
   await tags.getByLabel('#noir').click();
   await expect(page.getByTestId('hashtag-detail-screen').getByTestId('grid-cell-0')).toBeVisible();
 
@@ -135,6 +144,7 @@ test('a visitor opens a Fire cell: the post view titled "Explore" shows that pos
   const view = page.getByTestId('post-detail-screen');
   await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
   await expect(view.getByTestId(`post-${first.id}`)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the post view "Explore"');
 });
 
 test('a visitor gives fire on Explore: after signing in from the sheet, that post has fire', async ({

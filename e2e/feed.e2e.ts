@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -118,6 +119,7 @@ test.describe('the home feed', () => {
     await expect(item).toBeVisible();
     const media = item.getByTestId('post-media-394');
     await expect(item.getByTestId('post-image-mood')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the home feed');
 
     await media.click();
     await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
@@ -201,6 +203,7 @@ test.describe('the post actions sheet', () => {
   const openActions = async (page: Page, id: number) => {
     await post(page, id).getByRole('button', { name: 'Post actions' }).click();
     await expect(page.getByTestId('post-actions-sheet')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the post actions sheet');
   };
   const entry = (page: Page, title: string) =>
     page.getByTestId('post-actions-sheet').getByText(title, { exact: true });
@@ -214,6 +217,7 @@ test.describe('the post actions sheet', () => {
     await entry(page, 'Report').click();
 
     await expect(page.getByText('Report this post')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the report dialog');
     await page.getByTestId('report-reason').fill('  Spam in the caption  ');
     await page.getByRole('button', { name: /^send$/i }).click();
     await expect(alertTitle(page)).toHaveText('Post Reported');
@@ -230,8 +234,10 @@ test.describe('the post actions sheet', () => {
     await entry(page, 'Delete').click();
 
     await expect(dialog(page).getByRole('heading')).toHaveText('Delete Post');
+    await expectNoSeriousA11yViolations(page, 'the delete question');
     await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(alertTitle(page)).toHaveText('Post Deleted');
+    await expectNoSeriousA11yViolations(page, 'the home feed with an alert');
     await expect(post(page, 395)).toHaveCount(0);
     await expect(backend.control.post(395)).rejects.toThrow(/404/);
     // The neighbours stay.
@@ -265,4 +271,5 @@ test('a signed-in user’s post link opens the post view with that post', async 
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('post-373')).toBeInViewport();
   await expect(page.getByRole('heading', { name: 'View Post' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the post view');
 });

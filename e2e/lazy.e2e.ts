@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import type { ClosedWindow } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
@@ -101,6 +102,7 @@ test.describe('a chunk lost on the way', () => {
     const failed = page.getByTestId('generic-error-screen');
     await expect(failed.getByText('Something went wrong,')).toBeVisible();
     await expect(page.getByTestId('closed-screen')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the error page');
 
     await failed.getByRole('button', { name: /^try again$/i }).click();
     await expect(page.getByTestId('closed-screen').getByText("doesn't do Sundays")).toBeVisible();

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import type { MessageRecord } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -124,6 +125,7 @@ test('the activity bubble shows the counts the back end reports and hides on a t
   // Kinds with nothing new are left out.
   await expect(bubble.getByTestId('activity-summary-mentions')).toHaveCount(0);
   await expect(bubble.getByTestId('activity-summary-follows')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the home feed with the activity bubble');
 
   await page.getByTestId('home-screen').click();
   await expect(bubble).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   Keyboard,
   StyleSheet,
   Text,
@@ -9,7 +10,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabBarItem, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { analytics } from '../platform/analytics';
 import { AlertService } from '../services/AlertService';
@@ -66,6 +67,11 @@ export function trendingScreenName(index: number): string {
 function tabBar<T extends { key: string; title: string }>(
   props: SceneRendererProps & { navigationState: { index: number; routes: T[] } },
 ) {
+  // Each tab draws its title twice and fades one into the other as the pages move. In one colour
+  // the fade shows nothing, and a pager that stops between two pages would leave both copies half
+  // drawn, the title twice over for the eye and once for a screen reader: each tab keeps the copy
+  // of its own state instead.
+  const settled = new Animated.Value(props.navigationState.index);
   return (
     <TabBar
       {...props}
@@ -74,6 +80,7 @@ function tabBar<T extends { key: string; title: string }>(
       activeColor={colors.black}
       inactiveColor={colors.black}
       pressColor={colors.grayLight}
+      renderTabBarItem={({ key, ...item }) => <TabBarItem key={key} {...item} position={settled} />}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Button, ButtonStyles } from './Button';
 import { colors } from './colors';
@@ -30,6 +30,8 @@ describe('Button', () => {
     expect(screen.queryByText('Send')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send', busy: true })).toBeTruthy();
+    // The browser learns it from the aria prop alone.
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props['aria-busy']).toBe(true);
   });
 
   test('a loading button without disabled still calls onPress on every press', () => {

@@ -11,6 +11,7 @@ import {
 
 import { colors } from './colors';
 import { LoadingIndicator } from './LoadingIndicator';
+import { ariaPropsOf } from './Touchable';
 import { DEFAULT_ACTIVE_OPACITY } from './uiConstants';
 
 export const ButtonStyles = StyleSheet.create({
@@ -78,6 +79,8 @@ export function Button({
       // While the spinner stands in for the title, the title still names the button.
       accessibilityLabel={isLoading ? title : undefined}
       accessibilityState={{ disabled, busy: isLoading, ...accessibilityState }}
+      // The browser reads the busy spinner and a host's state only as aria-* props.
+      {...ariaPropsOf({ busy: isLoading, ...accessibilityState }, 'button')}
       activeOpacity={activeOpacity}
       {...rest}
       disabled={disabled}
