@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { ariaPropsOf } from './ariaProps';
 import { LoadingIndicator } from './LoadingIndicator';
-import { ariaPropsOf } from './Touchable';
 import { DEFAULT_ACTIVE_OPACITY } from './uiConstants';
 
 export const ButtonStyles = StyleSheet.create({
