@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, signInPage, test } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
 const exactly = (text: string) => new RegExp(`^${text}$`, 'i');
@@ -130,6 +130,31 @@ test('Escape closes the sign-up sheet and gives the focus back to what opened it
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(signUp).toBeFocused();
+});
+
+test('the post actions sheet and the report dialog: named, focused, closed with Escape', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto('/');
+  const actions = page.getByTestId('post-396').getByRole('button', { name: 'Post actions' });
+  await tabTo(page, actions);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Post Actions' });
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(actions).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await tabTo(page, sheet.getByRole('button', { name: exactly('Report') }));
+  await page.keyboard.press('Enter');
+  const report = page.getByRole('dialog', { name: 'Report this post' });
+  await expectFocusIn(report);
+  await page.keyboard.press('Escape');
+  await expect(report).toHaveCount(0);
+  expect(await backend.control.reports()).toEqual([]);
 });
 
 test("the sheet's carousel takes the focus and scrolls with the arrow keys", async ({ page }) => {
