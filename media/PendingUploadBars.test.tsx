@@ -64,11 +64,11 @@ test('an empty queue shows nothing; the first "Added" shows one row preparing', 
 });
 
 test.each([
-  ['two children at 100 and 50, main at 0', [100, 50], 0, 'Uploading (50%)...'],
-  ['an average of 33.33', [0, 0], 100, 'Uploading (33%)...'],
-  ['an average of 12.5', [25], 0, 'Uploading (13%)...'],
-  ['no children', [], 40, 'Uploading (40%)...'],
-])('a post with %s reads %s', (_case, children, uploadedPct, text) => {
+  ['two children at 100 and 50, main at 0', 'Uploading (50%)...', [100, 50], 0],
+  ['an average of 33.33', 'Uploading (33%)...', [0, 0], 100],
+  ['an average of 12.5', 'Uploading (13%)...', [25], 0],
+  ['no children', 'Uploading (40%)...', [], 40],
+])('a post with %s reads %s', (_case, text, children, uploadedPct) => {
   render(<PendingPostsBar />);
   addPost({
     id: 1,
