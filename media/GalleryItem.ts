@@ -31,7 +31,7 @@ export function libraryExtension(node: LibraryNode): string | null {
   const ext = dot === -1 ? name : name.slice(dot + 1);
   if (/^plist$/i.test(ext)) return 'mp4';
   // The extension goes into the address the copy reads: nothing but letters and digits.
-  return /^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : null;
+  return /^[A-Za-z0-9]{1,32}$/.test(ext) ? ext : null;
 }
 
 /**
