@@ -286,6 +286,8 @@ describe('child uploads', () => {
 
   beforeAll(async () => {
     server = createServer((req, res) => {
+      // Never answered: an upload that hangs.
+      if (req.url?.endsWith('/hang')) return;
       let bytes = 0;
       req.on('data', (chunk: Buffer) => (bytes += chunk.length));
       req.on('end', () => {
@@ -330,6 +332,25 @@ describe('child uploads', () => {
     });
     if (!failures) expect(child).toMatchObject({ uploadedPct: 100 });
     expect(queue.queueItems[0].children![0].uploadId).toMatch(/^upload-/);
+  });
+
+  test('an upload that stops moving for the poll time limit is given up as failed', async () => {
+    const file = makePhoto(dir, 32, 32);
+    const queue = new RecordingQueue();
+    const item = queue.addQueueItem({ status: QueueStatus.UPLOADING, uploadedPct: 0, id: 11 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const upload = queue.uploadChild(item, { url: `${url}/hang`, uploadPath: `file://${file}` });
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(299_000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(queue.failures).toBe(0);
+      jest.advanceTimersByTime(2_000);
+      await upload;
+      expect(queue.failures).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a child without an address fails before any request', async () => {

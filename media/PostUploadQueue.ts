@@ -286,6 +286,9 @@ export abstract class PostUploadQueue {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       let uploadId: string | null = null;
+      // Progress heard before the upload's id is known is passed on after its start.
+      let started = false;
+      let earlyProgress: number | null = null;
       let stall: ReturnType<typeof setTimeout> | undefined;
       const settle = (error?: Error) => {
         if (settled) return;
@@ -319,7 +322,8 @@ export abstract class PostUploadQueue {
             switch (event.type) {
               case 'progress':
                 watch();
-                onProgress(event.progress);
+                if (started) onProgress(event.progress);
+                else earlyProgress = event.progress;
                 break;
               case 'completed':
                 settle(
@@ -340,7 +344,9 @@ export abstract class PostUploadQueue {
             }
           },
         );
-        if (!settled) onStart(uploadId);
+        started = true;
+        onStart(uploadId);
+        if (earlyProgress !== null) onProgress(earlyProgress);
       })().catch((error: Error) => settle(error));
     });
   }
