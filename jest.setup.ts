@@ -176,6 +176,8 @@ const mediaFakes = {
     return decodeURI(uri.replace(/^file:\/\//, ''));
   },
 };
+// Each test file starts from an empty folder; the files of one process run one after another.
+require('node:fs').rmSync(mediaFakes.documents, { recursive: true, force: true });
 require('node:fs').mkdirSync(mediaFakes.documents, { recursive: true });
 /* eslint-enable @typescript-eslint/no-require-imports */
 (globalThis as Record<string, unknown>).__mediaFakes = mediaFakes;

@@ -1,13 +1,15 @@
 /** Small real media files made with Debian's ffmpeg for the media tests, and gallery items of them. */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { GalleryItem } from './GalleryItem';
 
+/** A folder for fixtures inside the fake document directory, emptied before each test file. */
 export function fixtureDir(): string {
-  return mkdtempSync(path.join(tmpdir(), 'tavro-media-fixtures-'));
+  const { documents } = (globalThis as unknown as { __mediaFakes: { documents: string } })
+    .__mediaFakes;
+  return mkdtempSync(path.join(documents, 'fixtures-'));
 }
 
 /** A test-pattern video of the size and length, with x264 at its fastest. */
