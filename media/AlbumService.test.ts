@@ -138,6 +138,10 @@ test('every entry failing deletes every post and fails the album without alert o
   expect(deletes(sent).sort()).toEqual(['/posts/100', '/posts/101']);
   expect(service.startStatusPolling).not.toHaveBeenCalled();
   expect(alerts).not.toHaveBeenCalled();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (const child of item.children!) {
+    expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
+  }
 });
 
 test('with a media section the album goes on to polling though every entry failed', async () => {

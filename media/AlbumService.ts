@@ -97,7 +97,11 @@ export class AlbumUploadService extends PostUploadQueue {
         id: parentPost.id,
       });
       item = await this.uploadMedia(item);
-      if (item.status === QueueStatus.FAILED) return item;
+      if (item.status === QueueStatus.FAILED) {
+        // Nothing of it was uploaded: its files are of no more use.
+        void this.removeMediaFile(item).catch(() => undefined);
+        return item;
+      }
       return this.startStatusPolling(item);
     } catch (error) {
       console.log('create album failed', error);
