@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, overflow: 'hidden' },
   // The picture is shown in black and white, as the post will first show.
-  picture: { width: THUMBNAIL, height: THUMBNAIL, resizeMode: 'cover', filter: [{ grayscale: 1 }] },
+  picture: { width: THUMBNAIL, height: THUMBNAIL, resizeMode: 'cover', filter: 'grayscale(1)' },
   veil: {
     position: 'absolute',
     top: 0,
