@@ -6,11 +6,9 @@
  */
 import { getFileInfo, startUpload, cancelUpload } from '../platform/backgroundUploader';
 import { copyFile, deleteFile, documentDirectory } from '../platform/fileSystem';
-import { imageSize, writeJpeg } from '../platform/imageResizer';
 import type { PostRecord } from '../services/PostRecord';
 import { isAndroid, isIOS } from '../ui/platform';
 import type { ExportResult } from './exportTypes';
-import { executeFFmpeg, probeMediaInformation, setupFFmpeg } from './ffmpeg';
 import { displayUri, type GalleryItem } from './GalleryItem';
 import {
   fitImageBox,
@@ -92,6 +90,10 @@ export function withinLimit<T>(work: Promise<T>, ms: number, what: string): Prom
     }),
   ]).finally(() => clearTimeout(timer));
 }
+
+// The resizer and FFmpeg load with the first export: the feed shows the queue without them.
+const loadResizer = () => import('../platform/imageResizer');
+const loadFFmpeg = () => import('./ffmpeg');
 
 let exportSequence = 0;
 
@@ -203,6 +205,7 @@ export abstract class PostUploadQueue {
 
   /** A JPEG within 1920 × 1080, aspect kept, at quality 100. */
   async exportPhoto(galleryItem: GalleryItem): Promise<ExportResult> {
+    const { imageSize, writeJpeg } = await loadResizer();
     const source = displayUri(galleryItem);
     const size = await imageSize(source);
     const fitted = fitImageBox(size.width, size.height);
@@ -233,6 +236,7 @@ export abstract class PostUploadQueue {
         input = tmpPath;
       }
       const args = videoExportArgs(galleryItem, input, outputPath);
+      const { executeFFmpeg, setupFFmpeg } = await loadFFmpeg();
       setupFFmpeg();
       const result = await executeFFmpeg(args);
       if (result.returnCode !== 0) {
@@ -260,6 +264,7 @@ export abstract class PostUploadQueue {
     const fallback = () =>
       calcMaxVideoDimensions(galleryItem.node.image.width, galleryItem.node.image.height);
     try {
+      const { probeMediaInformation, setupFFmpeg } = await loadFFmpeg();
       setupFFmpeg();
       const info = await probeMediaInformation(path);
       const video = info.streams.find((stream) => stream.type === 'video');
