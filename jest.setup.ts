@@ -147,3 +147,248 @@ jest.mock('expo-image', () => {
   actual.Image.prefetch = jest.fn(async () => true);
   return actual;
 });
+
+// --- Media: FFmpeg, the file system, the image resizer, the uploader and the media library ---
+// The phone's FFmpeg kit, file system and image resizer are native. Their fakes do the real work
+// with Debian's ffmpeg and ffprobe and Node's file system, in a document directory of their own
+// per test process, so tests check real files, sizes and durations. The upload task PUTs the file
+// over HTTP; the media library lists what a test put in it (`__setLibrary`).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const mediaFakes = {
+  documents: require('node:path').join(
+    require('node:os').tmpdir(),
+    `tavro-documents-${process.pid}`,
+  ) as string,
+  /** Runs a program to its end: its exit code and what it printed. */
+  run(program: string, args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+    const { spawn } = require('node:child_process');
+    return new Promise((resolve, reject) => {
+      const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk));
+      child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk).slice(-4000)));
+      child.on('error', reject);
+      child.on('close', (code: number | null) => resolve({ code: code ?? 1, stdout, stderr }));
+    });
+  },
+  pathOf(uri: string): string {
+    return decodeURI(uri.replace(/^file:\/\//, ''));
+  },
+};
+// Each test file starts from an empty folder; the files of one process run one after another.
+require('node:fs').rmSync(mediaFakes.documents, { recursive: true, force: true });
+require('node:fs').mkdirSync(mediaFakes.documents, { recursive: true });
+/* eslint-enable @typescript-eslint/no-require-imports */
+(globalThis as Record<string, unknown>).__mediaFakes = mediaFakes;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native').NativeModules.TavroFFmpeg = {
+  execute: jest.fn(async (args: string[]) => {
+    const { code, stderr } = await mediaFakes.run('ffmpeg', [
+      '-nostdin',
+      '-hide_banner',
+      '-y',
+      ...args.map((arg, index) => (args[index - 1] === '-i' ? mediaFakes.pathOf(arg) : arg)),
+    ]);
+    return { returnCode: code, output: stderr };
+  }),
+  probe: jest.fn(async (path: string) => {
+    const { code, stdout, stderr } = await mediaFakes.run('ffprobe', [
+      '-v',
+      'error',
+      '-show_streams',
+      '-show_format',
+      '-of',
+      'json',
+      mediaFakes.pathOf(path),
+    ]);
+    if (code !== 0) throw new Error(`ffprobe failed: ${stderr}`);
+    return stdout;
+  }),
+  setLogLevel: jest.fn(),
+  enableLogs: jest.fn(),
+};
+
+jest.mock('expo-file-system/legacy', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const fs = require('node:fs');
+  const http = require('node:http');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const fakes = (globalThis as Record<string, unknown>).__mediaFakes as typeof mediaFakes;
+  const pathOf = fakes.pathOf;
+
+  class UploadTask {
+    private request: { destroy(): void } | null = null;
+    private cancelled = false;
+    private readonly target: string;
+    private readonly fileUri: string;
+    private readonly options: { httpMethod?: string; headers?: Record<string, string> };
+    private readonly onProgress?: (data: {
+      totalBytesSent: number;
+      totalBytesExpectedToSend: number;
+    }) => void;
+
+    constructor(
+      target: string,
+      fileUri: string,
+      options: UploadTask['options'],
+      onProgress?: UploadTask['onProgress'],
+    ) {
+      this.target = target;
+      this.fileUri = fileUri;
+      this.options = options;
+      this.onProgress = onProgress;
+    }
+
+    uploadAsync(): Promise<{ status: number; body: string; headers: object } | undefined> {
+      const file = pathOf(this.fileUri);
+      const size = fs.statSync(file).size;
+      return new Promise((resolve, reject) => {
+        const req = http.request(
+          this.target,
+          {
+            method: this.options.httpMethod ?? 'POST',
+            headers: { ...this.options.headers, 'content-length': String(size) },
+          },
+          (res: import('node:http').IncomingMessage) => {
+            let body = '';
+            res.on('data', (chunk: Buffer) => (body += chunk));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, body, headers: res.headers }),
+            );
+          },
+        );
+        this.request = req;
+        req.on('error', (error: Error) => (this.cancelled ? resolve(undefined) : reject(error)));
+        let sent = 0;
+        const stream = fs.createReadStream(file);
+        stream.on('data', (chunk: Buffer) => {
+          sent += chunk.length;
+          this.onProgress?.({ totalBytesSent: sent, totalBytesExpectedToSend: size });
+        });
+        stream.pipe(req);
+      });
+    }
+
+    async cancelAsync(): Promise<void> {
+      this.cancelled = true;
+      this.request?.destroy();
+    }
+  }
+
+  return {
+    documentDirectory: `file://${fakes.documents}/`,
+    cacheDirectory: `file://${fakes.documents}/`,
+    FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+    FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },
+    copyAsync: jest.fn(async ({ from, to }: { from: string; to: string }) =>
+      fs.copyFileSync(pathOf(from), pathOf(to)),
+    ),
+    moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) =>
+      fs.renameSync(pathOf(from), pathOf(to)),
+    ),
+    deleteAsync: jest.fn(async (uri: string, options?: { idempotent?: boolean }) => {
+      if (!fs.existsSync(pathOf(uri)) && options?.idempotent) return;
+      fs.rmSync(pathOf(uri));
+    }),
+    getInfoAsync: jest.fn(async (uri: string) =>
+      fs.existsSync(pathOf(uri))
+        ? { exists: true, uri, size: fs.statSync(pathOf(uri)).size, isDirectory: false }
+        : { exists: false, uri, isDirectory: false },
+    ),
+    createUploadTask: jest.fn(
+      (target: string, fileUri: string, options: object, callback?: () => void) =>
+        new UploadTask(target, fileUri, options, callback),
+    ),
+  };
+});
+
+jest.mock('expo-image-manipulator', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const path = require('node:path');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const fakes = (globalThis as Record<string, unknown>).__mediaFakes as typeof mediaFakes;
+  let written = 0;
+
+  async function sizeOf(file: string): Promise<{ width: number; height: number }> {
+    const { code, stdout, stderr } = await fakes.run('ffprobe', [
+      '-v',
+      'error',
+      '-select_streams',
+      'v:0',
+      '-show_entries',
+      'stream=width,height',
+      '-of',
+      'json',
+      file,
+    ]);
+    const stream = code === 0 ? JSON.parse(stdout).streams?.[0] : undefined;
+    if (!stream?.width) throw new Error(`Could not read the picture ${file}: ${stderr}`);
+    return { width: stream.width, height: stream.height };
+  }
+
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    ImageManipulator: {
+      manipulate(uri: string) {
+        const source = fakes.pathOf(uri);
+        let size: { width: number; height: number } | null = null;
+        return {
+          resize(next: { width: number; height: number }) {
+            size = next;
+            return this;
+          },
+          async renderAsync() {
+            const own = await sizeOf(source);
+            const target = size ?? own;
+            return {
+              width: target.width,
+              height: target.height,
+              async saveAsync({ compress = 1 }: { compress?: number } = {}) {
+                written += 1;
+                const out = path.join(fakes.documents, `manipulated-${written}.jpg`);
+                // JPEG quality 1 (best) to 31 for compress 1 to 0.
+                const q = String(Math.round(1 + (1 - compress) * 30));
+                const scale = `scale=${target.width}:${target.height}`;
+                const run = await fakes.run('ffmpeg', [
+                  ...['-nostdin', '-y', '-v', 'error', '-i', source, '-vf', scale],
+                  ...['-frames:v', '1', '-q:v', q, out],
+                ]);
+                if (run.code !== 0)
+                  throw new Error(`The picture could not be written: ${run.stderr}`);
+                return { uri: `file://${out}`, width: target.width, height: target.height };
+              },
+            };
+          },
+        };
+      },
+    },
+  };
+});
+
+jest.mock('expo-media-library/legacy', () => {
+  let assets: object[] = [];
+  return {
+    __setLibrary: (next: object[]) => (assets = next),
+    SortBy: { creationTime: 'creationTime' },
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getAssetsAsync: jest.fn(
+      async ({ first = 20, after, mediaType = ['photo'] }: Record<string, unknown>) => {
+        const types = ([] as string[]).concat(mediaType as string[]);
+        const listed = (assets as { id: string; mediaType: string }[]).filter((asset) =>
+          types.includes(asset.mediaType),
+        );
+        const start = after ? listed.findIndex((asset) => asset.id === after) + 1 : 0;
+        const page = listed.slice(start, start + (first as number));
+        return {
+          assets: page,
+          endCursor: page[page.length - 1]?.id,
+          hasNextPage: start + page.length < listed.length,
+          totalCount: listed.length,
+        };
+      },
+    ),
+  };
+});

@@ -313,6 +313,31 @@ export class ControlClient {
     await this.call('POST', '/posts/delay-next-pages', { count, ms });
   }
 
+  /**
+   * Refuses the next `count` uploads to upload addresses with `status` (403 by default), storing
+   * nothing; with `contentType` (such as "video/") only uploads whose Content-Type starts with it.
+   */
+  async refuseNextUploads(
+    count = 1,
+    options: { status?: number; contentType?: string } = {},
+  ): Promise<void> {
+    await this.call('POST', '/media/uploads/refuse-next', {
+      count,
+      status: options.status ?? 403,
+      contentType: options.contentType ?? null,
+    });
+  }
+
+  /** Holds the processing of the next `count` uploaded post files back for `ms` milliseconds. */
+  async delayNextProcessing(ms: number, count = 1): Promise<void> {
+    await this.call('POST', '/posts/delay-processing', { count, ms });
+  }
+
+  /** Fails the processing of the next `count` uploaded post files: their posts turn FAILED. */
+  async failNextProcessing(count = 1): Promise<void> {
+    await this.call('POST', '/posts/fail-processing', { count });
+  }
+
   /** Fails the next `count` fire requests (like and un-like) with 500, changing nothing. */
   async failNextFire(count = 1): Promise<void> {
     await this.call('POST', '/fire/fail-next', { count });

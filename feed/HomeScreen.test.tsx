@@ -141,3 +141,36 @@ test('each focus of the Home tab hides the activity bubble for a signed-in user'
 async function navigating() {
   await settle(400);
 }
+
+test('the pending posts bar, then the pending albums bar, sit above the list', async () => {
+  feedBackEnd();
+  await renderApp({ user: alice });
+  const photo = posts(1, 1)[0];
+  const galleryItem = {
+    id: 0,
+    key: 'media-item-0-0',
+    node: {
+      type: 'image',
+      image: { uri: 'file:///p.jpg', width: 1, height: 1, playableDuration: 0 },
+    },
+    isVideo: false,
+    videoUri: 'file:///p.jpg',
+    thumbUri: 'file:///p.jpg',
+  };
+  const pending = { galleryItem, status: 0, uploadedPct: 0 };
+  const album = {
+    galleryItems: [galleryItem, galleryItem],
+    status: 4,
+    uploadedPct: 0,
+    id: photo.id,
+  };
+  act(() => {
+    EventBus.publish('pendingPostAdded', [pending, [pending]]);
+    EventBus.publish('pendingAlbumUpdated', [album, [album]]);
+  });
+  const above = screen.getByTestId('home-pending-uploads');
+  expect(within(above).getByText('Preparing for upload...')).toBeTruthy();
+  expect(within(above).getByText('Album failed')).toBeTruthy();
+  const bars = within(above).getAllByTestId(/^pending-(posts|albums)-bar$/);
+  expect(bars.map((bar) => bar.props.testID)).toEqual(['pending-posts-bar', 'pending-albums-bar']);
+});

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LogoHeader } from '../auth/LogoHeader';
 import type { HomeFilterId, HomeParamList, ListQueryParams } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
+import { PendingAlbumsBar, PendingPostsBar } from '../media/PendingUploadBars';
 import { EventBus, type Subscription } from '../services/EventBus';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -123,7 +124,16 @@ export class HomeScreen extends PostListScreen {
   };
 
   aboveListComponent(): React.ReactNode {
-    return <View testID="home-pending-uploads" />;
+    return (
+      <View testID="home-pending-uploads">
+        {AuthService.currentUser ? (
+          <>
+            <PendingPostsBar />
+            <PendingAlbumsBar />
+          </>
+        ) : null}
+      </View>
+    );
   }
 
   protected screenTestID(): string {

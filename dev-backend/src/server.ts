@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { activityRoutes } from './activity/routes';
 import { activityCountsSchema } from './activity/schemas';
@@ -21,6 +22,7 @@ import { mediaRoutes } from './media/routes';
 import type { SeedMediaCatalog } from './media/seed';
 import { MediaStore } from './media/store';
 import { UploadStore } from './media/uploads';
+import { PostCreation } from './posts/creation';
 import { postRoutes } from './posts/routes';
 import { generateSeedFeed } from './posts/seed';
 import { PostStore } from './posts/store';
@@ -99,6 +101,14 @@ export function createBackendServer(options: BackendOptions) {
   const requestOrigin = (req: IncomingMessage) =>
     originOf(req, (server.address() as AddressInfo).port);
   const uploads = new UploadStore(options.uploadDir);
+  const creation = new PostCreation({
+    posts,
+    users,
+    uploads,
+    media,
+    dir: path.join(options.uploadDir, 'processed'),
+    log,
+  });
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
   const seedPasswords = new Map(
@@ -126,7 +136,7 @@ export function createBackendServer(options: BackendOptions) {
   sessionRoutes(control, gate);
   socketRoutes(control, { sockets, users });
   mediaRoutes(files, control, { media, uploads });
-  postRoutes(api, control, { posts, views, fire, users, originOf: requestOrigin });
+  postRoutes(api, control, { posts, views, fire, users, creation, originOf: requestOrigin });
   fireRoutes(api, control, { views, fire, originOf: requestOrigin });
   reportRoutes(api, control, { reports, views });
   followRoutes(api, control, { follows, users });
@@ -145,6 +155,7 @@ export function createBackendServer(options: BackendOptions) {
     users.reset();
     follows.reset();
     posts.reset();
+    creation.reset();
     hashtags.reset();
     fire.reset();
     reports.reset();

@@ -2,7 +2,7 @@ import type { ControlCaller } from '../control/guard';
 import { IMMUTABLE, sendFile } from '../files';
 import { HttpError, readObject } from '../http';
 import { reply, type Router } from '../router';
-import { createUploadSchema, makeMediaSchema } from './schemas';
+import { createUploadSchema, makeMediaSchema, refuseUploadsSchema } from './schemas';
 import { publicRecord, type MediaStore } from './store';
 import type { UploadStore } from './uploads';
 
@@ -41,6 +41,11 @@ export function mediaRoutes(
   control.post('/media/uploads', async ({ req }) =>
     reply(200, { data: uploads.create(await readObject(req, createUploadSchema)) }),
   );
+
+  control.post('/media/uploads/refuse-next', async ({ req }) => {
+    const { count, status, contentType } = await readObject(req, refuseUploadsSchema);
+    return reply(200, { data: { count: uploads.refuseNext(count, status, contentType) } });
+  });
 
   control.get('/media/uploads/:key', ({ params }) => {
     const status = uploads.status(params.key);

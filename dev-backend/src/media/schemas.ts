@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { countSchema } from '../control/faults';
+
 /** ffmpeg's generated pictures; `color` is one flat colour. */
 const patternSchema = z.enum(['testsrc2', 'smptebars', 'rgbtestsrc', 'color']).default('testsrc2');
 const colourSchema = z
@@ -101,3 +103,11 @@ export const uploadStatusSchema = z.strictObject({
   contentType: z.string().nullable(),
 });
 export type UploadStatusRecord = z.infer<typeof uploadStatusSchema>;
+
+/** Test control: refuse the next uploads (of a type, when given) with a status. */
+export const refuseUploadsSchema = z.object({
+  count: countSchema,
+  status: z.number().int().min(400).max(599).default(403),
+  /** The start of the Content-Type refused, such as "video/"; null refuses any. */
+  contentType: z.string().max(100).nullable().default(null),
+});

@@ -43,6 +43,10 @@ function tooLarge(maxBytes: number): HttpError {
  */
 export class UploadStore {
   private readonly byKey = new Map<string, UploadAddress>();
+  /** What runs once a file has arrived at an address (the processing of a post's file). */
+  private readonly receivers = new Map<string, (file: string) => void>();
+  /** Uploads a test has set to be refused: how many, with which status, of which type. */
+  private refusals: { left: number; status: number; contentType: string | null } | null = null;
 
   constructor(readonly dir: string) {}
 
@@ -66,6 +70,30 @@ export class UploadStore {
       maxBytes: address.maxBytes,
       expiresAt: new Date(address.expiresAt).toISOString(),
     };
+  }
+
+  /** Runs `receiver` with the stored file once the address has received one. */
+  onReceived(key: string, receiver: (file: string) => void): void {
+    this.receivers.set(key, receiver);
+  }
+
+  /**
+   * Refuses the next `count` uploads (those whose Content-Type starts with `contentType`, when
+   * given) with `status`, storing nothing; 0 withdraws what is left.
+   */
+  refuseNext(count: number, status: number, contentType: string | null): number {
+    this.refusals = count > 0 ? { left: count, status, contentType } : null;
+    return count;
+  }
+
+  private takeRefusal(contentType: string): number | null {
+    const refusal = this.refusals;
+    if (!refusal || (refusal.contentType && !contentType.startsWith(refusal.contentType))) {
+      return null;
+    }
+    refusal.left -= 1;
+    if (refusal.left <= 0) this.refusals = null;
+    return refusal.status;
   }
 
   status(key: string): UploadStatusRecord | undefined {
@@ -95,6 +123,22 @@ export class UploadStore {
     }
     if (address.state === 'received') {
       throw new HttpError(409, 'UPLOAD_COMPLETE', 'A file was already uploaded to this address.');
+    }
+    const sentType =
+      typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : '';
+    const refusal = this.takeRefusal(sentType);
+    if (refusal !== null) {
+      this.dropRest(req);
+      throw new HttpError(refusal, 'UPLOAD_REFUSED', 'The upload was refused (set by a test).');
+    }
+    // An address is bound to the file it was handed out for: a photo's takes no video.
+    if (address.contentType && sentType.split('/')[0] !== address.contentType.split('/')[0]) {
+      this.dropRest(req);
+      throw new HttpError(
+        415,
+        'UPLOAD_WRONG_TYPE',
+        `This address takes a file of type ${address.contentType}.`,
+      );
     }
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > address.maxBytes) {
@@ -153,8 +197,10 @@ export class UploadStore {
     address.state = 'received';
     address.bytes = bytes;
     address.sha256 = hash.digest('hex');
-    address.receivedContentType =
-      typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
+    address.receivedContentType = sentType || null;
+    const receiver = this.receivers.get(key);
+    this.receivers.delete(key);
+    receiver?.(address.file);
     return this.status(key)!;
   }
 
@@ -174,6 +220,8 @@ export class UploadStore {
   async reset(): Promise<void> {
     const files = [...this.byKey.values()].map((address) => address.file);
     this.byKey.clear();
+    this.receivers.clear();
+    this.refusals = null;
     await Promise.all(
       files.flatMap((file) => [rm(file, { force: true }), rm(`${file}.part`, { force: true })]),
     );

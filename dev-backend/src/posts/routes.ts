@@ -6,10 +6,13 @@ import type { FireStore } from '../fire/store';
 import { HttpError, idOf, readEnvelope, readObject, readQuery } from '../http';
 import { reply, type Router } from '../router';
 import type { Account, UserStore } from '../users/store';
+import type { PostCreation } from './creation';
 import {
+  createPostSchema,
   delayPagesSchema,
   postListQuerySchema,
   postPatchSchema,
+  processingFaultSchema,
   removeMentionQuerySchema,
 } from './schemas';
 import type { PostStore, StoredPost } from './store';
@@ -20,6 +23,7 @@ export interface PostRouteDeps {
   views: PostViews;
   fire: FireStore;
   users: UserStore;
+  creation: PostCreation;
   /** The origin the request came by, for the media addresses of the replies. */
   originOf: (req: IncomingMessage) => string;
 }
@@ -47,7 +51,7 @@ function ownPost(views: PostViews, id: string, account: Account, action: string)
 export function postRoutes(
   api: Router<Account>,
   control: Router<ControlCaller>,
-  { posts, views, fire, users, originOf }: PostRouteDeps,
+  { posts, views, fire, users, creation, originOf }: PostRouteDeps,
 ): void {
   /** A page of a list, unless a test has set pages to fail or wait. */
   async function page(req: IncomingMessage, url: URL, viewerId: number | null) {
@@ -65,6 +69,11 @@ export function postRoutes(
 
   api.get('/posts', ({ req, url, account }) => page(req, url, account.record.id));
   api.public.get('/public/posts', ({ req, url }) => page(req, url, null));
+
+  api.post('/posts', async ({ req, account }) => {
+    const created = creation.create(account, await readEnvelope(req, createPostSchema));
+    return reply(201, { data: withOrigin(created, originOf(req)) });
+  });
 
   api.get('/posts/:id', ({ req, params, account }) => {
     const viewerId = account.record.id;
@@ -134,8 +143,44 @@ export function postRoutes(
     return reply(200, { data: { count: posts.pageFailures.arm(count, true) } });
   });
 
+  control.post('/posts/delay-processing', async ({ req }) => {
+    const { count, ms } = await readObject(req, processingFaultSchema);
+    return reply(200, { data: { count: creation.processingDelays.arm(count, ms) } });
+  });
+
+  control.post('/posts/fail-processing', async ({ req }) => {
+    const { count } = await readObject(req, countBodySchema);
+    return reply(200, { data: { count: creation.processingFailures.arm(count, true) } });
+  });
+
   control.post('/posts/delay-next-pages', async ({ req }) => {
     const { count, ms } = await readObject(req, delayPagesSchema);
     return reply(200, { data: { count: posts.pageDelays.arm(count, ms) } });
   });
+}
+
+/** The create reply's addresses of this server (upload addresses among them), made whole. */
+function withOrigin(record: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const whole = (value: unknown) =>
+    typeof value === 'string' && value.startsWith('/') ? origin + value : value;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (key.startsWith('presigned')) out[key] = whole(value);
+    else if (key === 'albumPosts' && Array.isArray(value)) {
+      out[key] = value.map((entry: Record<string, unknown>) => withOrigin(entry, origin));
+    } else if (key === 'interaction' && value && typeof value === 'object') {
+      const interaction = value as { components?: Record<string, unknown>[] };
+      out[key] = {
+        ...interaction,
+        components: (interaction.components ?? []).map((component) => ({
+          ...component,
+          media1:
+            component.media1 && withOrigin(component.media1 as Record<string, unknown>, origin),
+          media2:
+            component.media2 && withOrigin(component.media2 as Record<string, unknown>, origin),
+        })),
+      };
+    } else out[key] = value;
+  }
+  return out;
 }

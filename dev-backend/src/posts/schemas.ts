@@ -7,7 +7,8 @@ import { publicUserSchema } from '../users/schemas';
 /** The longest caption a post may have, counted in UTF-16 code units. */
 export const MAX_DESCRIPTION_LENGTH = 99;
 
-export const postStatusSchema = z.enum(['READY', 'FAILED']);
+/** `PENDING` until its file is uploaded, `PROCESSING` while ffmpeg makes its forms. */
+export const postStatusSchema = z.enum(['PENDING', 'PROCESSING', 'READY', 'FAILED']);
 
 export const interactionIconSchema = z.strictObject({
   /** The icon set. */
@@ -126,4 +127,93 @@ const delayError = '"ms" must be a whole number of milliseconds from 0 to 30000.
 export const delayPagesSchema = z.object({
   count: countSchema,
   ms: z.number({ error: delayError }).int({ error: delayError }).min(0).max(30_000),
+});
+
+const dimension = (name: string) => {
+  const error = `"${name}" must be a whole number of pixels from 1 to 10000.`;
+  return z.number({ error }).int({ error }).min(1, { error }).max(10_000, { error });
+};
+
+/** The name of an exported file: letters, digits, "_", "-" and one extension of a known kind. */
+export const uploadFileNameSchema = z
+  .string({ error: '"rawMediaUrl" must be the exported file\'s name.' })
+  .regex(/^[A-Za-z0-9_-]{1,150}\.(jpg|jpeg|png|mp4|mov)$/i, {
+    error:
+      'A file name must be letters, digits, "_" or "-" with a .jpg, .png, .mp4 or .mov ending.',
+  });
+
+const caption = z
+  .string({ error: '"description" must be a text.' })
+  .max(MAX_DESCRIPTION_LENGTH, {
+    error: `A caption may have at most ${MAX_DESCRIPTION_LENGTH} characters.`,
+  })
+  .nullable()
+  .optional();
+
+/** One post of a create request: a single post, an album's first post or one of its others. */
+export const createPostEntrySchema = z.object({
+  filter: z.literal('Mood', { error: '"filter" must be "Mood".' }),
+  imageHeight: dimension('imageHeight'),
+  imageWidth: dimension('imageWidth'),
+  isVideo: z.boolean({ error: '"isVideo" must be true or false.' }),
+  rawMediaUrl: uploadFileNameSchema,
+  userId: z.number().int().positive().optional(),
+  showInProfile: z.boolean({ error: '"showInProfile" must be true or false.' }),
+  description: caption,
+});
+
+const mediaRecordSchema = z.object({
+  width: dimension('width'),
+  height: dimension('height'),
+  isVideo: z.boolean(),
+  name: uploadFileNameSchema,
+});
+
+export const interactionComponentTypeSchema = z.enum([
+  'TITLE',
+  'MEDIA',
+  'MEDIA_COMPARE',
+  'TEXT',
+  'OPTIONS',
+]);
+
+/** An interaction as sent with a new post; its media are the names of files still to upload. */
+export const createInteractionSchema = z.object({
+  icon: z.object({ type: z.string().max(20), name: z.string().max(60) }).optional(),
+  components: z
+    .array(
+      z.object({
+        componentType: interactionComponentTypeSchema,
+        title: z.string().max(128).optional(),
+        text: z.string().max(10_000).optional(),
+        media1: mediaRecordSchema.nullable().optional(),
+        media2: mediaRecordSchema.nullable().optional(),
+        options: z
+          .array(z.object({ option: z.string().max(128) }))
+          .max(9)
+          .optional(),
+      }),
+    )
+    .max(20),
+});
+export type CreateInteraction = z.output<typeof createInteractionSchema>;
+
+/** The largest album. */
+export const MAX_ALBUM_POSTS = 7;
+
+/** POST /posts: a single post, or with `albumPosts` an album whose first post this is. */
+export const createPostSchema = createPostEntrySchema.extend({
+  albumPosts: z
+    .array(createPostEntrySchema)
+    .max(MAX_ALBUM_POSTS - 1, { error: `An album holds at most ${MAX_ALBUM_POSTS} posts.` })
+    .optional(),
+  interaction: createInteractionSchema.nullable().optional(),
+});
+export type CreatePost = z.output<typeof createPostSchema>;
+export type CreatePostEntry = z.output<typeof createPostEntrySchema>;
+
+/** Test control: hold the processing of the next uploads back, or fail it. */
+export const processingFaultSchema = z.object({
+  count: countSchema,
+  ms: z.number({ error: delayError }).int({ error: delayError }).min(0).max(30_000).default(0),
 });

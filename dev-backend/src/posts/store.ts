@@ -52,6 +52,8 @@ export class PostStore {
   /** Pages of posts a test has set to fail, or to be held back for some milliseconds. */
   readonly pageFailures = new Countdown();
   readonly pageDelays = new Countdown<number>();
+  /** Ids are never handed out twice, deleted posts' included. */
+  private highestId = 0;
 
   constructor(
     private readonly seed: readonly SeedPost[],
@@ -64,6 +66,7 @@ export class PostStore {
     this.pageFailures.reset();
     this.pageDelays.reset();
     this.byId.clear();
+    this.highestId = 0;
     for (const post of this.seed) {
       const record = structuredClone(post.record);
       this.byId.set(record.id, {
@@ -74,6 +77,20 @@ export class PostStore {
         rank: 0,
       });
     }
+    this.index();
+  }
+
+  /** The id the next new post takes. */
+  nextId(): number {
+    let max = 0;
+    for (const id of this.byId.keys()) max = Math.max(max, id);
+    return Math.max(max, this.highestId) + 1;
+  }
+
+  /** Adds a new post (the create call's). */
+  add(post: StoredPost): void {
+    this.highestId = Math.max(this.highestId, post.record.id);
+    this.byId.set(post.record.id, post);
     this.index();
   }
 

@@ -1,0 +1,223 @@
+/**
+ * Creates an album post: one create request whose first item is the parent post and whose other
+ * items travel as its `albumPosts`; every file is uploaded at once, a failed entry is deleted on
+ * its own, and the album is polled until each of its posts has ended processing.
+ */
+import { AlertService } from '../services/AlertService';
+import { ApiService } from '../services/ApiService';
+import { EventBus } from '../services/EventBus';
+import { session } from '../services/session';
+import type { GalleryItem } from './GalleryItem';
+import { guard, InteractionComponentFactory, type InteractionRecord } from './interaction';
+import { MEDIA_FILTER_MOOD } from './mediaConstants';
+import { requestWithinLimit, SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE } from './PostService';
+import {
+  deleteFiles,
+  PostUploadQueue,
+  QueueStatus,
+  type CreatedPost,
+  type ExportResult,
+  type QueueItem,
+  type QueueItemChild,
+} from './PostUploadQueue';
+
+export interface AlbumOptions {
+  showInProfile: boolean;
+  interaction?: InteractionRecord | null;
+}
+
+export interface AlbumEntry {
+  url: string;
+  post: CreatedPost;
+  galleryItem: GalleryItem;
+  exportResult: ExportResult;
+  uploadPath?: string;
+}
+
+export class AlbumUploadService extends PostUploadQueue {
+  publishEvent(suffix: string, args: unknown[]): void {
+    EventBus.publish(`pendingAlbum${suffix}`, args);
+  }
+
+  async create(galleryItems: GalleryItem[], options: AlbumOptions): Promise<QueueItem> {
+    let item = this.addQueueItem({
+      galleryItems,
+      status: QueueStatus.PRE_PROCESSING,
+      uploadedPct: 0,
+    });
+    try {
+      const factory = InteractionComponentFactory.getInstance();
+      const interactionItems = factory.getGalleryItems(options.interaction?.components);
+      const entries = await this.exportSequentially(item, options);
+      // Kept from here on, so a failure after this point deletes what was exported.
+      item = this.updateQueueItem(item, {
+        children: entries.map((entry) => ({ ...entry, uploadPath: entry.exportResult.uri })),
+      });
+      const media = await this.exportGalleryItems(interactionItems);
+      item = this.updateQueueItem(item, {
+        children: [...(item.children ?? []), ...media],
+        status: QueueStatus.CREATING,
+      });
+      const body: CreatedPost = {
+        ...entries[0].post,
+        albumPosts: entries.slice(1).map((entry) => entry.post),
+        interaction: factory.interactionToSend(options.interaction, media),
+      };
+      const reply = await requestWithinLimit(
+        ApiService.fetch<CreatedPost>('/posts', {
+          method: 'POST',
+          body: JSON.stringify({ data: body }),
+        }),
+        'The create request',
+      );
+      const parentPost = reply?.data;
+      if (!parentPost?.id) throw new Error('The create reply holds no post.');
+      const created = (parentPost.albumPosts as CreatedPost[] | undefined) ?? [];
+      const albumChildren: QueueItemChild[] = entries.map((entry, index) => {
+        const post = index === 0 ? parentPost : created[index - 1];
+        if (!post) return { ...entry, url: '' };
+        return {
+          ...entry,
+          post,
+          uploadPath: entry.exportResult.uri,
+          url: (post.presignedRawMediaUrl as string | undefined) ?? '',
+        };
+      });
+      const addresses = factory.uploadAddresses(
+        (parentPost.interaction as InteractionRecord | undefined)?.components,
+      );
+      const mediaChildren: QueueItemChild[] = media.map((child, index) => ({
+        ...child,
+        url: addresses[index] ?? '',
+      }));
+      item = this.updateQueueItem(item, {
+        status: QueueStatus.UPLOADING,
+        parentPost,
+        children: [...albumChildren, ...mediaChildren],
+        id: parentPost.id,
+      });
+      item = await this.uploadMedia(item);
+      if (item.status === QueueStatus.FAILED) {
+        // Nothing of it was uploaded: its files are of no more use.
+        void this.removeMediaFile(item).catch(() => undefined);
+        return item;
+      }
+      return this.startStatusPolling(item);
+    } catch (error) {
+      console.log('create album failed', error);
+      this.handleQueueItemFailure(item);
+      AlertService.show('error', SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
+      throw error;
+    }
+  }
+
+  /** The album's items exported one after another, each with its entry's create record. */
+  async exportSequentially(item: QueueItem, options: AlbumOptions): Promise<AlbumEntry[]> {
+    const entries: AlbumEntry[] = [];
+    try {
+      for (const galleryItem of item.galleryItems ?? []) {
+        entries.push(await this.albumEntry(galleryItem, options));
+      }
+    } catch (error) {
+      // The run is abandoned: what it exported so far will never be uploaded.
+      await deleteFiles(entries.map((entry) => entry.exportResult.uri));
+      throw error;
+    }
+    return entries;
+  }
+
+  private async albumEntry(galleryItem: GalleryItem, options: AlbumOptions): Promise<AlbumEntry> {
+    const { exportResult } = await this.exportGalleryItem(galleryItem);
+    return {
+      url: '',
+      galleryItem,
+      exportResult,
+      post: {
+        description: galleryItem.description,
+        filter: MEDIA_FILTER_MOOD.id,
+        imageHeight: exportResult.height,
+        imageWidth: exportResult.width,
+        isVideo: galleryItem.isVideo,
+        rawMediaUrl: exportResult.name,
+        userId: session.currentUser?.id,
+        showInProfile: options.showInProfile,
+      },
+    };
+  }
+
+  /** Every child at once; the album fails when every one of them failed. */
+  async uploadMedia(item: QueueItem): Promise<QueueItem> {
+    const children = item.children ?? [];
+    if (children.length === 0) return item;
+    try {
+      const finals = await Promise.all(children.map((child) => this.uploadChild(item, child)));
+      const failed = finals.every((child) => child.status === QueueStatus.FAILED);
+      const stored = this.queueItems.find((entry) => entry.id === item.id) ?? item;
+      return this.updateQueueItem(stored, {
+        children: finals,
+        status: failed ? QueueStatus.FAILED : stored.status,
+      });
+    } catch (error) {
+      console.log('album upload failed', error);
+      return item;
+    }
+  }
+
+  async onUploadError(item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
+    return guard(child, 'post') ? this.deleteFailedPost(item, child) : child;
+  }
+
+  /** Marks a failed entry (it then counts as finished) and deletes its post on the back end. */
+  async deleteFailedPost(item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
+    const marked = this.updateQueueItemChild(item, child, {
+      status: QueueStatus.FAILED,
+      uploadedPct: 100,
+    });
+    const id = child.post?.id;
+    if (id !== undefined && id !== null) {
+      await requestWithinLimit(
+        ApiService.fetch(`/posts/${id}`, { method: 'DELETE' }),
+        'The delete request',
+      ).catch((error: unknown) => console.log('delete of a failed album entry failed', error));
+    }
+    return marked;
+  }
+
+  async checkStatus(item: QueueItem): Promise<void> {
+    if (!this.queueItems.some((entry) => entry.id === item.id)) return;
+    const parentId = item.parentPost?.id;
+    let posts: CreatedPost[];
+    try {
+      const reply = await requestWithinLimit(
+        ApiService.fetch<CreatedPost[]>(`/posts?parentId=${parentId}`),
+        'The status poll',
+      );
+      posts = reply?.data ?? [];
+    } catch (error) {
+      console.log('album status poll failed', error);
+      this.scheduleCheckStatus(item);
+      return;
+    }
+    const parent = posts.find((post) => post.id === parentId);
+    const updated = this.updateQueueItem(item, { parentPost: parent ?? item.parentPost });
+    const ended = posts.every((post) => post.status === 'READY' || post.status === 'FAILED');
+    if (!ended) {
+      this.scheduleCheckStatus(updated);
+      return;
+    }
+    // An album none of whose posts is ready (or that is gone) has failed.
+    if (posts.some((post) => post.status === 'READY')) this.handleQueueItemSuccess(updated);
+    else this.handleQueueItemFailure(updated);
+  }
+
+  /** Every export of the album (entries and interaction media) and every crop file. */
+  async removeMediaFile(item: QueueItem): Promise<void> {
+    const children = item.children ?? [];
+    await deleteFiles([
+      ...children.map((child) => child.uploadPath ?? child.exportResult?.uri),
+      ...children.map((child) => child.galleryItem?.croppedPath),
+    ]);
+  }
+}
+
+export const AlbumService = new AlbumUploadService();

@@ -1,0 +1,204 @@
+import { existsSync } from 'node:fs';
+
+import { InteractionComponentType, type InteractionRecord } from './interaction';
+import { PostUploadService, SHARE_FAILED_MESSAGE } from './PostService';
+import { QueueStatus, type QueueItem } from './PostUploadQueue';
+import { fixtureDir, galleryItemOf, makeBrokenFile, makePhoto } from './testSupport';
+import {
+  fakeApi,
+  signedIn,
+  startUploadServer,
+  type SentRequest,
+} from './uploadServicesTestSupport';
+
+let dir: string;
+let uploads: Awaited<ReturnType<typeof startUploadServer>>;
+let alerts: jest.SpyInstance;
+
+beforeAll(async () => {
+  dir = fixtureDir();
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
+beforeEach(() => {
+  alerts = signedIn();
+});
+const made: PostUploadService[] = [];
+/** A service of its own for each test; its items leave with the test, so its polls stop. */
+function newService(): PostUploadService {
+  const service = new PostUploadService();
+  made.push(service);
+  return service;
+}
+afterEach(() => {
+  made.splice(0).forEach((service) => (service.queueItems = []));
+  jest.restoreAllMocks();
+});
+
+const photo = (w = 64, h = 48, id = 0) =>
+  galleryItemOf(makePhoto(dir, w, h), { width: w, height: h }, { id });
+
+/** A created post whose media go to the upload server; `interactionAddresses` for its sections. */
+function createdPost(
+  request: SentRequest,
+  mainStatus = 200,
+  interactionAddresses?: (string | undefined)[],
+) {
+  const body = request.body as { interaction?: InteractionRecord | null };
+  let index = 0;
+  const interaction = body.interaction && {
+    ...body.interaction,
+    components: body.interaction.components.map((component) => {
+      const withUrl = (media?: object | null) =>
+        media ? { ...media, presignedUrl: interactionAddresses?.[index++] } : media;
+      return { ...component, media1: withUrl(component.media1), media2: withUrl(component.media2) };
+    }),
+  };
+  return {
+    status: 201,
+    body: {
+      data: { id: 41, presignedRawMediaUrl: uploads.address('main.jpg', mainStatus), interaction },
+    },
+  };
+}
+
+test('a plain photo post sends its fields in order with interaction null and has no children', async () => {
+  const sent = fakeApi((request) =>
+    request.method === 'POST'
+      ? createdPost(request)
+      : { body: { data: { id: 41, status: 'READY' } } },
+  );
+  const service = newService();
+  const item = await service.create(photo(), { showInProfile: true, description: 'hi' });
+  expect(Object.keys(sent[0].body as object)).toEqual([
+    ...['filter', 'imageHeight', 'imageWidth', 'isVideo', 'rawMediaUrl'],
+    ...['userId', 'showInProfile', 'description', 'interaction'],
+  ]);
+  expect(sent[0].body).toMatchObject({
+    filter: 'Mood',
+    imageWidth: 64,
+    imageHeight: 48,
+    userId: 1,
+    interaction: null,
+  });
+  expect((sent[0].body as { rawMediaUrl: string }).rawMediaUrl).toMatch(
+    /^gallery_photo_export_.+\.jpg$/,
+  );
+  expect(item).toMatchObject({ status: QueueStatus.PROCESSING, children: [], uploadedPct: 100 });
+  expect(uploads.received.at(-1)).toMatchObject({ type: 'image/jpeg' });
+});
+
+test('interaction media become three children in section order, each with its reply address', async () => {
+  const [a, b, c] = [photo(40, 30, 1), photo(30, 40, 2), photo(50, 50, 3)];
+  const interaction: InteractionRecord = {
+    icon: { type: 'fas', name: 'poll' },
+    components: [
+      { componentType: InteractionComponentType.TITLE, title: 'Which?' },
+      { componentType: InteractionComponentType.MEDIA, media1: {}, galleryItem1: a },
+      {
+        componentType: InteractionComponentType.MEDIA_COMPARE,
+        media1: {},
+        media2: {},
+        galleryItem1: b,
+        galleryItem2: c,
+      },
+    ],
+  };
+  const addresses = [uploads.address('m1.jpg'), undefined, uploads.address('m3.jpg')];
+  const sent = fakeApi((request) =>
+    request.method === 'POST'
+      ? createdPost(request, 200, addresses)
+      : { body: { data: { status: 'READY' } } },
+  );
+  const item = await newService().create(photo(), { showInProfile: false, interaction });
+  const components = (sent[0].body as InteractionRecord).interaction as InteractionRecord;
+  expect(
+    components.components.map((section) => [section.media1, section.media2, section.galleryItem1]),
+  ).toEqual([
+    [undefined, undefined, undefined],
+    [{ width: 40, height: 30, isVideo: false, name: expect.any(String) }, null, null],
+    [
+      { width: 30, height: 40, isVideo: false, name: expect.any(String) },
+      { width: 50, height: 50, isVideo: false, name: expect.any(String) },
+      null,
+    ],
+  ]);
+  expect(item.children!.map((child) => [child.galleryItem, child.url])).toEqual([
+    [a, addresses[0]],
+    [b, ''],
+    [c, addresses[2]],
+  ]);
+  // The child without an address failed at once; the post went on to polling.
+  expect(item.status).toBe(QueueStatus.PROCESSING);
+  expect(item.children!.map((child) => child.uploadedPct)).toEqual([100, undefined, 100]);
+});
+
+test('a failing export sends nothing, shows the alert and leaves "Post failed"', async () => {
+  const sent = fakeApi(() => ({ status: 500 }));
+  const service = newService();
+  const video = galleryItemOf(makeBrokenFile(dir, 'bad.mp4'), { width: 320, height: 240 });
+  await expect(service.create(video, { showInProfile: true })).rejects.toBeDefined();
+  expect(sent).toEqual([]);
+  expect(alerts).toHaveBeenCalledWith('error', 'Error', SHARE_FAILED_MESSAGE);
+  expect(service.queueItems.map((entry) => entry.status)).toEqual([QueueStatus.FAILED]);
+});
+
+test.each([403, 500])(
+  'a main upload refused with %i fails the post at once, without polling',
+  async (status) => {
+    const sent = fakeApi((request) => createdPost(request, status));
+    const service = newService();
+    const item = await service.create(photo(), { showInProfile: true });
+    expect(item.status).toBe(QueueStatus.FAILED);
+    expect(sent.map((request) => request.method)).toEqual(['POST']);
+    // The exported file is deleted with the failure.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(existsSync(item.uploadPath!.replace('file://', ''))).toBe(false);
+  },
+);
+
+describe('status polls', () => {
+  function polled(service: PostUploadService): QueueItem {
+    const added = service.addQueueItem({
+      status: QueueStatus.UPLOADING,
+      uploadedPct: 100,
+      post: { id: 8 },
+    });
+    return service.updateQueueItem(added, {
+      id: 8,
+      pollStartTime: Date.now(),
+      status: QueueStatus.PROCESSING,
+    });
+  }
+
+  test.each([
+    ['PROCESSING', 'polls again', 1, QueueStatus.PROCESSING],
+    ['READY', 'completes', 0, undefined],
+    ['FAILED', 'fails', 0, QueueStatus.FAILED],
+  ])('an answer %s %s', async (status, _what, again, left) => {
+    fakeApi(() => ({ body: { data: { id: 8, status } } }));
+    const service = newService();
+    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
+    await service.checkStatus(polled(service));
+    expect(schedule).toHaveBeenCalledTimes(again);
+    expect(service.queueItems[0]?.status).toBe(left);
+  });
+
+  test('a failed poll is asked again with the item as it was', async () => {
+    fakeApi(() => ({ status: 502, text: 'down' }));
+    const service = newService();
+    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
+    const item = polled(service);
+    await service.checkStatus(item);
+    expect(schedule).toHaveBeenCalledWith(item);
+  });
+
+  test('an item the user removed is polled no more', async () => {
+    const sent = fakeApi(() => ({ body: { data: { status: 'PROCESSING' } } }));
+    const service = newService();
+    const item = polled(service);
+    service.removeQueueItem(item);
+    await service.checkStatus(item);
+    expect(sent).toEqual([]);
+  });
+});

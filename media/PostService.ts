@@ -1,0 +1,159 @@
+/** Creates a single photo or video post and carries it through export, upload and polling. */
+import { AlertService } from '../services/AlertService';
+import { ApiService } from '../services/ApiService';
+import { EventBus } from '../services/EventBus';
+import { session } from '../services/session';
+import type { GalleryItem } from './GalleryItem';
+import { InteractionComponentFactory, type InteractionRecord } from './interaction';
+import { MEDIA_FILTER_MOOD, MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
+import {
+  deleteFiles,
+  PostUploadQueue,
+  QueueStatus,
+  type CreatedPost,
+  type QueueItem,
+  type QueueItemChild,
+  withinLimit,
+} from './PostUploadQueue';
+
+export interface PostOptions {
+  showInProfile: boolean;
+  description?: string;
+  interaction?: InteractionRecord | null;
+}
+
+export const SHARE_FAILED_TITLE = 'Error';
+export const SHARE_FAILED_MESSAGE = 'An error occurred while attempting to share your post.';
+
+/** Every back-end request of the upload services runs under the poll's time limit. */
+export function requestWithinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  return withinLimit(work, MEDIA_UPLOAD_POLL_TIMEOUT, what);
+}
+
+export class PostUploadService extends PostUploadQueue {
+  publishEvent(suffix: string, args: unknown[]): void {
+    EventBus.publish(`pendingPost${suffix}`, args);
+  }
+
+  async create(galleryItem: GalleryItem, options: PostOptions): Promise<QueueItem> {
+    let item = this.addQueueItem({
+      galleryItem,
+      status: QueueStatus.PRE_PROCESSING,
+      uploadedPct: 0,
+    });
+    try {
+      const factory = InteractionComponentFactory.getInstance();
+      const interactionItems = factory.getGalleryItems(options.interaction?.components);
+      const [main, ...children] = await this.exportGalleryItems([galleryItem, ...interactionItems]);
+      // Kept from here on, so a failure after this point deletes what was exported.
+      item = this.updateQueueItem(item, { uploadPath: main.uploadPath, children });
+      const body: CreatedPost = {
+        filter: MEDIA_FILTER_MOOD.id,
+        imageHeight: main.exportResult.height,
+        imageWidth: main.exportResult.width,
+        isVideo: galleryItem.isVideo,
+        rawMediaUrl: main.exportResult.name,
+        userId: session.currentUser?.id,
+        showInProfile: options.showInProfile,
+        ...(options.description !== undefined ? { description: options.description } : {}),
+        interaction: factory.interactionToSend(options.interaction, children),
+      };
+      item = this.updateQueueItem(item, { status: QueueStatus.CREATING });
+      const reply = await requestWithinLimit(
+        ApiService.fetch<CreatedPost>('/posts', {
+          method: 'POST',
+          body: JSON.stringify({ data: body }),
+        }),
+        'The create request',
+      );
+      const post = reply?.data;
+      if (!post?.id) throw new Error('The create reply holds no post.');
+      const addresses = options.interaction
+        ? factory.uploadAddresses((post.interaction as InteractionRecord | undefined)?.components)
+        : [];
+      item = this.updateQueueItem(item, {
+        status: QueueStatus.UPLOADING,
+        post,
+        id: post.id,
+        children: children.map((child, index) => ({
+          ...child,
+          url: options.interaction ? (addresses[index] ?? '') : undefined,
+        })),
+      });
+      item = await this.upload(item);
+      if (item.status === QueueStatus.FAILED) return item;
+      return this.startStatusPolling(item);
+    } catch (error) {
+      console.log('create post failed', error);
+      this.handleQueueItemFailure(item);
+      AlertService.show('error', SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
+      throw error;
+    }
+  }
+
+  /**
+   * The main file and every interaction medium at once. A refused main upload fails the post at
+   * once; an interaction medium's failure is ignored.
+   */
+  async upload(item: QueueItem): Promise<QueueItem> {
+    const children = item.children ?? [];
+    const childUploads = children.map((child) => this.uploadChild(item, child));
+    try {
+      await this.uploadMedia(item);
+    } catch (error) {
+      console.log('main upload failed', error);
+      return this.handleQueueItemFailure(item);
+    }
+    const finals: QueueItemChild[] = await Promise.all(childUploads);
+    const stored = this.queueItems.find((entry) => entry.id === item.id) ?? item;
+    return this.updateQueueItem(stored, { children: finals, status: stored.status });
+  }
+
+  /** The main file's upload; resolves once it has completed, rejects when it failed. */
+  async uploadMedia(item: QueueItem): Promise<QueueItem> {
+    let current = item;
+    await this.putFile(
+      item.post?.presignedRawMediaUrl ?? '',
+      item.uploadPath ?? '',
+      (uploadId) => {
+        current = this.updateQueueItem(current, { uploadId });
+      },
+      (uploadedPct) => {
+        current = this.updateQueueItem(current, { uploadedPct });
+      },
+    );
+    return this.queueItems.find((entry) => entry.id === item.id) ?? current;
+  }
+
+  async checkStatus(item: QueueItem): Promise<void> {
+    if (!this.queueItems.some((entry) => entry.id === item.id)) return;
+    let reply;
+    try {
+      reply = await requestWithinLimit(
+        ApiService.fetch<CreatedPost>(`/posts/${item.post?.id}`),
+        'The status poll',
+      );
+    } catch (error) {
+      console.log('post status poll failed', error);
+      this.scheduleCheckStatus(item);
+      return;
+    }
+    const post = reply?.data;
+    const updated = this.updateQueueItem(item, { post });
+    if (post?.status === 'READY') this.handleQueueItemSuccess(updated);
+    else if (post?.status === 'FAILED') this.handleQueueItemFailure(updated);
+    else this.scheduleCheckStatus(updated);
+  }
+
+  /** The main export, the interaction media's exports and the crop file. */
+  async removeMediaFile(item: QueueItem): Promise<void> {
+    await deleteFiles([
+      item.uploadPath,
+      ...(item.children ?? []).map((child) => child.uploadPath),
+      item.galleryItem?.croppedPath,
+      ...(item.children ?? []).map((child) => child.galleryItem?.croppedPath),
+    ]);
+  }
+}
+
+export const PostService = new PostUploadService();

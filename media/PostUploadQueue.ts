@@ -1,0 +1,470 @@
+/**
+ * The base of the two upload services: exports picked media into upload-ready files, uploads
+ * them in the background to the addresses the back end hands out, keeps the queue of pending
+ * uploads (replaced on every change and published on the bus) and polls the back end until it
+ * reports the media processed.
+ */
+import { getFileInfo, startUpload, cancelUpload } from '../platform/backgroundUploader';
+import { copyFile, deleteFile, documentDirectory } from '../platform/fileSystem';
+import type { PostRecord } from '../services/PostRecord';
+import { isAndroid, isIOS } from '../ui/platform';
+import type { ExportResult } from './exportTypes';
+import { displayUri, type GalleryItem } from './GalleryItem';
+import {
+  fitImageBox,
+  IMAGE_EXPORT_QUALITY,
+  MEDIA_UPLOAD_POLL_INTERVAL,
+  MEDIA_UPLOAD_POLL_TIMEOUT,
+  VIDEO_MAX_HEIGHT,
+  VIDEO_MAX_WIDTH,
+} from './mediaConstants';
+
+export type { ExportResult } from './exportTypes';
+
+export enum QueueStatus {
+  PRE_PROCESSING = 0,
+  CREATING = 1,
+  UPLOADING = 2,
+  PROCESSING = 3,
+  FAILED = 4,
+  COMPLETED = 5,
+}
+
+/** A post record as sent with a create request, or as the reply gives it. */
+export type CreatedPost = Partial<PostRecord> & Record<string, unknown>;
+
+export interface QueueItemChild {
+  uploadPath?: string;
+  galleryItem?: GalleryItem;
+  exportResult?: ExportResult;
+  /** The upload address; the child's key within its item. */
+  url?: string;
+  uploadId?: string;
+  uploadedPct?: number;
+  /** Album entries only: the record sent, then the created entry. */
+  post?: CreatedPost;
+  /** Album entries only: `FAILED` after a failed upload. */
+  status?: QueueStatus;
+}
+
+export interface QueueItem {
+  galleryItem?: GalleryItem;
+  galleryItems?: GalleryItem[];
+  status: QueueStatus;
+  uploadedPct: number;
+  uploadPath?: string;
+  post?: CreatedPost;
+  parentPost?: CreatedPost;
+  id?: number;
+  children?: QueueItemChild[];
+  uploadId?: string;
+  pollStartTime?: number;
+  /** When the item last changed (ms): an item that stopped moving may be removed. */
+  changedAt?: number;
+}
+
+export interface ExportedChild {
+  uploadPath: string;
+  galleryItem: GalleryItem;
+  exportResult: ExportResult;
+}
+
+/** A refused or broken upload: "completed" with a status outside 2xx counts as one. */
+export class UploadFailedError extends Error {
+  constructor(
+    message: string,
+    readonly responseCode?: number,
+  ) {
+    super(message);
+    this.name = 'UploadFailedError';
+  }
+}
+
+/** Resolves with the work's result, or rejects once `ms` have passed without one. */
+export function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work,
+    new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} did not answer in time.`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+// The resizer and FFmpeg load with the first export: the feed shows the queue without them.
+const loadResizer = () => import('../platform/imageResizer');
+const loadFFmpeg = () => import('./ffmpeg');
+
+let exportSequence = 0;
+
+/** A stamp no other export of this run shares, even within one millisecond and one item id. */
+export function exportStamp(itemId: number): string {
+  exportSequence += 1;
+  const random = Math.floor(Math.random() * 0x100000000)
+    .toString(16)
+    .padStart(8, '0');
+  return `${Date.now() + itemId}_${exportSequence}_${random}`;
+}
+
+/** Seconds with one decimal, halves rounded up: 12.25 and 12.34 give "12.3", 0 gives "0.0". */
+export function formatSeconds(seconds: number): string {
+  // Rounded on tenths as integers, so 12.25 is not taken for 12.2499...
+  return (Math.round(Number((seconds * 10).toFixed(6))) / 10).toFixed(1);
+}
+
+/** A portrait video's width, any other video's height, capped at 720 and never enlarged. */
+export function videoScaleFilter(width: number, height: number): string {
+  return height > width
+    ? `scale='min(${VIDEO_MAX_HEIGHT},iw)':-2`
+    : `scale=-2:'min(${VIDEO_MAX_HEIGHT},ih)'`;
+}
+
+/** FFmpeg's arguments for the export of a video. */
+export function videoExportArgs(item: GalleryItem, input: string, output: string): string[] {
+  const { width, height } = item.node.image;
+  const scale = ['-copyts', '-vf', videoScaleFilter(width, height), '-sws_flags', 'lanczos'];
+  const range = item.playableRange;
+  if (range) {
+    return [
+      '-ss',
+      formatSeconds(range.start),
+      '-i',
+      input,
+      '-to',
+      formatSeconds(range.end),
+      ...scale,
+      output,
+    ];
+  }
+  return ['-i', input, ...scale, output];
+}
+
+/** The fallback size of a video whose size cannot be read: within 1280 × 720, not rounded. */
+export function calcMaxVideoDimensions(
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  const ratio = Math.max(width / VIDEO_MAX_WIDTH, height / VIDEO_MAX_HEIGHT);
+  return ratio > 1 ? { width: width / ratio, height: height / ratio } : { width, height };
+}
+
+function stripFileScheme(path: string): string {
+  return isAndroid ? path.replace('file://', '') : path;
+}
+
+function isSuccessStatus(code: number): boolean {
+  return code >= 200 && code < 300;
+}
+
+export abstract class PostUploadQueue {
+  queueItems: QueueItem[] = [];
+
+  /** One status poll; ends in success, failure or the next poll. */
+  abstract checkStatus(item: QueueItem): Promise<void>;
+  /** Deletes the item's local files; never fails. */
+  abstract removeMediaFile(item: QueueItem): Promise<void>;
+  abstract publishEvent(
+    suffix: 'Added' | 'Updated' | 'Removed' | 'Completed',
+    args: unknown[],
+  ): void;
+
+  /** What an upload that failed leaves of the child; by default the child as it was. */
+  async onUploadError(_item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
+    return child;
+  }
+
+  // --- Export -----------------------------------------------------------------------------------
+
+  async exportGalleryItem(
+    galleryItem: GalleryItem,
+  ): Promise<{ galleryItem: GalleryItem; exportResult: ExportResult }> {
+    const exportResult = galleryItem.isVideo
+      ? await this.exportVideo(galleryItem)
+      : await this.exportPhoto(galleryItem);
+    return { galleryItem, exportResult };
+  }
+
+  /** Exports one after another, in order; the first failure ends the run. */
+  async exportGalleryItems(
+    galleryItems: readonly (GalleryItem | null | undefined)[],
+  ): Promise<ExportedChild[]> {
+    const exported: ExportedChild[] = [];
+    try {
+      for (const galleryItem of galleryItems) {
+        if (!galleryItem) throw new Error('A media section has no picked item.');
+        const { exportResult } = await this.exportGalleryItem(galleryItem);
+        exported.push({ uploadPath: exportResult.uri, galleryItem, exportResult });
+      }
+    } catch (error) {
+      // The run is abandoned: what it exported so far will never be uploaded.
+      await deleteFiles(exported.map((entry) => entry.uploadPath));
+      throw error;
+    }
+    return exported;
+  }
+
+  /** A JPEG within 1920 × 1080, aspect kept, at quality 100. */
+  async exportPhoto(galleryItem: GalleryItem): Promise<ExportResult> {
+    const { imageSize, writeJpeg } = await loadResizer();
+    const source = displayUri(galleryItem);
+    const size = await imageSize(source);
+    const fitted = fitImageBox(size.width, size.height);
+    const resize = fitted.width !== size.width || fitted.height !== size.height ? fitted : null;
+    const name = `gallery_photo_export_${exportStamp(galleryItem.id)}.jpg`;
+    const written = await writeJpeg(
+      source,
+      resize,
+      IMAGE_EXPORT_QUALITY / 100,
+      `${documentDirectory()}/${name}`,
+    );
+    return { uri: written.uri, name, width: written.width, height: written.height };
+  }
+
+  /** Trims (with copied timestamps) and scales the video with FFmpeg. */
+  async exportVideo(galleryItem: GalleryItem): Promise<ExportResult> {
+    const stamp = exportStamp(galleryItem.id);
+    const name = `gallery_video_export_${stamp}.mp4`;
+    const dir = documentDirectory();
+    const outputPath = `${dir}/${name}`;
+    const tmpPath = `${dir}/gallery_video_tmp_${stamp}.mp4`;
+    const output: ExportResult = { uri: outputPath, name, width: 0, height: 0 };
+    try {
+      if (!galleryItem.videoUri) throw new Error('This video cannot be read from the library.');
+      let input = galleryItem.videoUri;
+      if (isIOS) {
+        await copyFile(galleryItem.videoUri, tmpPath);
+        input = tmpPath;
+      }
+      const args = videoExportArgs(galleryItem, input, outputPath);
+      const { executeFFmpeg, setupFFmpeg } = await loadFFmpeg();
+      setupFFmpeg();
+      const result = await executeFFmpeg(args);
+      if (result.returnCode !== 0) {
+        console.log(`ffmpeg command failed ${args.join(' ')}`, result, output);
+        // A failed run's output is no use to anyone.
+        await deleteFile(outputPath).catch(() => undefined);
+        throw output;
+      }
+      const size = await this.getVideoInfo(outputPath, galleryItem);
+      return { ...output, uri: isIOS ? `file://${outputPath}` : outputPath, ...size };
+    } catch (error) {
+      if (error !== output) console.log(`ffmpeg command failed for ${galleryItem.videoUri}`, error);
+      await deleteFile(outputPath).catch(() => undefined);
+      throw error;
+    } finally {
+      if (isIOS) await deleteFile(tmpPath).catch(() => undefined);
+    }
+  }
+
+  /** The video stream's size, or the fallback size of the source; never fails. */
+  async getVideoInfo(
+    path: string,
+    galleryItem: GalleryItem,
+  ): Promise<{ width: number; height: number }> {
+    const fallback = () =>
+      calcMaxVideoDimensions(galleryItem.node.image.width, galleryItem.node.image.height);
+    try {
+      const { probeMediaInformation, setupFFmpeg } = await loadFFmpeg();
+      setupFFmpeg();
+      const info = await probeMediaInformation(path);
+      const video = info.streams.find((stream) => stream.type === 'video');
+      if (video?.width && video.height) return { width: video.width, height: video.height };
+      return fallback();
+    } catch (error) {
+      console.log(`ffmpeg get info command failed for ${path}`, error);
+      return fallback();
+    }
+  }
+
+  // --- Upload -----------------------------------------------------------------------------------
+
+  /**
+   * PUTs a file to its address with progress. Resolves once it has ended; rejects when it failed:
+   * an error, a cancellation, a reply outside 2xx, or no sign of life for the poll's time limit.
+   */
+  protected putFile(
+    url: string,
+    uploadPath: string,
+    onStart: (uploadId: string) => void,
+    onProgress: (pct: number) => void,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      let uploadId: string | null = null;
+      // Progress heard before the upload's id is known is passed on after its start.
+      let started = false;
+      let earlyProgress: number | null = null;
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(stall);
+        if (error) reject(error);
+        else resolve();
+      };
+      const watch = () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => {
+          if (uploadId) void cancelUpload(uploadId).catch(() => undefined);
+          settle(new UploadFailedError('The upload stopped moving.'));
+        }, MEDIA_UPLOAD_POLL_TIMEOUT);
+      };
+      (async () => {
+        if (!url) throw new UploadFailedError('The file has no upload address.');
+        const path = stripFileScheme(uploadPath);
+        const { mimeType } = await getFileInfo(path);
+        watch();
+        uploadId = await startUpload(
+          {
+            url,
+            path,
+            method: 'PUT',
+            headers: { 'Content-Type': mimeType },
+            notification: { enabled: true, autoClear: true },
+          },
+          (event) => {
+            if (settled) return;
+            switch (event.type) {
+              case 'progress':
+                watch();
+                if (started) onProgress(event.progress);
+                else earlyProgress = event.progress;
+                break;
+              case 'completed':
+                settle(
+                  isSuccessStatus(event.responseCode)
+                    ? undefined
+                    : new UploadFailedError(
+                        `The upload was refused (${event.responseCode}).`,
+                        event.responseCode,
+                      ),
+                );
+                break;
+              case 'error':
+                settle(event.error);
+                break;
+              case 'cancelled':
+                settle(new UploadFailedError('The upload was cancelled.'));
+                break;
+            }
+          },
+        );
+        started = true;
+        onStart(uploadId);
+        if (earlyProgress !== null) onProgress(earlyProgress);
+      })().catch((error: Error) => settle(error));
+    });
+  }
+
+  /** Uploads a further file; resolves with its latest record once the upload ended in any way. */
+  async uploadChild(item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
+    let current = child;
+    try {
+      await this.putFile(
+        child.url ?? '',
+        child.uploadPath ?? '',
+        (uploadId) => {
+          current = this.updateQueueItemChild(item, current, { uploadId, uploadedPct: 0 });
+        },
+        (uploadedPct) => {
+          current = this.updateQueueItemChild(item, current, { uploadedPct });
+        },
+      );
+      return current;
+    } catch (error) {
+      console.log('upload failed', child.url, error);
+      return this.onUploadError(item, current);
+    }
+  }
+
+  // --- Queue ------------------------------------------------------------------------------------
+
+  private findStored(item: QueueItem): QueueItem | undefined {
+    if (item.id !== undefined) return this.queueItems.find((stored) => stored.id === item.id);
+    return this.queueItems.find((stored) => stored === item);
+  }
+
+  addQueueItem(item: QueueItem): QueueItem {
+    const added = { ...item, changedAt: Date.now() };
+    this.queueItems = [...this.queueItems, added];
+    this.publishEvent('Added', [added, this.queueItems]);
+    return added;
+  }
+
+  /** Takes the item out of the queue (a user's removal among others); its files go too. */
+  removeQueueItem(item: QueueItem): boolean {
+    const index = this.queueItems.indexOf(item);
+    if (index === -1) return false;
+    this.queueItems = this.queueItems.filter((stored) => stored !== item);
+    void this.removeMediaFile(item).catch(() => undefined);
+    this.publishEvent('Removed', [item, this.queueItems]);
+    return true;
+  }
+
+  /** Lays the changes over the stored record (not the caller's copy) and stores the result. */
+  updateQueueItem(item: QueueItem, changes: Partial<QueueItem>): QueueItem {
+    const stored = this.findStored(item);
+    if (!stored) return { ...item, ...changes };
+    const updated: QueueItem = { ...stored, ...changes, changedAt: Date.now() };
+    this.queueItems = this.queueItems.map((entry) => (entry === stored ? updated : entry));
+    this.publishEvent('Updated', [updated, this.queueItems]);
+    return updated;
+  }
+
+  updateQueueItemChild(
+    item: QueueItem,
+    child: QueueItemChild,
+    changes: Partial<QueueItemChild>,
+  ): QueueItemChild {
+    const updated = { ...child, ...changes };
+    const stored =
+      item.id === undefined ? undefined : this.queueItems.find((entry) => entry.id === item.id);
+    const children = stored?.children;
+    if (stored && children && children.some((entry) => entry.url === child.url)) {
+      this.updateQueueItem(stored, {
+        children: children.map((entry) => (entry.url === child.url ? updated : entry)),
+      });
+    }
+    return updated;
+  }
+
+  // --- Polling ----------------------------------------------------------------------------------
+
+  startStatusPolling(item: QueueItem): QueueItem {
+    const polled = this.updateQueueItem(item, {
+      pollStartTime: Date.now(),
+      status: QueueStatus.PROCESSING,
+    });
+    setTimeout(() => void this.checkStatus(polled), MEDIA_UPLOAD_POLL_INTERVAL);
+    return polled;
+  }
+
+  scheduleCheckStatus(item: QueueItem): void {
+    if (Date.now() - (item.pollStartTime ?? 0) < MEDIA_UPLOAD_POLL_TIMEOUT) {
+      setTimeout(() => void this.checkStatus(item), MEDIA_UPLOAD_POLL_INTERVAL);
+    } else {
+      this.handleQueueItemFailure(item);
+    }
+  }
+
+  handleQueueItemSuccess(item: QueueItem): void {
+    void this.removeMediaFile(item).catch(() => undefined);
+    const stored = this.findStored(item);
+    if (!stored || !this.removeQueueItem(stored)) return;
+    this.publishEvent('Completed', [stored, this.queueItems]);
+  }
+
+  handleQueueItemFailure(item: QueueItem): QueueItem {
+    void this.removeMediaFile(item).catch(() => undefined);
+    return this.updateQueueItem(item, { status: QueueStatus.FAILED });
+  }
+}
+
+/** Deletes files, ignoring those already gone. */
+export async function deleteFiles(paths: readonly (string | undefined)[]): Promise<void> {
+  await Promise.all(
+    paths
+      .filter((path): path is string => !!path)
+      .map((path) => deleteFile(stripFileScheme(path)).catch(() => undefined)),
+  );
+}

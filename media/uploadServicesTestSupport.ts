@@ -1,0 +1,62 @@
+/** A fake back end for the upload services' unit tests: REST replies by route, and an upload server. */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AlertService } from '../services/AlertService';
+import { identity } from '../services/identity';
+import { session } from '../services/session';
+import { fakeResponse, fakeSession, type FakeReply } from '../services/testSupport';
+import type { UserRecord } from '../services/UserRecord';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** Answers the REST client by method and path; records every request. */
+export function fakeApi(answer: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const path = String(url).replace(/^https?:\/\/[^/]+\/[^/]+/, '');
+    const request = {
+      method: init.method ?? 'GET',
+      path,
+      body: init.body ? JSON.parse(String(init.body)).data : undefined,
+    };
+    sent.push(request);
+    return fakeResponse(await answer(request));
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+/** Signs a user in as far as the services look, and silences their alerts. */
+export function signedIn(): jest.SpyInstance {
+  session.currentUser = { id: 1, userName: 'alice' } as UserRecord;
+  jest.spyOn(identity, 'currentSession').mockResolvedValue(fakeSession());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  return jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
+}
+
+/** An upload server: answers each PUT with the status its path asks for (`/status/403/...`). */
+export async function startUploadServer() {
+  const received: { path: string; type?: string; bytes: number }[] = [];
+  const server: Server = createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    req.on('end', () => {
+      received.push({ path: req.url ?? '', type: req.headers['content-type'], bytes });
+      const asked = /^\/status\/(\d{3})\//.exec(req.url ?? '');
+      res.statusCode = asked ? Number(asked[1]) : 200;
+      res.end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    received,
+    /** An upload address that answers `status`. */
+    address: (name: string, status = 200) => `${base}/status/${status}/${name}`,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
