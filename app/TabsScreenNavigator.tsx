@@ -25,7 +25,7 @@ const SearchScreenNavigator = lazyScreen(
   (module) => module.SearchScreenNavigator,
 );
 const NotificationsScreenNavigator = lazyScreen(
-  () => import('../notifications/NotificationsScreens'),
+  () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
   (module) => module.NotificationsScreenNavigator,
 );
 

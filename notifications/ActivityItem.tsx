@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
@@ -31,7 +30,7 @@ function ActivityItemView({ item, userTap, postTap, listTap }: ActivityItemProps
         accessibilityLabel={`${item.userName}'s picture`}
       >
         {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+          <Image source={{ uri: avatar }} style={styles.avatar} resizeMode="cover" />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]} />
         )}
@@ -63,7 +62,7 @@ function ActivityItemView({ item, userTap, postTap, listTap }: ActivityItemProps
           <Image
             source={{ uri: item.postPresignedRawThumbnailUrl }}
             style={styles.post}
-            contentFit="cover"
+            resizeMode="cover"
           />
         </Touchable>
       ) : null}

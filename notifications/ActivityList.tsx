@@ -1,18 +1,17 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList } from '../feed/usePagedList';
 import { ApiService } from '../services/ApiService';
 import { buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { formatNumber } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { Touchable } from '../ui/Touchable';
 import { ActivityItem } from './ActivityItem';
 import { ActivityType, sectionActivity, type ActivityRecord } from './activityRecords';
 import { ActivityUsersModal } from './ActivityUsersModal';
+import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 import { useReselect } from './usePageFocus';
 
@@ -34,7 +33,8 @@ export interface ActivityListProps {
 
 /** The Activity page: what others did to the current user, by period, and the follow requests. */
 export function ActivityList({ pendingRequestCount, navigation }: ActivityListProps) {
-  const list = usePagedList<ActivityRecord>({
+  const { LoadingAnimation } = feedParts();
+  const list = feedParts().usePagedList<ActivityRecord>({
     fetchPage: fetchActivity,
     limit: ACTIVITY_LIMIT,
     keyPrefix: 'activity-item-',

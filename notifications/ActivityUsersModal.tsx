@@ -1,18 +1,15 @@
 import React, { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
 import { ApiService } from '../services/ApiService';
 import type { UserRecord } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
-import { usePagedList } from '../feed/usePagedList';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { BottomSheetModal } from '../ui/modals';
-import { ProfilePicture } from '../ui/ProfilePicture';
 import { Touchable } from '../ui/Touchable';
 import { DEFAULT_HIT_SLOP } from '../ui/uiConstants';
 import type { ActivityRecord } from './activityRecords';
+import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 
 export const ACTIVITY_USERS_LIMIT = 30;
@@ -24,6 +21,7 @@ export interface ActivityUserItemProps {
 }
 
 function ActivityUserItemView({ user, userPress }: ActivityUserItemProps) {
+  const { FollowButton, FollowButtonSmall, ProfilePicture } = feedParts();
   return (
     <View style={styles.row} testID={`activity-user-${user.userName}`}>
       <Touchable style={styles.user} onPress={() => userPress(user)} hitSlop={DEFAULT_HIT_SLOP}>
@@ -55,11 +53,12 @@ export function ActivityUsersModal({
   changeVisibility,
   navigation,
 }: ActivityUsersModalProps) {
+  const { LoadingAnimation } = feedParts();
   const current = useRef(activity);
   useLayoutEffect(() => {
     current.current = activity;
   });
-  const users = usePagedList<ActivityUser>({
+  const users = feedParts().usePagedList<ActivityUser>({
     fetchPage: async (offset, limit) => {
       const shown = current.current;
       if (!shown) return [];

@@ -52,10 +52,10 @@ test('rows show in the order received, an avatar only when there is a picture', 
     .UNSAFE_getAllByType(FlatList)
     .find((l) => l.props.testID === 'birthday-list')!;
   expect((list.props.data as UserRecord[]).map((user) => user.userName)).toEqual(['gus', 'hana']);
-  const images = (name: string) =>
-    within(screen.getByTestId(`birthday-${name}`)).UNSAFE_queryAllByProps({ contentFit: 'cover' });
-  expect(images('gus')).toHaveLength(0);
-  expect(images('hana').length).toBeGreaterThan(0);
+  const avatar = (name: string) =>
+    within(screen.getByTestId(`birthday-${name}`)).queryByTestId('birthday-avatar');
+  expect(avatar('gus')).toBeNull();
+  expect(avatar('hana')).toBeTruthy();
 
   // The whole list came at once: the end of it asks for nothing.
   const asked = requests.length;

@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList } from '../feed/usePagedList';
 import { ApiService } from '../services/ApiService';
 import type { UserRecord } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
@@ -10,9 +8,9 @@ import { Picture } from '../src/assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatBirthday, isBirthdayToday } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 import { useReselect } from './usePageFocus';
 
@@ -51,7 +49,14 @@ function BirthdayItemView({ item, onTap }: BirthdayItemProps) {
       accessibilityLabel={item.userName}
       testID={`birthday-${item.userName}`}
     >
-      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" /> : null}
+      {avatar ? (
+        <Image
+          source={{ uri: avatar }}
+          style={styles.avatar}
+          resizeMode="cover"
+          testID="birthday-avatar"
+        />
+      ) : null}
       <View style={avatar ? null : styles.noAvatar}>
         <View style={styles.nameLine}>
           <Text style={typography.strong}>{item.userName}</Text>
@@ -80,8 +85,9 @@ export interface BirthdayListProps {
 
 /** The Birthdays page: the followed users' birthdays coming up, in the back end's order. */
 export function BirthdayList({ navigation }: BirthdayListProps) {
+  const { LoadingAnimation } = feedParts();
   // The whole list in one request: no paging.
-  const list = usePagedList<UserRecord & { id: string | number }>({
+  const list = feedParts().usePagedList<UserRecord & { id: string | number }>({
     fetchPage: fetchBirthdays,
     limit: 1,
     keyPrefix: 'user-id-',

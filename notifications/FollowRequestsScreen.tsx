@@ -8,12 +8,11 @@ import type { UserRecord } from '../services/UserRecord';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { setStatusBarStyle } from '../ui/platform';
-import { ProfilePicture } from '../ui/ProfilePicture';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
+import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 import { useFollowRequests, type FollowRequest } from './useFollowRequests';
 
@@ -36,6 +35,7 @@ export interface FollowRequestItemProps {
 }
 
 function FollowRequestItemView({ follower, accept, deny, userPress }: FollowRequestItemProps) {
+  const { ProfilePicture } = feedParts();
   // The avatar reads a user's picture; the request carries the follower's.
   const user = {
     id: follower.followerUserId,
@@ -77,6 +77,7 @@ export interface FollowRequestsScreenProps {
 
 /** The pending follow requests to the current user, accepted or denied at once. */
 export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) {
+  const { LoadingAnimation } = feedParts();
   const requests = useFollowRequests();
   const { loadRequests, acceptRequest, denyRequest } = requests;
 

@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { NotificationsParamList } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
@@ -17,6 +17,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import { ActivityList } from './ActivityList';
 import { BirthdayList } from './BirthdayList';
+import { feedParts } from './feedParts';
 import { MessagesPage } from './MessagesPage';
 import type { NotificationsNavigation } from './navigation';
 
@@ -72,6 +73,7 @@ export interface NotificationsScreenProps {
 /** The Notifications tab's screen: the Activity, Messages and Birthdays pages. */
 export function NotificationsScreen({ navigation, route }: NotificationsScreenProps) {
   const { width } = useWindowDimensions();
+  const { TabView, TabBar } = feedParts();
   // Read once: a notice that opens another page makes a new screen.
   const [index, setIndex] = useState(() => initialPageIndex(route.params?.tabIndex));
   const [numPendingFollowerRequests, setPendingCount] = useState(0);

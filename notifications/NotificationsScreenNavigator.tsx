@@ -4,8 +4,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
 import type { NotificationsParamList } from '../config/routeParams';
-import { tabStackScreens } from '../feed/tabStackScreens';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
+import { feedParts } from './feedParts';
 import { FollowRequestsScreen, followRequestsScreenOptions } from './FollowRequestsScreen';
 import { NotificationsScreen, notificationsScreenOptions } from './NotificationsScreen';
 
@@ -44,7 +44,7 @@ export function NotificationsScreenNavigator({ navigation }: NotificationsScreen
         component={FollowRequestsScreen}
         options={followRequestsScreenOptions}
       />
-      {tabStackScreens(Stack)}
+      {feedParts().tabStackScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -2,11 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
-import {
-  FollowerStatusType,
-  type FollowRelationshipRecord,
-} from '../services/FollowRelationshipRecord';
-import { FOLLOWER_STATUS_PENDING } from '../services/FollowRelationshipRecord';
+import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
+import { FollowerStatusType } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
 
 export const FOLLOW_REQUESTS_LIMIT = 30;
@@ -38,7 +35,7 @@ const sameId = (a: FollowRequest, b: FollowRequest) => String(a.id) === String(b
 async function fetchRequests(offset: number): Promise<FollowRequest[]> {
   const query = buildQueryString({
     followeeUserId: AuthService.currentUser?.id,
-    status: FOLLOWER_STATUS_PENDING.id,
+    status: FollowerStatusType.PENDING,
     limit: FOLLOW_REQUESTS_LIMIT,
     offset,
   });
