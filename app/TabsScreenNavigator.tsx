@@ -24,9 +24,12 @@ const SearchScreenNavigator = lazyScreen(
   () => import('../feed/FeedScreens'),
   (module) => module.SearchScreenNavigator,
 );
+const NotificationsScreenNavigator = lazyScreen(
+  () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
+  (module) => module.NotificationsScreenNavigator,
+);
 
 // Tabs whose own stacks are not in the app yet show their name.
-const NotificationsScreenNavigator = placeholderTab('Notifications');
 const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
 
 /** The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. */

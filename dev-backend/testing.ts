@@ -365,6 +365,22 @@ export class ControlClient {
   ): Promise<FollowRecord | null> {
     return this.call('PUT', '/follows', { follower, followee, status });
   }
+
+  /** Records that `user` did something to `target` (now, or at `at`, an ISO time). */
+  addActivity(activity: {
+    activityType: 'FOLLOWED' | 'MENTIONED' | 'LIKED';
+    user: UserRef;
+    target: UserRef;
+    postId?: number | null;
+    at?: string;
+  }): Promise<{ id: number; activityCount: number } | null> {
+    return this.call('POST', '/activities', activity);
+  }
+
+  /** The day upcoming birthdays are counted from ("YYYY-MM-DD"); null: the server's clock. */
+  setBirthdaysToday(today: string | null): Promise<unknown> {
+    return this.call('PUT', '/birthdays/today', { today });
+  }
 }
 
 export interface DevBackend {

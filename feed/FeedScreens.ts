@@ -6,3 +6,12 @@ export { HashtagDetailScreen } from './HashtagDetailScreen';
 export { HomeScreenNavigator } from './HomeScreenNavigator';
 export { PostDetailScreen } from './PostDetailScreen';
 export { SearchScreenNavigator } from './SearchScreenNavigator';
+
+// Parts that other tab stacks take from this chunk when they load, so that their own chunks hold
+// none of this code (code two chunks share would load with the first screen).
+export { tabStackScreens } from './tabStackScreens';
+export { usePagedList } from './usePagedList';
+export { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
+export { TabBar, TabView } from 'react-native-tab-view';
+export { LoadingAnimation } from '../ui/LoadingAnimation';
+export { ProfilePicture } from '../ui/ProfilePicture';

@@ -2,9 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { activityListRoutes, activityUsers } from './activities/routes';
+import { seedActivity } from './activities/seed';
+import { ActivityLog } from './activities/store';
 import { activityRoutes } from './activity/routes';
 import { activityCountsSchema } from './activity/schemas';
 import { ActivityStore } from './activity/store';
+import { birthdayRoutes, birthdayUsers } from './birthdays/routes';
+import { BirthdayClock, withBirthdayToday } from './birthdays/store';
 import { configurationRoutes } from './configuration/routes';
 import { ConfigurationStore } from './configuration/store';
 import { controlGuard, type ControlCaller } from './control/guard';
@@ -58,6 +63,9 @@ export interface BackendOptions {
   log: (line: string) => void;
 }
 
+/** The seed user whose birthday is the day the server starts. */
+const BIRTHDAY_TODAY_USER = 'gus';
+
 /** The rest of the path below `prefix`, or null when the path is not under it. */
 function below(pathname: string, prefix: string): string | null {
   if (pathname === prefix) return '/';
@@ -68,11 +76,14 @@ export function createBackendServer(options: BackendOptions) {
   const { seed, pool, log } = options;
 
   const users = new UserStore(
-    seed.users.map(({ record, phoneNumber, countryCode }) => ({
-      record,
-      phoneNumber,
-      countryCode,
-    })),
+    withBirthdayToday(
+      seed.users.map(({ record, phoneNumber, countryCode }) => ({
+        record,
+        phoneNumber,
+        countryCode,
+      })),
+      BIRTHDAY_TODAY_USER,
+    ),
   );
   const registrations = new RegistrationStore(users, seed.reservedUserNames);
   const activity = new ActivityStore(
@@ -96,6 +107,42 @@ export function createBackendServer(options: BackendOptions) {
   const posts = new PostStore(feed.posts, users);
   const fire = new FireStore(feed.posts, feed.likes);
   const reports = new ReportStore();
+  const activities = new ActivityLog(() => seedActivity(feed));
+  fire.onChange((postId, userId, given) => {
+    const post = posts.get(postId);
+    if (!post) return;
+    if (given) {
+      activities.add({
+        activityType: 'LIKED',
+        actorId: userId,
+        targetUserId: post.authorId,
+        postId,
+        at: Date.now(),
+      });
+    } else activities.remove('LIKED', userId, post.authorId, postId);
+  });
+  posts.onMentionsChanged((post, added, removed) => {
+    const postId = post.record.id;
+    for (const userId of added) {
+      const event = { actorId: post.authorId, targetUserId: userId, postId, at: Date.now() };
+      activities.add({ activityType: 'MENTIONED', ...event });
+    }
+    for (const userId of removed) activities.remove('MENTIONED', post.authorId, userId, postId);
+  });
+  follows.onChange((follow, change) => {
+    if (change === 'ended') {
+      activities.remove('FOLLOWED', follow.followerUserId, follow.followeeUserId, null);
+      return;
+    }
+    activities.add({
+      activityType: 'FOLLOWED',
+      actorId: follow.followerUserId,
+      targetUserId: follow.followeeUserId,
+      postId: null,
+      at: Date.now(),
+    });
+  });
+  const birthdayClock = new BirthdayClock();
   const views = new PostViews({ posts, users, follows, fire });
   const hashtags = new HashtagStore({ posts, views, users, follows });
   const requestOrigin = (req: IncomingMessage) =>
@@ -128,9 +175,24 @@ export function createBackendServer(options: BackendOptions) {
   /** Media files and upload addresses, reached with the address alone. */
   const files = new Router<never>();
 
-  userRoutes(api, control, { users, follows });
+  userRoutes(api, control, {
+    users,
+    follows,
+    lists: [
+      (url, account) => activityUsers({ activities, users, follows }, url, account),
+      (url, account) => birthdayUsers({ clock: birthdayClock, users, follows }, url, account),
+    ],
+  });
   registrationRoutes(api, control, { registrations, pool, log });
   activityRoutes(api, control, { activity, users });
+  activityListRoutes(api, control, {
+    activities,
+    users,
+    posts,
+    follows,
+    originOf: requestOrigin,
+  });
+  birthdayRoutes(control, { clock: birthdayClock });
   configurationRoutes(api, control, configuration);
   errorEventRoutes(api, control, errorEvents);
   sessionRoutes(control, gate);
@@ -161,6 +223,9 @@ export function createBackendServer(options: BackendOptions) {
     reports.reset();
     registrations.reset();
     activity.reset();
+    // After the follows, fire and posts, whose changes it follows.
+    activities.reset();
+    birthdayClock.reset();
     configuration.reset();
     errorEvents.reset();
     gate.reset();

@@ -10,6 +10,7 @@ export class FireStore {
   private readonly outside = new Map<number, number>();
   /** Fire requests a test has set to fail. */
   readonly failures = new Countdown();
+  private readonly listeners: ((postId: number, userId: number, given: boolean) => void)[] = [];
 
   constructor(
     private readonly seedPosts: readonly SeedPost[],
@@ -44,10 +45,17 @@ export class FireStore {
     return [...(this.givers.get(postId) ?? [])];
   }
 
+  /** Told of every fire given or taken back (not of repeats). */
+  onChange(listener: (postId: number, userId: number, given: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+
   /** Gives or takes back the user's fire; a second like or un-like changes nothing. */
   set(postId: number, userId: number, given: boolean): void {
+    if (this.hasGiven(postId, userId) === given) return;
     if (given) this.giversOf(postId).add(userId);
     else this.givers.get(postId)?.delete(userId);
+    for (const listener of this.listeners) listener(postId, userId, given);
   }
 
   /** A deleted post's fire goes with it. */

@@ -1,8 +1,13 @@
 import type { ControlCaller } from '../control/guard';
-import { HttpError, idOf, readEnvelope, readObject } from '../http';
+import { HttpError, idOf, readEnvelope, readObject, readQuery } from '../http';
 import { reply, type Router } from '../router';
 import type { Account, UserStore } from '../users/store';
-import { createFollowSchema, setFollowSchema } from './schemas';
+import {
+  answerFollowSchema,
+  createFollowSchema,
+  followListQuerySchema,
+  setFollowSchema,
+} from './schemas';
 import type { FollowStore } from './store';
 
 export function followRoutes(
@@ -18,6 +23,38 @@ export function followRoutes(
     return reply(created ? 201 : 200, {
       data: follows.relationship(follow, account.record.id),
     });
+  });
+
+  api.get('/followers', ({ url, account }) => {
+    const { followeeUserId, followerUserId, status, limit, offset } = readQuery(
+      url,
+      followListQuerySchema,
+    );
+    const callerId = account.record.id;
+    if (followeeUserId === undefined && followerUserId === undefined) {
+      throw new HttpError(400, 'BAD_QUERY', 'Give "followeeUserId" or "followerUserId".');
+    }
+    // Requests still open are for their two sides only.
+    if (status !== 'ACCEPTED' && followeeUserId !== callerId && followerUserId !== callerId) {
+      throw new HttpError(403, 'FORBIDDEN', 'Only your own follow requests can be listed.');
+    }
+    const page = follows.page({ followeeUserId, followerUserId, status }, limit, offset);
+    return reply(200, {
+      data: page.follows.map((follow) => ({
+        ...follows.relationship(follow, callerId),
+        totalResultSetCount: page.total,
+      })),
+    });
+  });
+
+  api.patch('/followers/:id', async ({ req, params, account }) => {
+    const id = idOf(params.id);
+    if (id === null)
+      throw new HttpError(404, 'FOLLOW_NOT_FOUND', 'There is no such follow request.');
+    const { status } = await readEnvelope(req, answerFollowSchema);
+    const answered = follows.answer(account, id, status);
+    if (!answered) return reply(204);
+    return reply(200, { data: follows.relationship(answered, account.record.id) });
   });
 
   api.delete('/followers/:id', ({ params, account }) => {

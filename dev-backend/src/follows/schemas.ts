@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { queryValue } from '../http';
 import { followerStatusSchema } from '../users/schemas';
 
 const userIdError = '"followeeUserId" must be the id of a user.';
@@ -57,4 +58,23 @@ export const setFollowSchema = z.object({
   follower: userRef,
   followee: userRef,
   status: followerStatusSchema.nullable(),
+});
+
+/** GET /followers: follows towards a user or of a user, of one status, paged. */
+export const followListQuerySchema = z.object({
+  followeeUserId: queryValue.id('followeeUserId'),
+  followerUserId: queryValue.id('followerUserId'),
+  status: z.preprocess(
+    (value) => (value === '' ? undefined : value),
+    followerStatusSchema.optional(),
+  ),
+  limit: queryValue.int('limit', 1, 100, 50),
+  offset: queryValue.int('offset', 0, 1_000_000, 0),
+});
+
+const answerError = '"status" must be ACCEPTED or DENIED.';
+
+/** PATCH /followers/:id: the followee's answer; the rest of the record sent back is not read. */
+export const answerFollowSchema = z.object({
+  status: z.enum(['ACCEPTED', 'DENIED'], { error: answerError }),
 });

@@ -11,6 +11,8 @@ export class FollowStore implements FollowLookup {
   /** followee id → follower id → follow */
   private readonly byFollowee = new Map<number, Map<number, FollowRecord>>();
   private nextId = 1;
+  private resetting = false;
+  private readonly listeners: ((follow: FollowRecord, change: 'accepted' | 'ended') => void)[] = [];
 
   constructor(
     private readonly seed: readonly FollowRecord[],
@@ -21,6 +23,7 @@ export class FollowStore implements FollowLookup {
 
   /** Back to the seed follows; the users' counts follow them. Ids go on counting across resets. */
   reset(): void {
+    this.resetting = true;
     this.byId.clear();
     this.byFollower.clear();
     this.byFollowee.clear();
@@ -29,6 +32,55 @@ export class FollowStore implements FollowLookup {
       this.nextId = Math.max(this.nextId, follow.id + 1);
     }
     for (const account of this.users.all()) this.recount(account.record.id);
+    this.resetting = false;
+  }
+
+  /** Told when a follow becomes accepted and when a follow ends (not of the seed's follows). */
+  onChange(listener: (follow: FollowRecord, change: 'accepted' | 'ended') => void): void {
+    this.listeners.push(listener);
+  }
+
+  /**
+   * A page of follows towards a user (`followeeUserId`) or of a user (`followerUserId`), of one
+   * status, newest first, each with the list's full count.
+   */
+  page(
+    filter: { followeeUserId?: number; followerUserId?: number; status?: FollowerStatusType },
+    limit: number,
+    offset: number,
+  ): { follows: FollowRecord[]; total: number } {
+    const matching = [...this.byId.values()]
+      .filter(
+        (follow) =>
+          (filter.followeeUserId === undefined ||
+            follow.followeeUserId === filter.followeeUserId) &&
+          (filter.followerUserId === undefined ||
+            follow.followerUserId === filter.followerUserId) &&
+          (filter.status === undefined || follow.status === filter.status),
+      )
+      .sort((a, b) => b.id - a.id);
+    return {
+      follows: matching.slice(offset, offset + limit).map((follow) => ({ ...follow })),
+      total: matching.length,
+    };
+  }
+
+  /** The followee answers a request: accepted, or denied (the request goes). */
+  answer(caller: Account, id: number, status: 'ACCEPTED' | 'DENIED'): FollowRecord | null {
+    const follow = this.byId.get(id);
+    if (!follow) throw new HttpError(404, 'FOLLOW_NOT_FOUND', 'There is no such follow request.');
+    if (follow.followeeUserId !== caller.record.id) {
+      throw new HttpError(403, 'FORBIDDEN', 'Only requests to you can be answered.');
+    }
+    if (status === 'DENIED') {
+      this.remove(follow);
+      return null;
+    }
+    if (follow.status === 'ACCEPTED') return { ...follow };
+    this.remove(follow);
+    const accepted = { ...follow, status: 'ACCEPTED' as const };
+    this.add(accepted);
+    return { ...accepted };
   }
 
   followOf(followerId: number, followeeId: number): UserFollowerRecord | undefined {
@@ -76,11 +128,12 @@ export class FollowStore implements FollowLookup {
     return { follow: follow!, created: true };
   }
 
-  /** Ends a follow; only its follower may. */
+  /** Ends a follow: its follower unfollows, or its followee denies a request still open. */
   unfollow(caller: Account, id: number): void {
     const follow = this.byId.get(id);
     if (!follow) throw new HttpError(404, 'FOLLOW_NOT_FOUND', 'There is no such follow.');
-    if (follow.followerUserId !== caller.record.id) {
+    const denies = follow.followeeUserId === caller.record.id && follow.status === 'PENDING';
+    if (follow.followerUserId !== caller.record.id && !denies) {
       throw new HttpError(403, 'FORBIDDEN', 'Only your own follows can be ended.');
     }
     this.remove(follow);
@@ -140,6 +193,7 @@ export class FollowStore implements FollowLookup {
     this.byFollowee.set(follow.followeeUserId, incoming);
     this.recount(follow.followerUserId);
     this.recount(follow.followeeUserId);
+    if (follow.status === 'ACCEPTED') this.tell(follow, 'accepted');
   }
 
   private remove(follow: FollowRecord): void {
@@ -148,6 +202,12 @@ export class FollowStore implements FollowLookup {
     this.byFollowee.get(follow.followeeUserId)?.delete(follow.followerUserId);
     this.recount(follow.followerUserId);
     this.recount(follow.followeeUserId);
+    this.tell(follow, 'ended');
+  }
+
+  private tell(follow: FollowRecord, change: 'accepted' | 'ended'): void {
+    if (this.resetting) return;
+    for (const listener of this.listeners) listener({ ...follow }, change);
   }
 
   /** Counts are of accepted follows only: a request is not a follow yet. */

@@ -54,6 +54,11 @@ export class PostStore {
   readonly pageDelays = new Countdown<number>();
   /** Ids are never handed out twice, deleted posts' included. */
   private highestId = 0;
+  private readonly mentionListeners: ((
+    post: StoredPost,
+    added: number[],
+    removed: number[],
+  ) => void)[] = [];
 
   constructor(
     private readonly seed: readonly SeedPost[],
@@ -92,6 +97,7 @@ export class PostStore {
     this.highestId = Math.max(this.highestId, post.record.id);
     this.byId.set(post.record.id, post);
     this.index();
+    this.mentionsChanged(post, []);
   }
 
   get(id: number): StoredPost | undefined {
@@ -154,6 +160,20 @@ export class PostStore {
     return [id];
   }
 
+  /** Told whenever users are tagged in a post or no longer tagged. */
+  onMentionsChanged(
+    listener: (post: StoredPost, added: number[], removed: number[]) => void,
+  ): void {
+    this.mentionListeners.push(listener);
+  }
+
+  private mentionsChanged(post: StoredPost, before: readonly number[]): void {
+    const added = post.mentionedUserIds.filter((id) => !before.includes(id));
+    const removed = before.filter((id) => !post.mentionedUserIds.includes(id));
+    if (added.length === 0 && removed.length === 0) return;
+    for (const listener of this.mentionListeners) listener(post, added, removed);
+  }
+
   /** Takes what an author may change of a post: the two flags and the caption. */
   patch(id: number, patch: PostPatch): StoredPost | undefined {
     const post = this.byId.get(id);
@@ -167,12 +187,14 @@ export class PostStore {
     const description = patch.description === undefined ? undefined : (patch.description ?? '');
     if (description !== undefined && description !== record.description) {
       record.description = description;
+      const before = post.mentionedUserIds;
       const refs = captionReferences(description);
       post.hashtags = refs.hashtags;
       post.mentionedUserIds = refs.userNames
         .map((name) => this.users.byUserName(name)?.record.id)
         .filter((userId): userId is number => userId !== undefined && userId !== post.authorId);
       this.index();
+      this.mentionsChanged(post, before);
     }
     return post;
   }
@@ -182,8 +204,10 @@ export class PostStore {
     const post = this.byId.get(id);
     if (!post) return undefined;
     if (post.mentionedUserIds.includes(userId)) {
+      const before = post.mentionedUserIds;
       post.mentionedUserIds = post.mentionedUserIds.filter((entry) => entry !== userId);
       this.index();
+      this.mentionsChanged(post, before);
     }
     return post;
   }

@@ -1,0 +1,116 @@
+/**
+ * Journeys of the Notifications tab, two users each: a follow request answered, fire and a tag
+ * seen on the Activity page, and a birthday today, in Chromium against the dev back end.
+ */
+import type { Page } from '@playwright/test';
+
+import { signInTokens } from '../dev-backend/testing';
+import { expect, signInPage, test, type DevBackend } from './fixtures';
+
+const PASSWORD = 'Tavro_Pass1';
+
+/** The REST API as another user, from outside the browser. */
+async function apiAs(backend: DevBackend, userName: string) {
+  const { idToken } = await signInTokens(backend.url, userName, PASSWORD);
+  return async <T = unknown>(method: string, route: string, data?: unknown): Promise<T> => {
+    const reply = await fetch(`${backend.url}/default${route}`, {
+      method,
+      headers: { Authorization: idToken, 'Content-Type': 'application/json' },
+      body: data === undefined ? undefined : JSON.stringify({ data }),
+    });
+    if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status} ${await reply.text()}`);
+    return (reply.status === 204 ? undefined : (await reply.json()).data) as T;
+  };
+}
+
+const tab = (page: Page, name: string, selected?: boolean) =>
+  page.getByRole('tab', { name, exact: true, ...(selected === undefined ? {} : { selected }) });
+
+async function openNotifications(page: Page, backend: DevBackend, userName: string) {
+  await signInPage(page, backend, userName, PASSWORD);
+  await page.goto('/');
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  await tab(page, 'Notifications').click();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+}
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+test('a follow request to a private account is accepted from the Notifications tab', async ({
+  page,
+  backend,
+}) => {
+  const gus = await apiAs(backend, 'gus');
+  const carol = await backend.control.user('carol');
+  await gus('POST', '/followers', { followeeUserId: carol.id });
+  expect(await gus<unknown[]>('GET', `/posts?userId=${carol.id}`)).toEqual([]);
+
+  await openNotifications(page, backend, 'carol');
+  // alice and ivo asked before gus.
+  const row = page.getByTestId('follow-requests-row');
+  await expect(row).toContainText('Follow Requests');
+  await expect(row).toContainText('3');
+  await row.click();
+
+  const request = page.getByTestId('follow-request-gus');
+  await expect(request).toBeVisible();
+  await request.getByRole('button', { name: /accept/i }).click();
+  await expect(request).toHaveCount(0);
+  await expect(page.getByTestId('follow-request-alice')).toBeVisible();
+
+  await expect
+    .poll(
+      async () =>
+        (await backend.control.follows('gus')).find((f) => f.followeeUserName === 'carol')?.status,
+    )
+    .toBe('ACCEPTED');
+  expect((await gus<unknown[]>('GET', `/posts?userId=${carol.id}`)).length).toBeGreaterThan(0);
+
+  // Back on the tab screen the count is read again.
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(page.getByTestId('follow-requests-row')).toContainText('2');
+});
+
+test('fire and a tag from another user show under "Today", and the users sheet lists them', async ({
+  page,
+  backend,
+}) => {
+  const gus = await apiAs(backend, 'gus');
+  const bob = await backend.control.user('bob');
+  const gusUser = await backend.control.user('gus');
+  const [bobPost] = await gus<{ id: number }[]>('GET', `/posts?userId=${bob.id}&limit=1`);
+  const [gusPost] = await gus<{ id: number }[]>('GET', `/posts?userId=${gusUser.id}&limit=1`);
+  await gus('PATCH', `/posts/${bobPost.id}/like`, {});
+  await gus('PATCH', `/posts/${gusPost.id}`, { description: 'golden hour with @bob' });
+
+  await openNotifications(page, backend, 'bob');
+  const list = page.getByTestId('activity-list');
+  await expect(list.getByRole('heading').first()).toHaveText('Today');
+  const rows = list.locator('[data-testid^="activity-"]:not([data-testid^="activity-post-"])');
+  await expect(rows.nth(0)).toContainText('gus tagged you in a post');
+  await expect(rows.nth(1)).toContainText('gus');
+  await expect(rows.nth(1)).toContainText('thought your post was fire');
+
+  await rows
+    .nth(1)
+    .getByText(/thought your post was fire/)
+    .click();
+  await expect(page.getByText(/^Users \(\d+\)$/)).toBeVisible();
+  await expect(page.getByTestId('activity-user-gus')).toBeVisible();
+});
+
+test('a followed user whose birthday is today reads "Today" on the Birthdays page', async ({
+  page,
+  backend,
+}) => {
+  // The seed gives gus today's birthday; hana follows gus.
+  await openNotifications(page, backend, 'hana');
+  await tab(page, 'Birthdays').click();
+  await expect(tab(page, 'Birthdays', true)).toBeVisible();
+  const row = page.getByTestId('birthday-gus');
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('Today');
+  await expect(page.getByText('Upcoming Birthdays')).toBeVisible();
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import {
+  alice,
+  fakeBackEnd,
+  navigating,
+  page,
+  renderApp,
+  settle,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../feed/feedTestSupport';
+import { NavigationService } from '../services/NavigationService';
+import type { FollowRequest } from './useFollowRequests';
+
+/**
+ * Test helpers of the Notifications tab: the app's real navigators on a fake back end that answers
+ * the tab's requests, with small fixtures.
+ */
+
+export { alice };
+
+export const PENDING_COUNT_PATH = '/followers?followeeUserId=1&status=PENDING&limit=1';
+
+export function request(id: number, userName: string): FollowRequest {
+  return {
+    id,
+    status: 'PENDING' as FollowRequest['status'],
+    followerUserId: 100 + id,
+    followerUserName: userName,
+    followerPresignedThumbnailUrl: null,
+    followeeUserId: alice.id as number,
+    followeeUserName: alice.userName,
+    currentUserFollowingFolloweeStatus: null,
+  };
+}
+
+export function requestsPage(first: number, count: number): FollowRequest[] {
+  return Array.from({ length: count }, (_, index) =>
+    request(first + index, `user${first + index}`),
+  );
+}
+
+/**
+ * The back end: `answer` first, then the pending count (`pending`), and empty lists for the rest
+ * (the home feed, the tab's pages).
+ */
+export function notificationsBackEnd(
+  answer: (request: FakeRequest) => FakeAnswer | undefined = () => undefined,
+  pending = 0,
+) {
+  fakeBackEnd((req) => {
+    const given = answer(req);
+    if (given) return given;
+    if (req.path === PENDING_COUNT_PATH) {
+      return page(pending > 0 ? [{ ...request(1, 'x'), totalResultSetCount: pending }] : []);
+    }
+    return page([]);
+  });
+}
+
+/** Renders the app signed in (or not) and opens the Notifications tab. */
+export async function openNotificationsTab({
+  user = alice,
+  tabIndex,
+}: { user?: typeof alice | null; tabIndex?: number } = {}) {
+  await renderApp({ user });
+  await navigating(() =>
+    tabIndex === undefined
+      ? NavigationService.navigate('Notifications')
+      : NavigationService.navigate('Notifications', {
+          screen: 'Notifications',
+          params: { tabIndex },
+        }),
+  );
+}
+
+/** The follower names of the listed requests, in order. */
+export function shownRequests(): string[] {
+  const list = screen
+    .UNSAFE_getAllByType(FlatList)
+    .find((entry) => entry.props.testID === 'follow-requests');
+  return ((list?.props.data ?? []) as FollowRequest[]).map((row) => row.followerUserName!);
+}
+
+export async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await settle();
+}
+
+/** The follow requests screen's end-reached event, as a scroll to its end gives it. */
+export async function reachRequestsEnd() {
+  const list = screen
+    .UNSAFE_getAllByType(FlatList)
+    .find((entry) => entry.props.testID === 'follow-requests')!;
+  await act(async () => {
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+  });
+  await settle();
+}
