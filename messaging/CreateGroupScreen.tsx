@@ -25,7 +25,6 @@ export const CREATE_GROUP_FAILED =
 interface CreateGroupParams {
   callback?: (thread: MessageThreadRecord) => void;
   create?: () => void;
-  isCreating?: boolean;
 }
 
 /** New Group: picks recipients, creates a thread without a message and hands it to the opener. */
@@ -35,14 +34,23 @@ export class CreateGroupScreen extends CreateMessageScreen<CreateMessageState> {
 
   componentDidMount(): void {
     this.props.navigation.setParams({ create: this.createGroup });
+    this.applyHeader();
     super.componentDidMount();
   }
 
   protected listenToKeyboard(): void {}
 
+  /** The header's Create button calls this screen directly: params may be replaced by the opener. */
+  private applyHeader(): void {
+    const creating = this.creating;
+    this.props.navigation.setOptions({
+      headerRight: () => <CreateButton busy={creating} onPress={this.createGroup} />,
+    });
+  }
+
   private setCreating(creating: boolean): void {
     this.creating = creating;
-    if (this.mounted) this.props.navigation.setParams({ isCreating: creating });
+    if (this.mounted) this.applyHeader();
   }
 
   createGroup = async (): Promise<void> => {
@@ -79,12 +87,11 @@ export class CreateGroupScreen extends CreateMessageScreen<CreateMessageState> {
   }
 }
 
-function CreateButton({ route }: { route: RouteProp<ParamListBase> }) {
-  const params = (route.params ?? {}) as CreateGroupParams;
-  if (params.isCreating) return <LoadingIndicator style={styles.headerButton} />;
+function CreateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  if (busy) return <LoadingIndicator style={styles.headerButton} testID="create-group-busy" />;
   return (
     <Touchable
-      onPress={() => params.create?.()}
+      onPress={onPress}
       style={styles.headerButton}
       accessibilityRole="button"
       testID="create-group-submit"
@@ -107,7 +114,12 @@ export function createGroupScreenOptions({
     headerTintColor: colors.black,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: () => <CloseModalButton onPress={() => navigation.goBack()} />,
-    headerRight: () => <CreateButton route={route} />,
+    headerRight: () => (
+      <CreateButton
+        busy={false}
+        onPress={() => (route.params as CreateGroupParams | undefined)?.create?.()}
+      />
+    ),
   };
 }
 

@@ -1,4 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import React, { Component } from 'react';
 import {
@@ -63,6 +69,17 @@ export interface CreateMessageState {
 export function failureDetail(error: unknown): string | undefined {
   const detail = error instanceof ApiError ? error.payload?.detail : undefined;
   return typeof detail === 'string' && detail !== '' ? detail : undefined;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The tab whose stack shows below the main stack's modals ("Home" when none has been chosen). */
+export function currentTabName(root: AnyState | undefined): string {
+  const main = root?.routes.find((route) => route.name === 'Main')?.state as AnyState | undefined;
+  const tabs = main?.routes.find((route) => route.name === 'Tabs')?.state as AnyState | undefined;
+  const name = tabs?.routes[tabs.index ?? 0]?.name;
+  // The create-post tab opens a modal of its own and has no stack.
+  return name && name !== 'CreatePostLaunch' ? name : 'Home';
 }
 
 function recipientOf(item: UserSuggestion): Recipient {
@@ -198,7 +215,13 @@ export class CreateMessageScreen<
     this.setState({ loading: true });
     try {
       const thread = await this.createThread(this.state.text);
-      NavigationService.navigate('MessageThread', { thread, hideFromStack: true });
+      // The modal closes and the chat opens in the stack of the tab below it.
+      this.props.navigation.dispatch(
+        CommonActions.navigate('Tabs', {
+          screen: currentTabName(NavigationService.getRootState()),
+          params: { screen: 'MessageThread', params: { thread, hideFromStack: true } },
+        }),
+      );
       EventBus.publish(MESSAGE_THREAD_CREATED, [[thread]]);
     } catch (error) {
       console.warn('The thread was not created', error);

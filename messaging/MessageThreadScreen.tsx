@@ -137,7 +137,12 @@ export class MessageThreadScreen
   private applyHeader(): void {
     const { navigation, route } = this.props;
     navigation.setOptions(
-      messageThreadScreenOptions({ route: route as RouteProp<ParamListBase>, navigation }),
+      messageThreadScreenOptions({
+        route: route as RouteProp<ParamListBase>,
+        navigation,
+        thread: route.params?.thread ?? this.thread,
+        onTitlePress: this.toggleUsersModal,
+      }),
     );
   }
 
@@ -186,6 +191,7 @@ export class MessageThreadScreen
         if (!this.mounted) return;
         this.thread = thread;
         this.props.navigation.setParams({ thread });
+        this.applyHeader();
       }
       this.thread = thread;
       if (!Array.isArray(thread.users)) throw new Error('The thread has no members');
@@ -499,12 +505,17 @@ function ChatSkeleton() {
 }
 
 /** The chat's title: its active members' names; tapping it opens them. */
-function ChatTitle({ route }: { route: RouteProp<ParamListBase> }) {
-  const params = (route.params ?? {}) as MessageThreadRouteParams;
-  if (!params.thread) return null;
-  const title = chatTitle(activeUsers(params.thread));
+function ChatTitle({
+  thread,
+  onPress,
+}: {
+  thread: MessageThreadRecord | null | undefined;
+  onPress: () => void;
+}) {
+  if (!thread) return null;
+  const title = chatTitle(activeUsers(thread));
   return (
-    <Touchable onPress={() => params.toggleUsersModal?.()} testID="chat-title">
+    <Touchable onPress={onPress} testID="chat-title">
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
@@ -516,9 +527,14 @@ function ChatTitle({ route }: { route: RouteProp<ParamListBase> }) {
 export function messageThreadScreenOptions({
   route,
   navigation,
+  thread,
+  onTitlePress,
 }: {
   route: RouteProp<ParamListBase>;
   navigation: StackNavigationProp<ParamListBase>;
+  /** The title's thread: the `thread` param once set. */
+  thread: MessageThreadRecord | null | undefined;
+  onTitlePress: () => void;
 }): StackNavigationOptions {
   const params = (route.params ?? {}) as MessageThreadRouteParams;
   return {
@@ -527,7 +543,7 @@ export function messageThreadScreenOptions({
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: isIOS ? 'center' : 'left',
     gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
-    headerTitle: () => <ChatTitle route={route} />,
+    headerTitle: () => <ChatTitle thread={thread} onPress={onTitlePress} />,
     headerLeft: ({ tintColor }) => (
       <Touchable
         onPress={() => {
