@@ -5,6 +5,8 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { signInTokens } from '../dev-backend/testing';
+import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -56,7 +58,7 @@ async function openChatWith(page: Page, backend: DevBackend, me: string, other: 
   return sendFirstMessage(page, '');
 }
 
-const bubbles = (page: Page, text: string) =>
+const bubbles = (page: Page, text: string | RegExp) =>
   page.getByTestId('chat-bubble').filter({ hasText: text });
 
 async function say(page: Page, text: string) {
@@ -249,4 +251,39 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
     'In order to send a message, you must select at least 1 user',
   );
   await expect(screen.getByTestId('create-message-input')).toHaveValue('Anyone?');
+});
+
+test('scrolling up a long chat brings the older messages, each once', async ({
+  page,
+  backend,
+  request,
+}) => {
+  // Bob writes 130 more messages into his seeded thread with Alice.
+  const { idToken } = await signInTokens(backend.url, 'bob', PASSWORD);
+  for (let i = 0; i < 130; i += 1) {
+    const reply = await request.post(`${backend.url}/default/messages`, {
+      headers: { Authorization: idToken },
+      data: {
+        data: { threadGuid: SEED_THREAD_IDS.aliceBob, messageType: 'text', message: `n${i}` },
+      },
+    });
+    expect(reply.status()).toBe(201);
+  }
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const chat = await openChatWith(page, backend, 'alice', 'bob');
+  await expect(bubbles(page, 'n129')).toHaveCount(1);
+  await expect(chat.getByTestId('chat-load-earlier')).toHaveCount(1);
+
+  const oldest = bubbles(page, 'Hey Alice, are you coming');
+  const box = (await chat.getByTestId('chat-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 80 && (await oldest.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(oldest).toHaveCount(1);
+  await expect(bubbles(page, /^n29$/)).toHaveCount(1);
+  await expect(bubbles(page, /^n30$/)).toHaveCount(1);
+  // The thread's start reached: no marker asks for more.
+  await expect(chat.getByTestId('chat-load-earlier')).toHaveCount(0);
 });
