@@ -287,3 +287,21 @@ test('the thread PATCH keeps when the caller last viewed it, for the caller only
   const bobsView = await as.bob.data<Thread>(`/message-threads/${thread.id}`);
   expect(bobsView.lastViewedThread).toBeNull();
 });
+
+test('a user seen by someone they share a direct thread with names it; others see none', async () => {
+  const named = async (caller: ApiCaller, name: string) =>
+    (
+      await caller.data<{ userName: string; messageThreadId: string | null }[]>(
+        `/users?name=${name}`,
+      )
+    ).find((user) => user.userName === name)?.messageThreadId;
+  expect(await named(as.alice, 'bob')).toBe(SEED_THREAD_IDS.aliceBob);
+  expect(await named(as.bob, 'alice')).toBe(SEED_THREAD_IDS.aliceBob);
+  // A group does not count; neither does a direct thread the viewer has left.
+  expect(await named(as.dana, 'bob')).toBeNull();
+  await as.alice.request('PATCH', `/message-threads/${SEED_THREAD_IDS.aliceBob}/status`, {
+    status: 'DENIED',
+  });
+  expect(await named(as.alice, 'bob')).toBeNull();
+  expect(await named(as.bob, 'alice')).toBe(SEED_THREAD_IDS.aliceBob);
+});

@@ -30,12 +30,17 @@ async function postOf(backend: DevBackend, author: string, viewer: string): Prom
   return post.id;
 }
 
-/** Opens the post's link and its message action: New Message, with the author picked. */
-async function openNewMessageTo(page: Page, backend: DevBackend, viewer: string, author: string) {
+/** Opens a post of `author` by its link and presses its message action. */
+async function pressMessageOnPost(page: Page, backend: DevBackend, viewer: string, author: string) {
   const id = await postOf(backend, author, viewer);
   await page.goto(`/posts/${id}`);
   const detail = page.getByTestId('post-detail-screen');
   await detail.getByTestId(`post-${id}`).getByRole('button', { name: 'Message' }).click();
+}
+
+/** With no thread between them yet: New Message, with the author picked. */
+async function openNewMessageTo(page: Page, backend: DevBackend, viewer: string, author: string) {
+  await pressMessageOnPost(page, backend, viewer, author);
   const screen = page.getByTestId('create-message-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByTestId('tag-input-chip')).toHaveText([author]);
@@ -52,10 +57,13 @@ async function sendFirstMessage(page: Page, text: string) {
   return chat;
 }
 
-/** Opens the direct chat with `other` the way a user does here: a post's message action. */
+/** With a thread between them: the post's message action opens its chat at once. */
 async function openChatWith(page: Page, backend: DevBackend, me: string, other: string) {
-  await openNewMessageTo(page, backend, me, other);
-  return sendFirstMessage(page, '');
+  await pressMessageOnPost(page, backend, me, other);
+  const chat = page.getByTestId('message-thread-screen');
+  await expect(chat).toBeVisible();
+  await expect(page.getByTestId('chat-title')).toHaveText(other);
+  return chat;
 }
 
 const bubbles = (page: Page, text: string | RegExp) =>
@@ -81,11 +89,11 @@ test('a message started from a post arrives live in the open chat, and the reply
   await expect(bubbles(page, 'Hello Dana')).toHaveCount(1);
   await expect.poll(() => backend.control.socketCount('alice')).toBe(1);
 
-  // Dana writes to Alice the same way: the one thread between them opens with Alice's message.
+  // For Dana, Alice's post now leads to that thread: its chat opens with Alice's message.
   const dana = await pageOf(browser, backend, 'dana');
-  await openNewMessageTo(dana, backend, 'dana', 'alice');
-  await sendFirstMessage(dana, 'Hi Alice');
+  await openChatWith(dana, backend, 'dana', 'alice');
   await expect(bubbles(dana, 'Hello Dana')).toHaveCount(1);
+  await say(dana, 'Hi Alice');
   await expect(bubbles(dana, 'Hi Alice')).toHaveCount(1);
 
   // Alice sees it arrive live, once; her reply reaches Dana live, once on both sides.

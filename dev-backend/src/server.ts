@@ -45,7 +45,7 @@ import { ThreadStore } from './threads/store';
 import type { UserPool } from './userPool/cognito';
 import { createPoolPassThrough } from './userPool/passThrough';
 import { userRoutes } from './users/routes';
-import { poolUserNameOf, UserStore, type Account } from './users/store';
+import { poolUserNameOf, setDirectThreadLookup, UserStore, type Account } from './users/store';
 
 export interface BackendOptions {
   seed: Seed;
@@ -130,6 +130,7 @@ export function createBackendServer(options: BackendOptions) {
     originOf: requestOrigin,
   };
   const messageViews = new MessageViews(messaging);
+  setDirectThreadLookup((viewerId, userId) => threads.activeDirectThreadId(viewerId, userId));
   const seedPasswords = new Map(
     seed.users.map((user) => [poolUserNameOf(user.record.userName), user.password]),
   );

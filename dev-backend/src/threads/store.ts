@@ -76,6 +76,12 @@ export class ThreadStore {
     return this.all().filter((thread) => thread.statuses.get(userId) === status);
   }
 
+  /** The id of the direct thread the viewer takes part in with the user, if any. */
+  activeDirectThreadId(viewerId: number, userId: number): string | null {
+    const thread = this.directOf(viewerId, userId);
+    return thread?.statuses.get(viewerId) === 'ACCEPTED' ? thread.id : null;
+  }
+
   /** The direct thread of two users, if they have one. */
   directOf(a: number, b: number): StoredThread | undefined {
     return this.all().find(
