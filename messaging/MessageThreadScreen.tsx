@@ -515,7 +515,7 @@ function ChatTitle({
   if (!thread) return null;
   const title = chatTitle(activeUsers(thread));
   return (
-    <Touchable onPress={onPress} testID="chat-title">
+    <Touchable onPress={onPress} accessibilityRole="button" testID="chat-title">
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
