@@ -6,6 +6,7 @@ import {
   focusedPath,
   heldReply,
   navigating,
+  ref,
   renderApp,
   requests,
   settle,
@@ -49,7 +50,7 @@ test('Create posts the group without a message, closes the modal and hands the t
   const created = jest.fn();
   const subscription = EventBus.subscribe(MESSAGE_THREAD_CREATED, null, created);
   const callback = await openGroup(dana);
-  expect(screen.getAllByTestId('tag-input-chip').map((chip) => chip.props.children)).toBeTruthy();
+  expect(screen.getAllByTestId('tag-input-chip')).toHaveLength(1);
 
   await act(async () => fireEvent.press(screen.getByTestId('create-group-submit')));
   await settle();
@@ -70,10 +71,13 @@ test('a second press while the group is being created sends nothing more', async
   );
   const callback = await openGroup(dana);
   await act(async () => fireEvent.press(screen.getByTestId('create-group-submit')));
-  // The header shows the request running; the Create handler ignores presses meanwhile.
+  // The header shows the request running, and the operation itself ignores calls meanwhile.
   expect(screen.queryByTestId('create-group-submit')).toBeNull();
-  const create = (NavigationService.getRootState() as never) && undefined;
-  expect(create).toBeUndefined();
+  expect(screen.getByTestId('create-group-busy')).toBeTruthy();
+  const { create } = ref.getCurrentRoute()!.params as { create: () => Promise<void> };
+  await act(async () => {
+    await create();
+  });
   held.release({ status: 201, body: { data: thread } });
   await settle();
   expect(threadPosts()).toHaveLength(1);
