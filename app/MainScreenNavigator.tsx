@@ -4,6 +4,10 @@ import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import type { MainParamList } from '../config/routeParams';
+import {
+  LazyCreateGroupScreenNavigator,
+  LazyCreateMessageScreenNavigator,
+} from '../messaging/lazyMessaging';
 import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
@@ -23,6 +27,8 @@ export function MainScreenNavigator() {
         component={TabsScreenNavigator}
         options={{ ...Transition, cardOverlayEnabled: true, gestureEnabled: isIOS }}
       />
+      <Stack.Screen name="CreateMessage" component={LazyCreateMessageScreenNavigator} />
+      <Stack.Screen name="CreateGroup" component={LazyCreateGroupScreenNavigator} />
       <Stack.Screen
         name="Public"
         component={LazyPublicScreenNavigator}

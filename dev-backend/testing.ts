@@ -158,6 +158,24 @@ export interface ErrorReport {
   report: Record<string, unknown>;
 }
 
+/** A thread as the test controls list it. */
+export interface ControlThread {
+  id: string;
+  users: { id: number; userName: string; presignedThumbnailUrl: string | null; status: string }[];
+  createdAtMillis: number;
+}
+
+/** A message as the back end keeps it. */
+export interface StoredMessageRecord {
+  id: number;
+  threadGuid: string;
+  createdAtMillis: number;
+  messageType: 'text' | 'post' | 'exit';
+  userId: number;
+  message: string | null;
+  postId: number | null;
+}
+
 /** A user named by user name (any case) or by id. */
 export type UserRef = string | number;
 
@@ -229,6 +247,17 @@ export class ControlClient {
   }
 
   /** Open sockets of a user. */
+  /** The message threads (of one user, when named), with their members and statuses. */
+  threads(user?: UserRef): Promise<ControlThread[]> {
+    const query = user === undefined ? '' : `?user=${encodeURIComponent(String(user))}`;
+    return this.call('GET', `/threads${query}`);
+  }
+
+  /** Every message of a thread as stored, oldest first. */
+  threadMessages(threadGuid: string): Promise<StoredMessageRecord[]> {
+    return this.call('GET', `/threads/${encodeURIComponent(threadGuid)}/messages`);
+  }
+
   async socketCount(user: UserRef): Promise<number> {
     return (await this.call<{ count: number }>('GET', `/sockets/${encodeURIComponent(user)}`))
       .count;

@@ -4,6 +4,7 @@ import React, { Component } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { LazyRegisterModal } from '../auth/lazyAuth';
+import { LazyPostMessageModal } from '../messaging/lazyMessaging';
 import { AppConfig } from '../config/AppConfig';
 import type {
   AfterAuthState,
@@ -970,9 +971,35 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     return null;
   }
 
+  /** The share-to-thread sheet was opened once: drawn from then on, so that it can slide away. */
+  private hasPostMessageModal = false;
+
   protected renderPostMessageModal(): React.ReactNode {
-    return null;
+    const { isPostMessageVisible, postActionsContext, newThread } = this.state;
+    if (isPostMessageVisible) this.hasPostMessageModal = true;
+    if (!this.hasPostMessageModal) return null;
+    return (
+      <LazyPostMessageModal
+        isVisible={isPostMessageVisible}
+        post={postActionsContext}
+        newThread={newThread}
+        changeVisibility={this.closePostMessageModal}
+        createGroup={this.openCreateGroup}
+        onLoadFailed={this.postMessageModalFailed}
+      />
+    );
   }
+
+  /** The sheet's code did not come: the next share asks for it again. */
+  postMessageModalFailed = (): void => {
+    this.hasPostMessageModal = false;
+    this.setState({ isPostMessageVisible: false, postActionsContext: null, newThread: null });
+    AlertService.show(
+      'error',
+      'Error',
+      'Sharing did not load. Check your connection and try again.',
+    );
+  };
 
   protected renderInteractionVoteModal(): React.ReactNode {
     return null;

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
+import { LazyMessageThreadScreen } from '../messaging/lazyMessaging';
 import {
   ErrorNotFoundScreen,
   errorPageScreenOptions,
@@ -16,8 +17,8 @@ interface AnyStack {
 }
 
 /**
- * The screens every tab stack registers besides its own: what a post, a caption or a failed load
- * opens, and the sign-up stack. Called inside the stack's navigator, as its children.
+ * The screens every tab stack registers besides its own: what a post, a caption, a message action
+ * or a failed load opens, and the sign-up stack. Called inside the stack's navigator, as its children.
  */
 export function tabStackScreens(Stack: AnyStack) {
   return (
@@ -30,6 +31,12 @@ export function tabStackScreens(Stack: AnyStack) {
       <Stack.Screen
         name="HashtagDetail"
         component={HashtagDetailScreen as React.ComponentType<any>}
+      />
+      <Stack.Screen
+        name="MessageThread"
+        component={LazyMessageThreadScreen as React.ComponentType<any>}
+        // The chat sets its own header once its code is in.
+        options={{ title: '', headerBackButtonDisplayMode: 'minimal' }}
       />
       <Stack.Screen
         name="ErrorNotFound"

@@ -3,7 +3,9 @@ import type { IconFont } from './iconNames';
 
 /** Each icon the code names, as "set/name": the font that draws it and its glyph there. */
 export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
+  'light/arrow-left': ['feather', 'arrow-left'],
   'light/chevron-down': ['feather', 'chevron-down'],
+  'light/chevron-left': ['feather', 'chevron-left'],
   'light/chevron-right': ['feather', 'chevron-right'],
   'light/comment-dots': ['regular', 'comment-dots'],
   'light/ellipsis-h': ['feather', 'more-horizontal'],
@@ -11,6 +13,7 @@ export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
   'light/eye-slash': ['regular', 'eye-slash'],
   'light/hashtag': ['feather', 'hash'],
   'light/home-alt': ['feather', 'home'],
+  'light/paper-plane': ['regular', 'paper-plane'],
   'light/search': ['feather', 'search'],
   'light/share': ['feather', 'share'],
   'light/times': ['feather', 'x'],
@@ -48,6 +51,7 @@ export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
   'solid/trophy': ['solid', 'trophy'],
   'solid/tshirt': ['solid', 'tshirt'],
   'solid/user': ['solid', 'user'],
+  'solid/user-plus': ['solid', 'user-plus'],
   'solid/utensils': ['solid', 'utensils'],
   'solid/vote-yea': ['solid', 'vote-yea'],
 };
@@ -55,7 +59,9 @@ export const ICONS: Readonly<Record<string, readonly [IconFont, string]>> = {
 /** The code points of those glyphs, by font. */
 export const GLYPHS: Readonly<Record<IconFont, Readonly<Record<string, number>>>> = {
   feather: {
+    'arrow-left': 61712,
     'chevron-down': 61742,
+    'chevron-left': 61743,
     'chevron-right': 61744,
     hash: 61823,
     home: 61828,
@@ -70,6 +76,7 @@ export const GLYPHS: Readonly<Record<IconFont, Readonly<Record<string, number>>>
     'comment-dots': 62637,
     eye: 61550,
     'eye-slash': 61552,
+    'paper-plane': 61912,
     user: 61447,
   },
   solid: {
@@ -104,6 +111,7 @@ export const GLYPHS: Readonly<Record<IconFont, Readonly<Record<string, number>>>
     trophy: 61585,
     tshirt: 62803,
     user: 61447,
+    'user-plus': 62004,
     utensils: 62183,
     'vote-yea': 63346,
   },

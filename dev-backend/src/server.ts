@@ -24,6 +24,8 @@ import { hashtagRoutes } from './hashtags/routes';
 import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
 import { mediaRoutes } from './media/routes';
+import { MessageViews, messageRoutes, type MessagingDeps } from './messages/routes';
+import { MessageStore } from './messages/store';
 import type { SeedMediaCatalog } from './media/seed';
 import { MediaStore } from './media/store';
 import { UploadStore } from './media/uploads';
@@ -44,10 +46,13 @@ import { createTokenVerifier } from './session/tokens';
 import { MessageSockets } from './sockets/hub';
 import { socketRoutes } from './sockets/routes';
 import { createStaticHandler } from './static';
+import { threadRoutes } from './threads/routes';
+import { seedConversations, type SeedConversations } from './threads/seed';
+import { ThreadStore } from './threads/store';
 import type { UserPool } from './userPool/cognito';
 import { createPoolPassThrough } from './userPool/passThrough';
 import { userRoutes } from './users/routes';
-import { poolUserNameOf, UserStore, type Account } from './users/store';
+import { poolUserNameOf, setDirectThreadLookup, UserStore, type Account } from './users/store';
 
 export interface BackendOptions {
   seed: Seed;
@@ -158,6 +163,31 @@ export function createBackendServer(options: BackendOptions) {
   });
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
+  // The seed conversations are dated from each reset; a public post of dana's is the shared one.
+  const sharedPost = feed.posts.find(
+    (post) =>
+      post.record.user.userName === 'dana' &&
+      post.record.status === 'READY' &&
+      !post.record.parentId,
+  );
+  let conversations: SeedConversations | null = null;
+  const conversationsSeed = () =>
+    (conversations ??= seedConversations(users, Date.now(), sharedPost?.record.id ?? null));
+  const threads = new ThreadStore(users, () => conversationsSeed().threads);
+  const messages = new MessageStore(() => {
+    const seeded = conversationsSeed().messages;
+    conversations = null;
+    return seeded;
+  });
+  const messaging: MessagingDeps = {
+    threads,
+    messages,
+    views,
+    sockets,
+    originOf: requestOrigin,
+  };
+  const messageViews = new MessageViews(messaging);
+  setDirectThreadLookup((viewerId, userId) => threads.activeDirectThreadId(viewerId, userId));
   const seedPasswords = new Map(
     seed.users.map((user) => [poolUserNameOf(user.record.userName), user.password]),
   );
@@ -203,6 +233,8 @@ export function createBackendServer(options: BackendOptions) {
   reportRoutes(api, control, { reports, views });
   followRoutes(api, control, { follows, users });
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
+  threadRoutes(api, control, { ...messaging, users, follows }, messageViews);
+  messageRoutes(api, control, messaging, messageViews);
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
@@ -221,6 +253,8 @@ export function createBackendServer(options: BackendOptions) {
     hashtags.reset();
     fire.reset();
     reports.reset();
+    threads.reset();
+    messages.reset();
     registrations.reset();
     activity.reset();
     // After the follows, fire and posts, whose changes it follows.

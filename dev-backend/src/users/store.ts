@@ -121,6 +121,16 @@ export function thumbnailOf(user: Pick<UserRecord, 'profilePicture'>): string | 
   return typeof url === 'string' ? url : null;
 }
 
+/** Gives the direct thread the viewer takes part in with a user, if any (set by the messaging module). */
+export type DirectThreadLookup = (viewerId: number, userId: number) => string | null;
+
+let directThreadOf: DirectThreadLookup = () => null;
+
+/** Lets the user views name the viewer's direct thread with each user (`messageThreadId`). */
+export function setDirectThreadLookup(lookup: DirectThreadLookup): void {
+  directThreadOf = lookup;
+}
+
 /** A user as the viewer (none for a visitor) sees them. */
 export function publicUser(
   user: ShownUser,
@@ -138,7 +148,7 @@ export function publicUser(
     private: user.private,
     messaging: user.messaging,
     messageable: canMessage(viewerId, user, follows),
-    messageThreadId: null,
+    messageThreadId: selfOrVisitor ? null : directThreadOf(viewerId, user.id),
     follower: follow ? { id: follow.id, status: follow.status } : null,
     followeeFollowingCurrentUserStatus: selfOrVisitor
       ? null

@@ -1,0 +1,423 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, FlatList } from 'react-native';
+
+import { messageDraftKey } from '../config/storageKeys';
+import {
+  alice,
+  fakeBackEnd,
+  focusedPath,
+  heldReply,
+  navigating,
+  ref,
+  renderApp,
+  requests,
+  settle,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../feed/feedTestSupport';
+import { AlertService } from '../services/AlertService';
+import { EventBus } from '../services/EventBus';
+import { NavigationService } from '../services/NavigationService';
+import { StorageService } from '../services/StorageService';
+import { setUpScreenTests } from '../services/testSupport';
+import {
+  WEBSOCKET_MESSAGE_TOPIC,
+  WebSocketService,
+  WebSocketStatus,
+} from '../services/WebSocketService';
+import {
+  CHAT_SEND_ERROR,
+  CHAT_TOO_LONG,
+  EVERYONE_LEFT,
+  EVERYONE_LEFT_TITLE,
+} from './MessageThreadScreen';
+import {
+  MESSAGE_THREAD_VIEWED,
+  type MessageRecord,
+  type MessageThreadRecord,
+  type ThreadMemberRecord,
+} from './messagingTypes';
+
+setUpScreenTests();
+
+const member = (id: number, userName: string, status = 'ACCEPTED'): ThreadMemberRecord => ({
+  id,
+  userName,
+  presignedThumbnailUrl: null,
+  status,
+});
+const ME = member(1, 'alice');
+const thread = (...others: ThreadMemberRecord[]): MessageThreadRecord => ({
+  id: 't1',
+  users: [ME, ...others],
+  lastViewedThread: null,
+});
+const direct = thread(member(2, 'bob'));
+
+let nextId = 1;
+const message = (extra: Partial<MessageRecord> = {}): MessageRecord => ({
+  id: nextId++,
+  threadGuid: 't1',
+  createdAtMillis: 1_000_000 + nextId,
+  messageType: 'text',
+  userId: 2,
+  message: `m${nextId}`,
+  post: null,
+  ...extra,
+});
+/** Messages newest first, as a page comes. */
+const messages = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) =>
+    message({
+      id: 10_000 + from + i,
+      createdAtMillis: 5_000_000 - from - i,
+      message: `p${from + i}`,
+    }),
+  );
+
+const ok = (data: unknown): FakeReply => ({ body: { data } });
+type FakeReply = { status?: number; statusText?: string; body?: unknown };
+const down: FakeReply = { status: 500, statusText: 'Server Error', body: { detail: 'down' } };
+
+/** A back end for the chat: the thread, a first page and any overrides. */
+function backEnd(
+  overrides: (request: FakeRequest) => FakeAnswer | undefined = () => undefined,
+  firstPage: MessageRecord[] = [],
+) {
+  fakeBackEnd((request) => {
+    const answer = overrides(request);
+    if (answer) return answer;
+    if (request.method === 'GET' && request.path === '/message-threads/t1') return ok(direct);
+    if (request.method === 'GET' && request.path.startsWith('/messages?')) return ok(firstPage);
+    if (request.method === 'POST' && request.path === '/messages') {
+      const body = (request.body as { data: { message: string } }).data;
+      return { status: 201, body: { data: message({ userId: 1, message: body.message }) } };
+    }
+    return ok({});
+  });
+}
+
+async function openChat(params: object) {
+  await renderApp({ user: alice });
+  await navigating(() => NavigationService.push('MessageThread', params as never));
+  await screen.findByTestId('message-thread-screen');
+  await settle();
+}
+
+const shownTexts = () => (listData() ?? []).map((item: { text: string | null }) => item.text);
+function listData() {
+  const lists = screen.UNSAFE_getAllByType(FlatList).filter((l) => l.props.testID === 'chat-list');
+  return lists[lists.length - 1]?.props.data;
+}
+const get = (path: RegExp | string) =>
+  requests.filter(
+    (r) => r.method === 'GET' && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  );
+const OLDER = /^\/messages\?.*offset=/;
+const frame = (data: MessageRecord) =>
+  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data }]));
+
+async function scrollToOldest() {
+  const list = screen.getByTestId('chat-list');
+  await act(async () => {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentSize: { height: 2000, width: 300 },
+        layoutMeasurement: { height: 500, width: 300 },
+        contentOffset: { y: 1450, x: 0 },
+      },
+    });
+  });
+  await settle();
+}
+
+beforeEach(() => {
+  StorageService.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('opening', () => {
+  test('with a thread id only: one request for the thread, then the title', async () => {
+    backEnd();
+    await openChat({ messageThreadId: 't1' });
+    expect(get('/message-threads/t1')).toHaveLength(1);
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('bob');
+    expect(get('/messages?limit=100&threadGuid=t1')).toHaveLength(1);
+  });
+
+  test('with a thread: no request for it', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    expect(get('/message-threads/t1')).toHaveLength(0);
+  });
+
+  test.each<[number, boolean]>([
+    [100, true],
+    [99, false],
+  ])('a first page of %i shows the load-earlier marker: %s', async (count, shown) => {
+    backEnd(undefined, messages(count));
+    await openChat({ thread: direct });
+    expect(!!screen.queryByTestId('chat-load-earlier')).toBe(shown);
+  });
+
+  test('a stored draft is the input text', async () => {
+    StorageService.setItem(messageDraftKey('t1'), 'half written');
+    backEnd();
+    await openChat({ thread: direct });
+    expect(screen.getByTestId('chat-input').props.value).toBe('half written');
+  });
+});
+
+describe('live messages', () => {
+  test('a frame of another thread changes nothing; one of this thread shows and is told as viewed', async () => {
+    backEnd();
+    const viewed = jest.fn();
+    const subscription = EventBus.subscribe(MESSAGE_THREAD_VIEWED, null, viewed);
+    await openChat({ thread: direct });
+    await frame(message({ threadGuid: 'other', message: 'elsewhere' }));
+    expect(shownTexts()).toEqual([]);
+    await frame(message({ userId: 1, message: 'mine' }));
+    expect(shownTexts()).toEqual(['mine']);
+    expect(viewed).toHaveBeenCalledTimes(1);
+    expect(viewed.mock.calls[0][0]).toMatchObject({
+      id: 't1',
+      lastViewedThread: expect.any(String),
+    });
+    subscription.unsubscribe();
+  });
+
+  test('a sent message whose echo comes before the reply shows once', async () => {
+    const held = heldReply();
+    backEnd((request) => (request.method === 'POST' ? held.reply : undefined));
+    await openChat({ thread: direct });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    const sent = message({ userId: 1, message: 'hello' });
+    await frame(sent);
+    held.release({ status: 201, body: { data: sent } });
+    await settle();
+    expect(shownTexts()).toEqual(['hello']);
+  });
+
+  test('two messages of one millisecond both show', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    await frame(message({ id: 501, createdAtMillis: 42, message: 'one' }));
+    await frame(message({ id: 502, createdAtMillis: 42, message: 'two' }));
+    expect(shownTexts()).toEqual(['two', 'one']);
+  });
+
+  test('a frame that comes while the first page loads stays when the page arrives', async () => {
+    const held = heldReply();
+    backEnd((request) => (request.path.startsWith('/messages?') ? held.reply : undefined));
+    await openChat({ thread: direct });
+    const live = message({ createdAtMillis: 9_000_000, message: 'live' });
+    await frame(live);
+    // The page holds it too, as a page asked for after it was sent does.
+    held.release(ok([live, ...messages(2)]));
+    await settle();
+    expect(shownTexts()).toEqual(['live', 'p0', 'p1']);
+  });
+
+  test('a socket back from a cut fetches what came meanwhile, each message once', async () => {
+    const later = message({ createdAtMillis: 9_000_000, message: 'missed' });
+    let page = messages(2);
+    backEnd((request) => (request.path.startsWith('/messages?') ? ok(page) : undefined));
+    await openChat({ thread: direct });
+    act(() => {
+      WebSocketService.connectionStatus = WebSocketStatus.RETRYING;
+    });
+    page = [later, ...messages(2)];
+    await act(async () => {
+      WebSocketService.connectionStatus = WebSocketStatus.CONNECTED;
+    });
+    await settle();
+    expect(shownTexts()).toEqual(['missed', 'p0', 'p1']);
+  });
+});
+
+describe('older pages', () => {
+  test('an older page asks with the oldest time, appends once, and an empty one ends paging', async () => {
+    const first = messages(100);
+    backEnd((request) => {
+      if (!request.path.startsWith('/messages?')) return undefined;
+      if (!request.path.includes('offset=')) return ok(first);
+      return get(OLDER).length === 1 ? ok(first) : ok([]);
+    });
+    await openChat({ thread: direct });
+    await scrollToOldest();
+    const asked = get(OLDER);
+    expect(asked[0].path).toBe(
+      `/messages?limit=100&offset=${first[99].createdAtMillis}&threadGuid=t1`,
+    );
+    // All 100 already shown: nothing added, the marker stays.
+    expect(listData()).toHaveLength(100);
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
+    await scrollToOldest();
+    expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
+    // Exhausted: further scrolls at the top ask nothing.
+    await scrollToOldest();
+    expect(get(OLDER)).toHaveLength(2);
+  });
+
+  test('a failed older page drops its spinner and may be asked again', async () => {
+    let fail = true;
+    backEnd((request) => {
+      if (!request.path.startsWith('/messages?')) return undefined;
+      if (!request.path.includes('offset=')) return ok(messages(100));
+      return fail ? down : ok(messages(3, 100));
+    });
+    await openChat({ thread: direct });
+    await scrollToOldest();
+    expect(screen.queryByTestId('chat-loading-earlier')).toBeNull();
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
+    fail = false;
+    await scrollToOldest();
+    expect(listData()).toHaveLength(103);
+  });
+
+  test('coming back to the foreground replaces the list with the latest page', async () => {
+    let page = messages(2);
+    backEnd((request) => (request.path.startsWith('/messages?') ? ok(page) : undefined));
+    await openChat({ thread: direct });
+    page = [message({ createdAtMillis: 9_000_000, message: 'new' }), ...messages(1)];
+    const listeners = (AppState.addEventListener as unknown as jest.Mock).mock?.calls;
+    if (listeners) {
+      await act(async () =>
+        listeners.forEach(([, handler]: [string, (s: string) => void]) => handler('active')),
+      );
+    } else {
+      await act(async () => {
+        (AppState as unknown as { emit?: (e: string, s: string) => void }).emit?.(
+          'change',
+          'active',
+        );
+      });
+    }
+    await settle();
+    expect(shownTexts()).toEqual(['new', 'p0']);
+  });
+});
+
+describe('typing and sending', () => {
+  test('512 UTF-16 units are taken and stored; 513 are refused with the alert', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    const input = () => screen.getByTestId('chat-input');
+    const full = '😀'.repeat(256);
+    fireEvent.changeText(input(), full);
+    expect(input().props.value).toBe(full);
+    expect(StorageService.getItem(messageDraftKey('t1'))).toBe(full);
+    fireEvent.changeText(input(), full + 'x');
+    expect(input().props.value).toBe(full);
+    expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', CHAT_TOO_LONG);
+    expect(CHAT_TOO_LONG).toBe(
+      'Your message is too long. Messages cannot be longer than 512 characters',
+    );
+  });
+
+  test('emptying the input keeps the last stored draft', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '');
+    expect(StorageService.getItem(messageDraftKey('t1'))).toBe('draft');
+  });
+
+  test('a sent message clears the input and its draft', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    const [sent] = requests.filter((r) => r.method === 'POST');
+    expect(sent.body).toEqual({
+      data: { threadGuid: 't1', message: 'hello', userId: 1, messageType: 'text' },
+    });
+    expect(shownTexts()).toEqual(['hello']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(StorageService.getItem(messageDraftKey('t1'))).toBeNull();
+  });
+
+  test('a failed send keeps the text and its draft, and says so', async () => {
+    backEnd((request) => (request.method === 'POST' ? down : undefined));
+    await openChat({ thread: direct });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', CHAT_SEND_ERROR);
+    expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+    expect(StorageService.getItem(messageDraftKey('t1'))).toBe('hello');
+    expect(shownTexts()).toEqual([]);
+  });
+
+  test.each<[string, MessageThreadRecord, boolean]>([
+    ['only the current user', thread(), false],
+    ['one other member who left', thread(member(2, 'bob', 'DENIED')), false],
+    ['one other active member', direct, true],
+  ])('a thread with %s: sent %s', async (_, shown, sends) => {
+    backEnd();
+    await openChat({ thread: shown });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'anyone?');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(sends ? 1 : 0);
+    if (!sends) {
+      expect(AlertService.show).toHaveBeenCalledWith('error', EVERYONE_LEFT_TITLE, EVERYONE_LEFT);
+      expect(StorageService.getItem(messageDraftKey('t1'))).toBe('anyone?');
+    }
+  });
+});
+
+describe('members and header', () => {
+  test('three active members: two names & 1 other; the title opens the members sheet', async () => {
+    backEnd();
+    await openChat({ thread: thread(member(2, 'bob'), member(3, 'cy'), member(4, 'di')) });
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('bob, cy & 1 other');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-title')));
+    await settle();
+    expect(screen.getAllByTestId('thread-users-row')).toHaveLength(3);
+  });
+
+  test('one active member: the title opens that profile', async () => {
+    backEnd();
+    await openChat({ thread: direct });
+    const push = jest.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-title')));
+    expect(push).toHaveBeenCalledWith('Profile', { userId: 2, userName: 'bob' });
+  });
+
+  test('back after the thread was just created pops two screens', async () => {
+    backEnd();
+    await renderApp({ user: alice });
+    await navigating(() => NavigationService.push('PostDetail', { title: 'x' }));
+    await navigating(() =>
+      NavigationService.push('MessageThread', { thread: direct, hideFromStack: true }),
+    );
+    await screen.findByTestId('message-thread-screen');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-back')));
+    await settle();
+    expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
+  });
+
+  test('a shared post the reader may not see shows as private', async () => {
+    backEnd(undefined, [message({ messageType: 'post', post: null, message: null })]);
+    await openChat({ thread: direct });
+    expect(screen.getByTestId('chat-post-card')).toHaveTextContent('This post is private');
+  });
+});
+
+test('leaving the chat sends one PATCH with the time of viewing and tells it once', async () => {
+  backEnd();
+  const viewed = jest.fn();
+  const subscription = EventBus.subscribe(MESSAGE_THREAD_VIEWED, null, viewed);
+  await openChat({ thread: direct });
+  await navigating(() => ref.goBack());
+  const patches = requests.filter((r) => r.method === 'PATCH');
+  expect(patches.map((r) => r.path)).toEqual(['/message-threads/t1']);
+  const sent = (patches[0].body as { data: MessageThreadRecord }).data;
+  expect(sent).toMatchObject({ id: 't1', users: direct.users });
+  expect(Date.parse(sent.lastViewedThread!)).not.toBeNaN();
+  expect(viewed).toHaveBeenCalledTimes(1);
+  subscription.unsubscribe();
+});
