@@ -169,7 +169,7 @@ test.describe('a drop-down alert', () => {
   // The user pool's refusal is logged by the browser as a failed request.
   test.use({ failOnConsoleErrors: false });
 
-  test('goes on Escape and leaves the focus and the form as they were', async ({ page }) => {
+  test('takes the focus, goes on Escape and leaves the form as it was', async ({ page }) => {
     const { sheet } = await openSignUpSheet(page);
     await tabTo(page, sheet.getByRole('button', { name: /Log In$/ }));
     await page.keyboard.press('Enter');
@@ -181,8 +181,8 @@ test.describe('a drop-down alert', () => {
     await tabTo(page, form.getByRole('button', { name: exactly('Login') }));
     await page.keyboard.press('Enter');
 
-    const alert = page.getByRole('alert', { name: 'Login Failed' });
-    await expect(alert).toBeVisible();
+    const alert = page.getByRole('alertdialog', { name: 'Login Failed' });
+    await expect(alert).toBeFocused();
     await expectNoSeriousA11yViolations(page, 'the sign-in form with its alert');
     await page.keyboard.press('Escape');
     await expect(alert).toHaveCount(0);

@@ -39,7 +39,7 @@ test('shows nothing until an alert arrives, then its title and message', () => {
 
   expect(screen.getByTestId('dropdown-alert-title')).toHaveTextContent('Error');
   expect(screen.getByTestId('dropdown-alert-message')).toHaveTextContent('Something went wrong.');
-  expect(screen.getByRole('alert')).toBeTruthy();
+  expect(screen.getByRole('alertdialog', { name: 'Error' })).toBeTruthy();
 });
 
 test('an alert without a title shows only its message', () => {
@@ -47,6 +47,7 @@ test('an alert without a title shows only its message', () => {
   show('info', '', 'Code sent');
   expect(screen.queryByTestId('dropdown-alert-title')).toBeNull();
   expect(screen.getByTestId('dropdown-alert-message')).toHaveTextContent('Code sent');
+  expect(screen.getByRole('alertdialog', { name: 'Alert' })).toBeTruthy();
 });
 
 test('hides after the default interval', () => {

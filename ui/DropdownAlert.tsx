@@ -18,11 +18,13 @@ import {
   StyleSheet,
   Text,
   type LayoutChangeEvent,
+  type View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AlertHost, AlertType } from '../services/AlertService';
 import { colors } from './colors';
+import { holdFocus } from './dialogA11y';
 
 /** How long an alert stays when the caller gives no interval (ms). */
 export const DEFAULT_ALERT_INTERVAL = 4000;
@@ -61,8 +63,9 @@ export interface DropdownAlertProps {
  * Drop-down alert host: slides one alert at a time in from the top, keeps later ones in a
  * queue, and closes on tap, on an upward swipe, on Escape in the browser or when its time is up
  * (for an alert with a long interval: at the latest the default time after it appeared, once
- * another alert waits). Screen readers announce it as it comes (an alert, named by its title); it
- * leaves the focus where it is, so that typing goes on undisturbed.
+ * another alert waits). It is an alert dialog named by its title, announced as it comes; in the
+ * browser it takes the focus while it shows and gives it back after, except from a field being
+ * typed into, so that typing goes on undisturbed.
  */
 export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>(
   function DropdownAlert({ defaultInterval = DEFAULT_ALERT_INTERVAL }, ref) {
@@ -164,6 +167,8 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
     // In the browser Escape closes the alert shown, and only the alert: caught before the modal
     // layer's own Escape handler, an overlay under the alert stays open.
     const showing = current !== null;
+    const alertRef = useRef<View>(null);
+    useEffect(() => (current ? holdFocus(alertRef.current) : undefined), [current]);
     useEffect(() => {
       if (Platform.OS !== 'web' || !showing) return;
       const onKeyUp = (event: KeyboardEvent) => {
@@ -217,9 +222,10 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
         {...panResponder.panHandlers}
       >
         <Pressable
+          ref={alertRef}
           testID="dropdown-alert"
-          accessibilityRole="alert"
-          accessibilityLabel={current.title || undefined}
+          role="alertdialog"
+          accessibilityLabel={current.title || 'Alert'}
           accessibilityLiveRegion="polite"
           onPress={() => actions.close()}
           style={[

@@ -9,3 +9,8 @@ export function nameDialog(_node: unknown, _name: string): void {}
 
 /** Moves the focus to the dialog drawn around `node`, unless a control in `node` has it. */
 export function focusDialog(_node: unknown): void {}
+
+/** Moves the focus to `node` while it shows, unless the user is typing; gives back a restorer. */
+export function holdFocus(_node: unknown): () => void {
+  return () => {};
+}

@@ -23,3 +23,31 @@ export function focusDialog(node: unknown): void {
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
   dialog.focus({ preventScroll: true });
 }
+
+// Fields the user types into: an alert that comes while one has the focus must not take it.
+const TYPING_INPUTS = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+function isTyping(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element.tagName === 'TEXTAREA') return true;
+  return element instanceof HTMLInputElement && TYPING_INPUTS.has(element.type);
+}
+
+/**
+ * Moves the focus to `node` while it shows, unless the user is typing somewhere; the function
+ * returned gives the focus back to where it was, if it is still on `node` or was lost with it.
+ */
+export function holdFocus(node: unknown): () => void {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => {};
+  const before = document.activeElement;
+  if (isTyping(before)) return () => {};
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: true });
+  return () => {
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || node.contains(now);
+    if (lost && before instanceof HTMLElement && before.isConnected) {
+      before.focus({ preventScroll: true });
+    }
+  };
+}
