@@ -40,8 +40,13 @@ describe('GET /users/:id', () => {
     userRecordSchema.parse(await as.alice.data(`/users/${idOf('alice')}`));
   });
 
-  test.each([['999999'], ['abc'], ['0']])('an unknown id %s is 404', async (id) => {
-    expect((await as.alice.get(`/users/${id}`)).status).toBe(404);
+  test.each([
+    ['999999', 404],
+    ['0', 404],
+    // No id at all: only the write of one's own record takes such a path.
+    ['abc', 405],
+  ])('an unknown id %s is refused with %i', async (id, status) => {
+    expect((await as.alice.get(`/users/${id}`)).status).toBe(status);
   });
 });
 

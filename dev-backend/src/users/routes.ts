@@ -47,7 +47,7 @@ export function userRoutes(
     return reply(200, { data: users.search(account, query, follows, hidden) });
   });
 
-  api.get('/users/:id', ({ params, account }) => {
+  api.get('/users/:id(digits)', ({ params, account }) => {
     const user = userOfPath(users, params.id, account, blocks);
     return reply(200, { data: profileUser(user.record, account.record.id, follows) });
   });
@@ -60,7 +60,7 @@ export function userRoutes(
     return reply(200, { data: users.patch(account, data) });
   });
 
-  api.delete('/users/:id', async ({ params, account }) => {
+  api.delete('/users/:id(digits)', async ({ params, account }) => {
     if (params.id !== String(account.record.id)) {
       throw new HttpError(403, 'FORBIDDEN', 'Only your own account can be deleted.');
     }
