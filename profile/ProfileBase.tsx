@@ -119,7 +119,7 @@ export function scrollableHeight(user: Partial<UserRecord> | null | undefined): 
 
 /** The header's offset for a list offset: it moves with the list, within [−scrollable, 100]. */
 export function headerOffsetFor(offset: number, scrollable: number): number {
-  return Math.min(MAX_PULL, Math.max(-scrollable, -offset));
+  return Math.min(MAX_PULL, Math.max(-scrollable, 0 - offset));
 }
 
 export function calculateHeaderTranslation(
