@@ -79,10 +79,10 @@ describe('the bar entries and the header', () => {
     expect(headerOffsetFor(offset, 100)).toBe(moved);
     const scroll = new Animated.Value(offset);
     const user = ann({ socialSites: [site('TWITTER', 'a')] });
-    const translation = calculateHeaderTranslation(
-      scroll,
-      user,
-    ) as Animated.AnimatedInterpolation<number>;
+    // The interpolation's current value, as the animated header reads it.
+    const translation = calculateHeaderTranslation(scroll, user) as unknown as {
+      __getValue: () => number;
+    };
     expect(translation.__getValue()).toBe(moved);
   });
 
