@@ -317,6 +317,8 @@ export interface ProfileLayoutProps {
   isLoadingOverlayShown?: boolean;
   /** Further overlays of the screen (the report dialog). */
   children?: ReactNode;
+  /** Each new value scrolls both grids back to their top. */
+  scrollToTopSignal?: number;
   testID?: string;
 }
 
@@ -397,6 +399,7 @@ export function ProfileLayout({
   actions,
   isLoadingOverlayShown = false,
   children,
+  scrollToTopSignal,
   testID,
 }: ProfileLayoutProps) {
   const { width } = useWindowDimensions();
@@ -420,13 +423,14 @@ export function ProfileLayout({
         <Grid
           user={user}
           scrollValue={scrollValue}
+          scrollToTopSignal={scrollToTopSignal}
           contentContainerStyle={{ paddingTop: headerHeight }}
         />
       );
     },
     // A grid loads its first page once: it is not made anew for a changed user record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user?.id, headerHeight, base.scrollForPostsTab, base.scrollForTaggedTab],
+    [user?.id, headerHeight, base.scrollForPostsTab, base.scrollForTaggedTab, scrollToTopSignal],
   );
 
   const renderHeader = useCallback(

@@ -22,6 +22,9 @@ export interface ProfileCurrentUserNavigation {
   setOptions: (options: object) => void;
   replace: (name: 'Public', params: { title: string }) => void;
   addListener: (type: 'focus', callback: () => void) => () => void;
+  isFocused?: () => boolean;
+  /** The tab bar, whose press on the current tab scrolls the grids back to the top. */
+  getParent?: () => { addListener: (type: never, callback: () => void) => () => void } | undefined;
 }
 
 export interface ProfileCurrentUserScreenProps {
@@ -60,6 +63,15 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
   }, [navigation, toggleActions]);
 
   usePreloadColorPicture(user);
+
+  const [scrollToTopSignal, setScrollToTopSignal] = useState(0);
+  useEffect(() => {
+    const tabs = navigation.getParent?.();
+    if (!tabs) return undefined;
+    return tabs.addListener('tabPress' as never, () => {
+      if (navigation.isFocused?.()) setScrollToTopSignal((signal) => signal + 1);
+    });
+  }, [navigation]);
 
   // Before each focus: a fresh copy when the profile editor (or a reply) changed the user.
   useEffect(
@@ -111,6 +123,7 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
       colorPictureSize={width - 10}
       actions={{ onDeleteAccountPress: showDeleteAccountAlert }}
       isLoadingOverlayShown={isLoadingOverlayShown}
+      scrollToTopSignal={scrollToTopSignal}
       testID="profile-current-user-screen"
     />
   );

@@ -76,6 +76,8 @@ export interface ProfilePostGridProps extends Omit<
   user: UserRecord;
   /** The page's scroll offset, which the profile header follows. */
   scrollValue?: Animated.Value;
+  /** Each new value scrolls the grid back to its top (the tab pressed again). */
+  scrollToTopSignal?: number;
 }
 
 const AnimatedFlatList = Animated.createAnimatedComponent(FlatList) as unknown as typeof FlatList<
@@ -89,8 +91,13 @@ function ProfilePostGrid({
   kind,
   user,
   scrollValue,
+  scrollToTopSignal = 0,
   ...listProps
 }: ProfilePostGridProps & { kind: GridKind }) {
+  const listRef = useRef<FlatList<Keyed<PostRecord>>>(null);
+  useEffect(() => {
+    if (scrollToTopSignal > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [scrollToTopSignal]);
   const userId = user.id;
   const list = usePagedList<PostRecord>({
     limit: PROFILE_GRID_LIMIT,
@@ -171,6 +178,7 @@ function ProfilePostGrid({
 
   return (
     <AnimatedFlatList
+      ref={listRef}
       testID={kind.testID}
       style={PostsGridStyles.container}
       data={posts}

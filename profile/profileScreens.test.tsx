@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import {
   afterSheetCloses,
@@ -290,6 +291,19 @@ describe('the own profile tab', () => {
     AuthService.currentUser = { ...me, bio: 'new bio', modifiedOn: Date.now() };
     await openOwnTab();
     expect(own().getByText('new bio')).toBeTruthy();
+  });
+
+  test('pressing the tab again while the profile shows scrolls both grids to the top', async () => {
+    backEnd([me]);
+    await renderApp({ user: me });
+    await openOwnTab();
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Profile'));
+    });
+    await settle();
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 
   test('deleting the account: confirmation, DELETE, the alert, then signed out on Search', async () => {
