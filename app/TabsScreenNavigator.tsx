@@ -25,10 +25,10 @@ const SearchScreenNavigator = lazyScreen(
   (module) => module.SearchScreenNavigator,
 );
 
-// The own profile's stack shares the screens of every tab stack, which the feed's chunk holds.
+// The profiles share most of their parts with the feed and come in its chunk.
 const ProfileCurrentUserScreenNavigator = lazyScreen(
-  () => Promise.all([import('../profile/ProfileScreens'), import('../feed/FeedScreens')]),
-  ([profile, feed]) => profile.profileCurrentUserScreenNavigator(feed.tabStackScreens),
+  () => import('../feed/FeedScreens'),
+  (module) => module.ProfileCurrentUserScreenNavigator,
 );
 
 // Tabs whose own stacks are not in the app yet show their name.

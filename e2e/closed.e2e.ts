@@ -28,15 +28,9 @@ const tab = (page: Page, name: string, selected?: boolean) =>
 async function closeAt(page: Page, backend: DevBackend, now: string, window: ClosedWindow) {
   await page.clock.install({ time: new Date(now) });
   await signInPage(page, backend, 'bob', PASSWORD);
-  let lastCall = Date.now();
-  page.on('request', (request) => {
-    if (request.url().includes('/default/')) lastCall = Date.now();
-  });
   await page.goto('/');
   await expect(tab(page, 'Home', true)).toBeVisible();
   await expect(page.getByTestId('closed-screen')).toHaveCount(0);
-  // The start-up's own calls (each tab loads its first page as the tab bar is made) are over.
-  await expect.poll(() => Date.now() - lastCall > 1000).toBe(true);
 
   await backend.control.setClosedWindow(window);
   await tab(page, 'Notifications').click();

@@ -52,16 +52,11 @@ export function fakeBackEnd(answer: (request: FakeRequest) => FakeAnswer): void 
   }) as unknown as typeof fetch;
 }
 
-// The own profile's two grids, which the fifth tab loads as the tab bar is made.
-const PROFILE_GRID_PAGE =
-  /^\/posts\?(userId=\d+&limit=36&offset=\d+&profile=true|mentioned=true&userId=\d+&limit=36&offset=\d+)$/;
-
-/** The paths of the post-list requests so far, the own profile's grids left out. */
+/** The paths of the post-list requests so far. */
 export function postListRequests(): string[] {
   return requests
     .filter((request) => request.method === 'GET' && /^\/(public\/)?posts\?/.test(request.path))
-    .map((request) => request.path)
-    .filter((path) => !PROFILE_GRID_PAGE.test(path));
+    .map((request) => request.path);
 }
 
 /** A reply that waits until the test lets it go. */

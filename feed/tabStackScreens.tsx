@@ -1,21 +1,15 @@
 import React from 'react';
 
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import {
   ErrorNotFoundScreen,
   errorPageScreenOptions,
   GenericErrorScreen,
 } from '../ui/ErrorScreens';
-import { lazyScreen } from '../ui/lazyScreen';
 import { HashtagDetailScreen } from './HashtagDetailScreen';
 import { postDetailScreenOptions } from './postDetailOptions';
 import { PostDetailScreen } from './PostDetailScreen';
-
-// The profiles come in their own chunk, when one is first opened.
-const ProfileScreen = lazyScreen(
-  () => import('../profile/ProfileScreens'),
-  (module) => module.ProfileScreen,
-);
 
 /** A stack navigator of any param list: only its `Screen` is used. */
 interface AnyStack {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthService } from '../services/AuthService';
 import type { UserRecord } from '../services/UserRecord';
@@ -85,10 +85,13 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
     [navigation, loadUser],
   );
 
+  // The grids load when the tab is first shown, not with the tab bar: the start-up stays the feed's.
+  const [visited, setVisited] = useState(false);
   useFocusEffect(
     useCallback(() => {
       if (AuthService.currentUser) {
         setStatusBarStyle();
+        setVisited(true);
         return;
       }
       navigation.replace('Public', { title: 'Sign up to get your account page' });
@@ -120,6 +123,7 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
           titleStyle={[ButtonStyles.titleDefault, ProfileScreenStyles.mainButtonTitle]}
         />
       }
+      pageArea={visited ? undefined : <View style={styles.pages} />}
       colorPictureSize={width - 10}
       actions={{ onDeleteAccountPress: showDeleteAccountAlert }}
       isLoadingOverlayShown={isLoadingOverlayShown}
@@ -128,3 +132,5 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
     />
   );
 }
+
+const styles = StyleSheet.create({ pages: { flex: 1 } });

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
 import type { ProfileCurrentUserParamList } from '../config/routeParams';
+import { tabStackScreens } from '../feed/tabStackScreens';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { ProfileCurrentUserScreen } from './ProfileCurrentUserScreen';
@@ -14,28 +15,10 @@ export interface ProfileCurrentUserScreenNavigatorProps {
   navigation?: { addListener: (type: 'focus', callback: () => void) => () => void };
 }
 
-/** A stack navigator of any param list: only its `Screen` is used. */
-interface AnyStack {
-  Screen: React.ComponentType<any>;
-}
-
-/** The screens every tab stack registers besides its own (the feed's `tabStackScreens`). */
-export type SharedTabStackScreens = (Stack: AnyStack) => React.ReactNode;
-
-/**
- * The fifth tab: the signed-in user's own profile, and what opens from it. The screens every tab
- * stack shares are handed in, as the feed (which opens profiles) owns their list.
- */
-export function profileCurrentUserScreenNavigator(tabStackScreens: SharedTabStackScreens) {
-  return function ProfileCurrentUserScreenNavigator(props: ProfileCurrentUserScreenNavigatorProps) {
-    return <ProfileCurrentUserStack {...props} tabStackScreens={tabStackScreens} />;
-  };
-}
-
-function ProfileCurrentUserStack({
+/** The fifth tab: the signed-in user's own profile, and what opens from it. */
+export function ProfileCurrentUserScreenNavigator({
   navigation,
-  tabStackScreens,
-}: ProfileCurrentUserScreenNavigatorProps & { tabStackScreens: SharedTabStackScreens }) {
+}: ProfileCurrentUserScreenNavigatorProps) {
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {

@@ -1,10 +1,7 @@
 /**
- * What the app loads of the profiles when one is first opened (see ui/lazyScreen): one module, so
- * that another user's profile and the own-profile tab come in one chunk.
+ * The profile screens and the own-profile stack, as the app mounts them. They load with the feed's
+ * chunk (see feed/FeedScreens), with which they share most of their parts.
  */
 export { ProfileCurrentUserScreen } from './ProfileCurrentUserScreen';
-export {
-  profileCurrentUserScreenNavigator,
-  type SharedTabStackScreens,
-} from './ProfileCurrentUserScreenNavigator';
+export { ProfileCurrentUserScreenNavigator } from './ProfileCurrentUserScreenNavigator';
 export { ProfileScreen } from './ProfileScreen';
