@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
-import { placeholderTab } from './PlaceholderTabScreen';
 import type { TabsParamList } from '../config/routeParams';
 import { Picture } from '../src/assets/img/pictures';
 import { AuthService } from '../services/AuthService';
@@ -29,8 +28,11 @@ const NotificationsScreenNavigator = lazyScreen(
   (module) => module.NotificationsScreenNavigator,
 );
 
-// Tabs whose own stacks are not in the app yet show their name.
-const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
+// The profiles share most of their parts with the feed and come in its chunk.
+const ProfileCurrentUserScreenNavigator = lazyScreen(
+  () => import('../feed/FeedScreens'),
+  (module) => module.ProfileCurrentUserScreenNavigator,
+);
 
 /** The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. */
 export function TabsScreenNavigator() {

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import { LazyMessageThreadScreen } from '../messaging/lazyMessaging';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import {
   ErrorNotFoundScreen,
   errorPageScreenOptions,
@@ -17,12 +18,20 @@ interface AnyStack {
 }
 
 /**
- * The screens every tab stack registers besides its own: what a post, a caption, a message action
- * or a failed load opens, and the sign-up stack. Called inside the stack's navigator, as its children.
+ * The screens every tab stack registers besides its own: what a post, a caption, a user's name, a
+ * message action or a failed load opens, and the sign-up stack. Called inside the stack's
+ * navigator, as its children.
  */
 export function tabStackScreens(Stack: AnyStack) {
   return (
     <>
+      <Stack.Screen
+        name="Profile"
+        component={ProfileScreen as React.ComponentType<any>}
+        options={({ route }: { route: { params?: { userName?: string } } }) => ({
+          title: route.params?.userName || 'Profile',
+        })}
+      />
       <Stack.Screen
         name="PostDetail"
         component={PostDetailScreen as React.ComponentType<any>}

@@ -301,6 +301,61 @@ describe('FollowButton', () => {
     expect(sent).toEqual(['DELETE /followers/32', 'POST /followers', 'DELETE /followers/33']);
   });
 
+  /** A row of a follow list: `other` follows or is followed by the listed user, 40. */
+  const listRow = (target: FollowButtonTarget, status: FollowerStatusType | null) => {
+    const other = { id: 12, name: 'ben' };
+    const listed = { id: 40, name: 'lee' };
+    const [follower, followee] =
+      target === FollowButtonTarget.FOLLOWER ? [other, listed] : [listed, other];
+    return {
+      id: 50,
+      status: ACCEPTED,
+      followerUserId: follower.id,
+      followerUserName: follower.name,
+      followeeUserId: followee.id,
+      followeeUserName: followee.name,
+      currentUserFollowingFolloweeStatus: target === FollowButtonTarget.FOLLOWEE ? status : null,
+      currentUserFollowingFollowerStatus: target === FollowButtonTarget.FOLLOWER ? status : null,
+      followerFollowingCurrentUserStatus: null,
+      followeeFollowingCurrentUserStatus: null,
+    } as FollowRelationshipRecord;
+  };
+  const sentBodies = (fetch: jest.Mock) =>
+    (fetch.mock.calls as [string, RequestInit][])
+      .filter(([, init]) => init.method === 'POST')
+      .map(([, init]) => JSON.parse(String(init.body)).data);
+
+  test.each([[FollowButtonTarget.FOLLOWER], [FollowButtonTarget.FOLLOWEE]])(
+    'a %s row unfollowed, then followed again, still names its account',
+    async (target) => {
+      const fetch = mockFetch({ status: 204 }, { body: { data: followRow(ACCEPTED, 60, 12) } });
+      render(<FollowButton follower={listRow(target, ACCEPTED)} target={target} canUnfollow />);
+      fireEvent.press(button());
+      await waitFor(() => expect(title('Follow')).toBeTruthy());
+      expect(bus.published[0][1].normalizedFollower).toMatchObject({ userId: 12, userName: 'ben' });
+
+      fireEvent.press(button());
+      await waitFor(() => expect(title('Unfollow')).toBeTruthy());
+      expect(sentBodies(fetch)).toEqual([{ followeeUserId: 12 }]);
+    },
+  );
+
+  test('following from a follower row shows "Following": the reply’s followee is the row’s follower', async () => {
+    const fetch = mockFetch({ body: { data: followRow(ACCEPTED, 61, 12) } });
+    render(
+      <FollowButton
+        follower={listRow(FollowButtonTarget.FOLLOWER, null)}
+        target={FollowButtonTarget.FOLLOWER}
+      />,
+    );
+    expect(title('Follow')).toBeTruthy();
+    fireEvent.press(button());
+    await waitFor(() => expect(title('Following')).toBeTruthy());
+    expect(sentBodies(fetch)).toEqual([{ followeeUserId: 12 }]);
+    // The row keeps its own names.
+    expect(bus.published[0][1].follower).toMatchObject({ id: 61, followerUserName: 'ben' });
+  });
+
   test('a second press while the request runs is ignored', async () => {
     const fetch = mockFetch({ body: { data: followRow(PENDING) } });
     render(<FollowButton user={ann()} />);

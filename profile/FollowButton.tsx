@@ -66,21 +66,48 @@ export function normalizeFollowRelationship(
   };
 }
 
-/** Either form, read against the user the button stands for (the short form knows no user itself). */
+/**
+ * Either form, read against the user the button stands for (the short form knows no user itself).
+ * A list row's button has no user: once unfollowed, its row falls back to the short form but keeps
+ * the names and ids of its sides, so the account is still known for the next follow.
+ */
 export function normalizeRelationship(
   record: HeldFollowRecord | null | undefined,
   user: UserRecord | null | undefined,
   target: FollowButtonTarget = FollowButtonTarget.FOLLOWEE,
 ): NormalizedFollower {
   if (isFollowRelationship(record)) return normalizeFollowRelationship(record, target);
+  const side = user ? undefined : sideOf(record, target);
   return {
     id: record?.id,
     currentUserFollowingStatus: record?.status,
-    followingCurrentUserStatus: user?.followeeFollowingCurrentUserStatus,
-    userName: user?.userName,
-    userId: user?.id,
+    followingCurrentUserStatus: user
+      ? user.followeeFollowingCurrentUserStatus
+      : side?.followingCurrentUserStatus,
+    userName: user ? user.userName : side?.userName,
+    userId: user ? user.id : side?.userId,
     status: record?.status,
   };
+}
+
+/** The side of a (former) row that a button stands for, from whatever of the row is held. */
+function sideOf(
+  record: HeldFollowRecord | null | undefined,
+  target: FollowButtonTarget,
+): Pick<NormalizedFollower, 'userId' | 'userName' | 'followingCurrentUserStatus'> | undefined {
+  if (!record) return undefined;
+  const row = record as Partial<FollowRelationshipRecord>;
+  return target === FollowButtonTarget.FOLLOWER
+    ? {
+        userId: row.followerUserId,
+        userName: row.followerUserName,
+        followingCurrentUserStatus: row.followerFollowingCurrentUserStatus,
+      }
+    : {
+        userId: row.followeeUserId,
+        userName: row.followeeUserName,
+        followingCurrentUserStatus: row.followeeFollowingCurrentUserStatus,
+      };
 }
 
 // The members that describe the relationship itself rather than the two users in it.
@@ -100,9 +127,17 @@ const RELATIONSHIP_MEMBERS = [
 export function mergeFollowReply(
   kept: HeldFollowRecord | null | undefined,
   reply: FollowRelationshipRecord,
+  target: FollowButtonTarget = FollowButtonTarget.FOLLOWEE,
 ): FollowRelationshipRecord {
   const merged: Record<string, unknown> = { ...reply, ...(kept ?? {}) };
   for (const member of RELATIONSHIP_MEMBERS) merged[member] = reply[member] ?? null;
+  // The reply is the new follow itself, whose followee is the account followed. A follower-list
+  // row stands for its follower: the account's statuses go to that side, or the row would still
+  // read as not followed.
+  if (target === FollowButtonTarget.FOLLOWER) {
+    merged.currentUserFollowingFollowerStatus = reply.currentUserFollowingFolloweeStatus ?? null;
+    merged.followerFollowingCurrentUserStatus = reply.followeeFollowingCurrentUserStatus ?? null;
+  }
   return merged as unknown as FollowRelationshipRecord;
 }
 
@@ -230,12 +265,12 @@ export function FollowButton({
         }),
       });
       if (!reply?.data) throw new Error('The follow reply holds no relationship');
-      finish(mergeFollowReply(kept, reply.data), FollowStatusChangeEvent.FOLLOW);
+      finish(mergeFollowReply(kept, reply.data, target), FollowStatusChangeEvent.FOLLOW);
     } catch (error) {
       console.warn('Follow failed', error);
       finish(kept, FollowStatusChangeEvent.UNFOLLOW);
     }
-  }, [finish]);
+  }, [finish, target]);
 
   const unfollow = useCallback(async () => {
     const kept = latest.current.follower;

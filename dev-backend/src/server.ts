@@ -10,6 +10,8 @@ import { activityCountsSchema } from './activity/schemas';
 import { ActivityStore } from './activity/store';
 import { birthdayRoutes, birthdayUsers } from './birthdays/routes';
 import { BirthdayClock, withBirthdayToday } from './birthdays/store';
+import { blockRoutes } from './blocks/routes';
+import { BlockStore } from './blocks/store';
 import { configurationRoutes } from './configuration/routes';
 import { ConfigurationStore } from './configuration/store';
 import { controlGuard, type ControlCaller } from './control/guard';
@@ -148,7 +150,8 @@ export function createBackendServer(options: BackendOptions) {
     });
   });
   const birthdayClock = new BirthdayClock();
-  const views = new PostViews({ posts, users, follows, fire });
+  const blocks = new BlockStore();
+  const views = new PostViews({ posts, users, follows, fire, blocks });
   const hashtags = new HashtagStore({ posts, views, users, follows });
   const requestOrigin = (req: IncomingMessage) =>
     originOf(req, (server.address() as AddressInfo).port);
@@ -191,6 +194,18 @@ export function createBackendServer(options: BackendOptions) {
   const seedPasswords = new Map(
     seed.users.map((user) => [poolUserNameOf(user.record.userName), user.password]),
   );
+  const seedPhones = new Map(
+    seed.users.map((user) => [poolUserNameOf(user.record.userName), user.phoneNumber]),
+  );
+
+  /** An account deleted by its user: gone from the pool and from every store that names it. */
+  async function deleteAccount(account: Account) {
+    await pool.deleteUser(account.poolUserName);
+    registrations.poolUsers.delete(account.poolUserName);
+    follows.forgetUser(account.record.id);
+    blocks.forgetUser(account.record.id);
+    users.remove(account.record.id);
+  }
 
   /** The REST API under /default. */
   const api = new Router<Account>({
@@ -208,11 +223,14 @@ export function createBackendServer(options: BackendOptions) {
   userRoutes(api, control, {
     users,
     follows,
+    blocks,
+    deleteAccount,
     lists: [
       (url, account) => activityUsers({ activities, users, follows }, url, account),
       (url, account) => birthdayUsers({ clock: birthdayClock, users, follows }, url, account),
     ],
   });
+  blockRoutes(api, control, { blocks, users });
   registrationRoutes(api, control, { registrations, pool, log });
   activityRoutes(api, control, { activity, users });
   activityListRoutes(api, control, {
@@ -230,8 +248,12 @@ export function createBackendServer(options: BackendOptions) {
   mediaRoutes(files, control, { media, uploads });
   postRoutes(api, control, { posts, views, fire, users, creation, originOf: requestOrigin });
   fireRoutes(api, control, { views, fire, originOf: requestOrigin });
-  reportRoutes(api, control, { reports, views });
-  followRoutes(api, control, { follows, users });
+  reportRoutes(api, control, { reports, views, users, blocks });
+  followRoutes(api, control, {
+    follows,
+    users,
+    hides: (viewerId, userId) => blocks.hides(viewerId, userId),
+  });
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
   threadRoutes(api, control, { ...messaging, users, follows }, messageViews);
   messageRoutes(api, control, messaging, messageViews);
@@ -245,7 +267,12 @@ export function createBackendServer(options: BackendOptions) {
       await pool.deleteUser(name).catch(() => undefined);
     }
     registrations.poolUsers.clear();
-    for (const [name, password] of seedPasswords) await pool.setPassword(name, password);
+    for (const [name, password] of seedPasswords) {
+      // A seed user who deleted their account comes back.
+      await pool
+        .setPassword(name, password)
+        .catch(() => pool.createUser(name, password, seedPhones.get(name)!));
+    }
     users.reset();
     follows.reset();
     posts.reset();
@@ -255,6 +282,7 @@ export function createBackendServer(options: BackendOptions) {
     reports.reset();
     threads.reset();
     messages.reset();
+    blocks.reset();
     registrations.reset();
     activity.reset();
     // After the follows, fire and posts, whose changes it follows.

@@ -13,7 +13,16 @@ import type { FollowStore } from './store';
 export function followRoutes(
   api: Router<Account>,
   control: Router<ControlCaller>,
-  { follows, users }: { follows: FollowStore; users: UserStore },
+  {
+    follows,
+    users,
+    hides = () => false,
+  }: {
+    follows: FollowStore;
+    users: UserStore;
+    /** Whom a viewer has blocked: not listed to that viewer. */
+    hides?: (viewerId: number, userId: number) => boolean;
+  },
 ): void {
   api.post('/followers', async ({ req, account }) => {
     const { followeeUserId } = await readEnvelope(req, createFollowSchema);
@@ -38,12 +47,9 @@ export function followRoutes(
     if (status !== 'ACCEPTED' && followeeUserId !== callerId && followerUserId !== callerId) {
       throw new HttpError(403, 'FORBIDDEN', 'Only your own follow requests can be listed.');
     }
-    const page = follows.page({ followeeUserId, followerUserId, status }, limit, offset);
+    const query = { followeeUserId, followerUserId, status, limit, offset };
     return reply(200, {
-      data: page.follows.map((follow) => ({
-        ...follows.relationship(follow, callerId),
-        totalResultSetCount: page.total,
-      })),
+      data: follows.page(query, callerId, (userId) => hides(callerId, userId)),
     });
   });
 

@@ -38,6 +38,25 @@ export const followRelationshipSchema = z.strictObject({
 });
 export type FollowRelationshipRecord = z.infer<typeof followRelationshipSchema>;
 
+/** A row of GET /followers: a follow with the full count of the list it was listed from. */
+export const followListRowSchema = followRelationshipSchema.extend({
+  totalResultSetCount: z.number().int().nonnegative(),
+});
+export type FollowListRow = z.infer<typeof followListRowSchema>;
+
+/** GET /followers: the follows of one followee or of one follower (or both), by status. */
+export const followListQuerySchema = z.object({
+  status: z.preprocess(
+    (value) => (value === '' ? undefined : value),
+    followerStatusSchema.optional(),
+  ),
+  followeeUserId: queryValue.id('followeeUserId'),
+  followerUserId: queryValue.id('followerUserId'),
+  limit: queryValue.int('limit', 1, 100, 50),
+  offset: queryValue.int('offset', 0, 1_000_000, 0),
+});
+export type FollowListQuery = z.output<typeof followListQuerySchema>;
+
 /** A follow as the back end keeps it (the test controls read these). */
 export const followSchema = z.strictObject({
   id: z.number().int().positive(),
@@ -58,18 +77,6 @@ export const setFollowSchema = z.object({
   follower: userRef,
   followee: userRef,
   status: followerStatusSchema.nullable(),
-});
-
-/** GET /followers: follows towards a user or of a user, of one status, paged. */
-export const followListQuerySchema = z.object({
-  followeeUserId: queryValue.id('followeeUserId'),
-  followerUserId: queryValue.id('followerUserId'),
-  status: z.preprocess(
-    (value) => (value === '' ? undefined : value),
-    followerStatusSchema.optional(),
-  ),
-  limit: queryValue.int('limit', 1, 100, 50),
-  offset: queryValue.int('offset', 0, 1_000_000, 0),
 });
 
 const answerError = '"status" must be ACCEPTED or DENIED.';

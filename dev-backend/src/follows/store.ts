@@ -1,7 +1,12 @@
 import { HttpError } from '../http';
 import type { FollowerStatusType, UserFollowerRecord, UserRecord } from '../users/schemas';
 import { thumbnailOf, type Account, type FollowLookup, type UserStore } from '../users/store';
-import type { FollowRecord, FollowRelationshipRecord } from './schemas';
+import type {
+  FollowListQuery,
+  FollowListRow,
+  FollowRecord,
+  FollowRelationshipRecord,
+} from './schemas';
 
 /** The follows, looked up by id and by either side; the users' follow counts kept in step. */
 export class FollowStore implements FollowLookup {
@@ -38,31 +43,6 @@ export class FollowStore implements FollowLookup {
   /** Told when a follow becomes accepted and when a follow ends (not of the seed's follows). */
   onChange(listener: (follow: FollowRecord, change: 'accepted' | 'ended') => void): void {
     this.listeners.push(listener);
-  }
-
-  /**
-   * A page of follows towards a user (`followeeUserId`) or of a user (`followerUserId`), of one
-   * status, newest first, each with the list's full count.
-   */
-  page(
-    filter: { followeeUserId?: number; followerUserId?: number; status?: FollowerStatusType },
-    limit: number,
-    offset: number,
-  ): { follows: FollowRecord[]; total: number } {
-    const matching = [...this.byId.values()]
-      .filter(
-        (follow) =>
-          (filter.followeeUserId === undefined ||
-            follow.followeeUserId === filter.followeeUserId) &&
-          (filter.followerUserId === undefined ||
-            follow.followerUserId === filter.followerUserId) &&
-          (filter.status === undefined || follow.status === filter.status),
-      )
-      .sort((a, b) => b.id - a.id);
-    return {
-      follows: matching.slice(offset, offset + limit).map((follow) => ({ ...follow })),
-      total: matching.length,
-    };
   }
 
   /** The followee answers a request: accepted, or denied (the request goes). */
@@ -111,6 +91,37 @@ export class FollowStore implements FollowLookup {
           follow.followeeUserId === userId,
       )
       .map((follow) => ({ ...follow }));
+  }
+
+  /**
+   * One page of the follows of a followee or a follower, newest first, as the caller sees them,
+   * each row with the count of the whole list. Follows with a user the caller has blocked are left
+   * out.
+   */
+  page(
+    query: FollowListQuery,
+    callerId: number,
+    hidden: (userId: number) => boolean = () => false,
+  ): FollowListRow[] {
+    const matching = [...this.byId.values()]
+      .filter(
+        (follow) =>
+          (query.status === undefined || follow.status === query.status) &&
+          (query.followeeUserId === undefined || follow.followeeUserId === query.followeeUserId) &&
+          (query.followerUserId === undefined || follow.followerUserId === query.followerUserId) &&
+          !hidden(follow.followerUserId) &&
+          !hidden(follow.followeeUserId),
+      )
+      .sort((a, b) => b.id - a.id);
+    return matching.slice(query.offset, query.offset + query.limit).map((follow) => ({
+      ...this.relationship(follow, callerId),
+      totalResultSetCount: matching.length,
+    }));
+  }
+
+  /** A deleted user's follows go, both ways, and the other sides' counts follow. */
+  forgetUser(userId: number): void {
+    for (const follow of this.list(userId)) this.remove(follow);
   }
 
   /**

@@ -1,0 +1,42 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useEffect } from 'react';
+
+import type { ProfileCurrentUserParamList } from '../config/routeParams';
+import { tabStackScreens } from '../feed/tabStackScreens';
+import { EventBus } from '../services/EventBus';
+import { isIOS, setStatusBarStyle } from '../ui/platform';
+import { ProfileCurrentUserScreen } from './ProfileCurrentUserScreen';
+
+const Stack = createStackNavigator<ProfileCurrentUserParamList & ParamListBase>();
+
+export interface ProfileCurrentUserScreenNavigatorProps {
+  /** The tab's own navigation. */
+  navigation?: { addListener: (type: 'focus', callback: () => void) => () => void };
+}
+
+/** The fifth tab: the signed-in user's own profile, and what opens from it. */
+export function ProfileCurrentUserScreenNavigator({
+  navigation,
+}: ProfileCurrentUserScreenNavigatorProps) {
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      setStatusBarStyle();
+      EventBus.publish('activitySummaryUpdated', [null]);
+    });
+  }, [navigation]);
+
+  return (
+    <Stack.Navigator
+      initialRouteName="ProfileCurrentUser"
+      screenOptions={{ headerMode: 'screen', presentation: 'card', gestureEnabled: isIOS }}
+    >
+      <Stack.Screen
+        name="ProfileCurrentUser"
+        component={ProfileCurrentUserScreen as React.ComponentType<any>}
+      />
+      {tabStackScreens(Stack)}
+    </Stack.Navigator>
+  );
+}
