@@ -577,7 +577,7 @@ export function useAccountDeletion(
       );
       return;
     }
-    AlertService.show('info', 'Account Deleted', 'Your account has succesfully been deleted');
+    AlertService.show('info', 'Account Deleted', 'Your account has successfully been deleted');
     setOverlayShown(false);
     await AuthService.endDeletedAccountSession();
   }, [getUser, setOverlayShown]);

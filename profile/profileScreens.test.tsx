@@ -325,7 +325,7 @@ describe('the own profile tab', () => {
     expect(AlertService.show).toHaveBeenCalledWith(
       'info',
       'Account Deleted',
-      'Your account has succesfully been deleted',
+      'Your account has successfully been deleted',
     );
     expect(ended).toHaveBeenCalled();
     expect(AuthService.currentUser).toBeNull();
