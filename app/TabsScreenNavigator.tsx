@@ -25,9 +25,14 @@ const SearchScreenNavigator = lazyScreen(
   (module) => module.SearchScreenNavigator,
 );
 
+// The own profile's stack shares the screens of every tab stack, which the feed's chunk holds.
+const ProfileCurrentUserScreenNavigator = lazyScreen(
+  () => Promise.all([import('../profile/ProfileScreens'), import('../feed/FeedScreens')]),
+  ([profile, feed]) => profile.profileCurrentUserScreenNavigator(feed.tabStackScreens),
+);
+
 // Tabs whose own stacks are not in the app yet show their name.
 const NotificationsScreenNavigator = placeholderTab('Notifications');
-const ProfileCurrentUserScreenNavigator = placeholderTab('Profile');
 
 /** The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. */
 export function TabsScreenNavigator() {

@@ -61,8 +61,14 @@ export type PublicRouteParams =
   NavigatorScreenParams<PublicParamList> | PublicParamList['AuthLanding'];
 
 /** A profile by id (a notice, a list row) or by name (a link, a mention); either may stand alone. */
-export type ProfileParams =
-  { userId: RecordId; userName?: string } | { userName: string; userId?: RecordId };
+export type ProfileParams = (
+  { userId: RecordId; userName?: string } | { userName: string; userId?: RecordId }
+) & {
+  /** Set by the screen once the user has loaded; the title reads it. */
+  user?: { userName?: string; showVerified?: boolean };
+  /** Set by the screen: what the header's actions button calls. */
+  toggleActions?: () => void;
+};
 
 /** The params of a post list route. */
 export interface PostListParams {
@@ -147,7 +153,8 @@ export type NotificationsParamList = TabStackParamList & {
 };
 
 export type ProfileCurrentUserParamList = TabStackParamList & {
-  ProfileCurrentUser: undefined;
+  /** `toggleActions` is set by the screen itself, for the header's actions button. */
+  ProfileCurrentUser: { toggleActions?: () => void } | undefined;
 };
 
 export type TabsParamList = {

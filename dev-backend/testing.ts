@@ -9,6 +9,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
+import type { BlockRecord } from './src/blocks/schemas';
 import type { FollowRecord } from './src/follows/schemas';
 import type {
   MediaFileRecord,
@@ -17,10 +18,11 @@ import type {
   UploadStatusRecord,
 } from './src/media/schemas';
 import type { PostRecord } from './src/posts/schemas';
-import type { ReportRecord } from './src/reports/schemas';
+import type { ReportRecord, UserReportRecord } from './src/reports/schemas';
 import type { FollowerStatusType } from './src/users/schemas';
 
 export type {
+  BlockRecord,
   FollowerStatusType,
   FollowRecord,
   MediaFileRecord,
@@ -29,6 +31,7 @@ export type {
   ReportRecord,
   UploadAddressRecord,
   UploadStatusRecord,
+  UserReportRecord,
 };
 
 /** A post as the back end keeps it: the record seen by no one in particular, and its references. */
@@ -346,6 +349,16 @@ export class ControlClient {
   /** Every post report so far, oldest first. */
   reports(): Promise<ReportRecord[]> {
     return this.call('GET', '/reports');
+  }
+
+  /** Every report of a user so far, oldest first. */
+  userReports(): Promise<UserReportRecord[]> {
+    return this.call('GET', '/user-reports');
+  }
+
+  /** Every block so far. */
+  blocks(): Promise<BlockRecord[]> {
+    return this.call('GET', '/blocks');
   }
 
   /** Every follow, or those of one user (either side). */

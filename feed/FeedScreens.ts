@@ -6,3 +6,4 @@ export { HashtagDetailScreen } from './HashtagDetailScreen';
 export { HomeScreenNavigator } from './HomeScreenNavigator';
 export { PostDetailScreen } from './PostDetailScreen';
 export { SearchScreenNavigator } from './SearchScreenNavigator';
+export { tabStackScreens } from './tabStackScreens';

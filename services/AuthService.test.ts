@@ -336,6 +336,32 @@ describe('logout', () => {
   });
 });
 
+describe('endDeletedAccountSession', () => {
+  beforeEach(() => {
+    AuthService.currentUser = alice;
+  });
+
+  test.each([
+    ['all goes well', () => undefined],
+    ['the sign-out fails', () => spies.signOut.mockRejectedValue(new Error('pool down'))],
+    ['the analytics reset fails', () => spies.resetAnalytics.mockRejectedValue(new Error('down'))],
+  ])('signs out of the pool, resets analytics and ends the session when %s', async (_, breakIt) => {
+    breakIt();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await AuthService.endDeletedAccountSession();
+
+    expect(spies.signOut).toHaveBeenCalled();
+    expect(spies.resetAnalytics).toHaveBeenCalled();
+    expect(AuthService.currentUser).toBeNull();
+    expect(spies.pollerEnd).toHaveBeenCalled();
+    expect(lastReset().tab).toBe('Search');
+    // The account is gone, not signed out: no "Logged out", and no PATCH of its token.
+    expect(spies.alert).not.toHaveBeenCalled();
+    expect(patches()).toHaveLength(0);
+  });
+});
+
 describe('register and the account calls', () => {
   const phone = {
     countryCode: { code: 'US', dialCode: '+1' },

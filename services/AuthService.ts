@@ -138,6 +138,24 @@ export class SessionService {
   }
 
   /**
+   * After the account was deleted: its user-pool tokens must not stay on this device, nor its
+   * analytics data. Neither failure keeps the gone account signed in here.
+   */
+  async endDeletedAccountSession(): Promise<void> {
+    try {
+      await identity.signOut();
+    } catch (error) {
+      console.warn('Could not sign the deleted account out of the user pool', error);
+    }
+    try {
+      await analytics.resetAnalyticsData();
+    } catch (error) {
+      console.warn('Could not reset the analytics data', error);
+    }
+    this.endSession();
+  }
+
+  /**
    * Forgets the signed-in user on this device and leaves the main stack on `Search`, or on another
    * route given here (the REST client sends a user whose session was refused to `Login`). One reset
    * does both, since a second navigation dispatched right after a reset would reach the old screens.

@@ -31,6 +31,10 @@ const LIGHT_AS_FEATHER: Readonly<Record<string, string>> = {
   'chevron-down': 'chevron-down',
   'chevron-right': 'chevron-right',
   hashtag: 'hash',
+  'graduation-cap': 'book-open',
+  'map-marker-alt': 'map-pin',
+  podcast: 'mic',
+  th: 'grid',
 };
 
 const SOLID_FREE_NAME: Readonly<Record<string, string>> = {

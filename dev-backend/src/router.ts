@@ -46,7 +46,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 interface Route<Caller> {
   method: Method;
   path: string;
-  segments: { literal: string | null; param: string | null }[];
+  segments: { literal: string | null; param: string | null; digitsOnly?: boolean }[];
   isPublic: boolean;
   handler: Handler<AuthenticatedContext<Caller>> | Handler<RequestContext>;
 }
@@ -141,11 +141,13 @@ export class Router<Caller> {
     const segments = path
       .split('/')
       .slice(1)
-      .map((segment) =>
-        segment.startsWith(':')
-          ? { literal: null, param: segment.slice(1) }
-          : { literal: segment, param: null },
-      );
+      .map((segment) => {
+        if (!segment.startsWith(':')) return { literal: segment, param: null };
+        // ":id(digits)" takes only a whole number, so that named paths beside it keep their 405.
+        const digitsOnly = segment.endsWith('(digits)');
+        const param = digitsOnly ? segment.slice(1, -'(digits)'.length) : segment.slice(1);
+        return { literal: null, param, digitsOnly };
+      });
     if (this.routes.some((route) => route.method === method && route.path === path)) {
       throw new Error(`${method} ${path} is registered twice`);
     }
@@ -160,6 +162,7 @@ export class Router<Caller> {
       if (literal !== null) {
         if (literal !== segments[i]) return null;
       } else if (segments[i] === '') return null;
+      else if (route.segments[i].digitsOnly && !/^\d+$/.test(segments[i])) return null;
       else params[param!] = segments[i];
     }
     return params;

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { activityRoutes } from './activity/routes';
 import { activityCountsSchema } from './activity/schemas';
 import { ActivityStore } from './activity/store';
+import { blockRoutes } from './blocks/routes';
+import { BlockStore } from './blocks/store';
 import { configurationRoutes } from './configuration/routes';
 import { ConfigurationStore } from './configuration/store';
 import { controlGuard, type ControlCaller } from './control/guard';
@@ -96,7 +98,8 @@ export function createBackendServer(options: BackendOptions) {
   const posts = new PostStore(feed.posts, users);
   const fire = new FireStore(feed.posts, feed.likes);
   const reports = new ReportStore();
-  const views = new PostViews({ posts, users, follows, fire });
+  const blocks = new BlockStore();
+  const views = new PostViews({ posts, users, follows, fire, blocks });
   const hashtags = new HashtagStore({ posts, views, users, follows });
   const requestOrigin = (req: IncomingMessage) =>
     originOf(req, (server.address() as AddressInfo).port);
@@ -114,6 +117,18 @@ export function createBackendServer(options: BackendOptions) {
   const seedPasswords = new Map(
     seed.users.map((user) => [poolUserNameOf(user.record.userName), user.password]),
   );
+  const seedPhones = new Map(
+    seed.users.map((user) => [poolUserNameOf(user.record.userName), user.phoneNumber]),
+  );
+
+  /** An account deleted by its user: gone from the pool and from every store that names it. */
+  async function deleteAccount(account: Account) {
+    await pool.deleteUser(account.poolUserName);
+    registrations.poolUsers.delete(account.poolUserName);
+    follows.forgetUser(account.record.id);
+    blocks.forgetUser(account.record.id);
+    users.remove(account.record.id);
+  }
 
   /** The REST API under /default. */
   const api = new Router<Account>({
@@ -128,7 +143,8 @@ export function createBackendServer(options: BackendOptions) {
   /** Media files and upload addresses, reached with the address alone. */
   const files = new Router<never>();
 
-  userRoutes(api, control, { users, follows });
+  userRoutes(api, control, { users, follows, blocks, deleteAccount });
+  blockRoutes(api, control, { blocks, users });
   registrationRoutes(api, control, { registrations, pool, log });
   activityRoutes(api, control, { activity, users });
   configurationRoutes(api, control, configuration);
@@ -138,8 +154,12 @@ export function createBackendServer(options: BackendOptions) {
   mediaRoutes(files, control, { media, uploads });
   postRoutes(api, control, { posts, views, fire, users, creation, originOf: requestOrigin });
   fireRoutes(api, control, { views, fire, originOf: requestOrigin });
-  reportRoutes(api, control, { reports, views });
-  followRoutes(api, control, { follows, users });
+  reportRoutes(api, control, { reports, views, users, blocks });
+  followRoutes(api, control, {
+    follows,
+    users,
+    hides: (viewerId, userId) => blocks.hides(viewerId, userId),
+  });
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
   controlRoutes(control, resetAll);
 
@@ -151,7 +171,12 @@ export function createBackendServer(options: BackendOptions) {
       await pool.deleteUser(name).catch(() => undefined);
     }
     registrations.poolUsers.clear();
-    for (const [name, password] of seedPasswords) await pool.setPassword(name, password);
+    for (const [name, password] of seedPasswords) {
+      // A seed user who deleted their account comes back.
+      await pool
+        .setPassword(name, password)
+        .catch(() => pool.createUser(name, password, seedPhones.get(name)!));
+    }
     users.reset();
     follows.reset();
     posts.reset();
@@ -159,6 +184,7 @@ export function createBackendServer(options: BackendOptions) {
     hashtags.reset();
     fire.reset();
     reports.reset();
+    blocks.reset();
     registrations.reset();
     activity.reset();
     configuration.reset();

@@ -1,15 +1,32 @@
 import type { ControlCaller } from '../control/guard';
-import { HttpError, idOf, readEnvelope, readObject } from '../http';
+import { HttpError, idOf, readEnvelope, readObject, readQuery } from '../http';
 import { reply, type Router } from '../router';
 import type { Account, UserStore } from '../users/store';
-import { createFollowSchema, setFollowSchema } from './schemas';
+import { createFollowSchema, followListQuerySchema, setFollowSchema } from './schemas';
 import type { FollowStore } from './store';
 
 export function followRoutes(
   api: Router<Account>,
   control: Router<ControlCaller>,
-  { follows, users }: { follows: FollowStore; users: UserStore },
+  {
+    follows,
+    users,
+    hides = () => false,
+  }: {
+    follows: FollowStore;
+    users: UserStore;
+    /** Whom a viewer has blocked: not listed to that viewer. */
+    hides?: (viewerId: number, userId: number) => boolean;
+  },
 ): void {
+  api.get('/followers', ({ url, account }) => {
+    const query = readQuery(url, followListQuerySchema);
+    const viewerId = account.record.id;
+    return reply(200, {
+      data: follows.page(query, viewerId, (userId) => hides(viewerId, userId)),
+    });
+  });
+
   api.post('/followers', async ({ req, account }) => {
     const { followeeUserId } = await readEnvelope(req, createFollowSchema);
     const followee = users.get(followeeUserId);

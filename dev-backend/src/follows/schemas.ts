@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { queryValue } from '../http';
 import { followerStatusSchema } from '../users/schemas';
 
 const userIdError = '"followeeUserId" must be the id of a user.';
@@ -36,6 +37,25 @@ export const followRelationshipSchema = z.strictObject({
   followeeFollowingCurrentUserStatus: status,
 });
 export type FollowRelationshipRecord = z.infer<typeof followRelationshipSchema>;
+
+/** A row of GET /followers: a follow with the full count of the list it was listed from. */
+export const followListRowSchema = followRelationshipSchema.extend({
+  totalResultSetCount: z.number().int().nonnegative(),
+});
+export type FollowListRow = z.infer<typeof followListRowSchema>;
+
+/** GET /followers: the follows of one followee or of one follower (or both), by status. */
+export const followListQuerySchema = z.object({
+  status: z.preprocess(
+    (value) => (value === '' ? undefined : value),
+    followerStatusSchema.optional(),
+  ),
+  followeeUserId: queryValue.id('followeeUserId'),
+  followerUserId: queryValue.id('followerUserId'),
+  limit: queryValue.int('limit', 1, 100, 50),
+  offset: queryValue.int('offset', 0, 1_000_000, 0),
+});
+export type FollowListQuery = z.output<typeof followListQuerySchema>;
 
 /** A follow as the back end keeps it (the test controls read these). */
 export const followSchema = z.strictObject({

@@ -1,7 +1,12 @@
 import { HttpError } from '../http';
 import type { FollowerStatusType, UserFollowerRecord, UserRecord } from '../users/schemas';
 import { thumbnailOf, type Account, type FollowLookup, type UserStore } from '../users/store';
-import type { FollowRecord, FollowRelationshipRecord } from './schemas';
+import type {
+  FollowListQuery,
+  FollowListRow,
+  FollowRecord,
+  FollowRelationshipRecord,
+} from './schemas';
 
 /** The follows, looked up by id and by either side; the users' follow counts kept in step. */
 export class FollowStore implements FollowLookup {
@@ -59,6 +64,37 @@ export class FollowStore implements FollowLookup {
           follow.followeeUserId === userId,
       )
       .map((follow) => ({ ...follow }));
+  }
+
+  /**
+   * One page of the follows of a followee or a follower, newest first, as the caller sees them,
+   * each row with the count of the whole list. Follows with a user the caller has blocked are left
+   * out.
+   */
+  page(
+    query: FollowListQuery,
+    callerId: number,
+    hidden: (userId: number) => boolean = () => false,
+  ): FollowListRow[] {
+    const matching = [...this.byId.values()]
+      .filter(
+        (follow) =>
+          (query.status === undefined || follow.status === query.status) &&
+          (query.followeeUserId === undefined || follow.followeeUserId === query.followeeUserId) &&
+          (query.followerUserId === undefined || follow.followerUserId === query.followerUserId) &&
+          !hidden(follow.followerUserId) &&
+          !hidden(follow.followeeUserId),
+      )
+      .sort((a, b) => b.id - a.id);
+    return matching.slice(query.offset, query.offset + query.limit).map((follow) => ({
+      ...this.relationship(follow, callerId),
+      totalResultSetCount: matching.length,
+    }));
+  }
+
+  /** A deleted user's follows go, both ways, and the other sides' counts follow. */
+  forgetUser(userId: number): void {
+    for (const follow of this.list(userId)) this.remove(follow);
   }
 
   /**

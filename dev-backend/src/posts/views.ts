@@ -1,3 +1,4 @@
+import type { BlockLookup } from '../blocks/store';
 import type { FireStore } from '../fire/store';
 import type { FollowStore } from '../follows/store';
 import { publicUser, type UserStore } from '../users/store';
@@ -9,6 +10,8 @@ export interface PostViewsDeps {
   users: UserStore;
   follows: FollowStore;
   fire: FireStore;
+  /** Whom each viewer has blocked: their posts are not shown to that viewer. */
+  blocks?: BlockLookup;
 }
 
 type Order = (a: StoredPost, b: StoredPost) => number;
@@ -28,10 +31,14 @@ const MEDIA_FIELDS = [
 export class PostViews {
   constructor(private readonly deps: PostViewsDeps) {}
 
-  /** A private account's posts are for itself and its accepted followers only. */
+  /**
+   * A private account's posts are for itself and its accepted followers only; a blocked user's are
+   * not for the blocker.
+   */
   canSee(viewerId: number | null, post: StoredPost): boolean {
     const author = this.deps.users.get(post.authorId);
     if (!author) return false;
+    if (this.deps.blocks?.hides(viewerId, post.authorId)) return false;
     if (!author.record.private || viewerId === post.authorId) return true;
     return (
       viewerId !== null &&

@@ -27,3 +27,26 @@ export const reportRecordSchema = z.strictObject({
   createdOn: z.iso.datetime(),
 });
 export type ReportRecord = z.infer<typeof reportRecordSchema>;
+
+const userIdError = '"userId" must be the id of the user reported.';
+
+/** POST /users/:id/report */
+export const userReportSchema = z.object({
+  userId: z.union([
+    z.number({ error: userIdError }).int({ error: userIdError }),
+    z
+      .string({ error: userIdError })
+      .regex(/^\d{1,16}$/, { error: userIdError })
+      .transform(Number),
+  ]),
+  description: reportSchema.shape.description,
+});
+
+export const userReportRecordSchema = z.strictObject({
+  id: z.number().int().positive(),
+  userId: z.number().int().positive(),
+  reporterUserId: z.number().int().positive(),
+  description: z.string(),
+  createdOn: z.iso.datetime(),
+});
+export type UserReportRecord = z.infer<typeof userReportRecordSchema>;

@@ -1,9 +1,27 @@
-import type { ReportRecord } from './schemas';
+import type { ReportRecord, UserReportRecord } from './schemas';
 
-/** Reports of posts, by post; none in the seed. */
+/** Reports of posts, by post, and of users; none in the seed. */
 export class ReportStore {
   private readonly byPost = new Map<number, ReportRecord[]>();
+  private readonly ofUsers: UserReportRecord[] = [];
   private nextId = 1;
+
+  addUserReport(userId: number, reporterUserId: number, description: string): UserReportRecord {
+    const report: UserReportRecord = {
+      id: this.nextId++,
+      userId,
+      reporterUserId,
+      description,
+      createdOn: new Date().toISOString(),
+    };
+    this.ofUsers.push(report);
+    return { ...report };
+  }
+
+  /** Every report of a user, oldest first. */
+  userReports(): UserReportRecord[] {
+    return this.ofUsers.map((report) => ({ ...report }));
+  }
 
   add(postId: number, reporterUserId: number, description: string): ReportRecord {
     const report: ReportRecord = {
@@ -31,5 +49,6 @@ export class ReportStore {
 
   reset(): void {
     this.byPost.clear();
+    this.ofUsers.length = 0;
   }
 }

@@ -86,6 +86,32 @@ export const publicUserSchema = z.strictObject({
 });
 export type PublicUserRecord = z.infer<typeof publicUserSchema>;
 
+/**
+ * Another user's profile as a viewer sees it (GET /users/:id): the public view with the profile's
+ * own members. The account's settings, phone and push token stay out.
+ */
+export const profileUserSchema = publicUserSchema.extend({
+  profilePicture: z
+    .strictObject({
+      presignedThumbnailUrl: z.string().nullable(),
+      presignedRawUrl: z.string().nullable(),
+    })
+    .nullable(),
+  bio: z.string(),
+  followerCount: z.number().int().nonnegative(),
+  followingCount: z.number().int().nonnegative(),
+  birthMonth: z.string().nullable(),
+  birthDay: z.string().nullable(),
+  showBio: z.boolean(),
+  currentLocation: z.string().nullable(),
+  work: z.string().nullable(),
+  school: z.string().nullable(),
+  homeLocation: z.string().nullable(),
+  relationshipStatus: relationshipStatusSchema.nullable(),
+  socialSites: z.array(socialSiteRecordSchema),
+});
+export type ProfileUserRecord = z.infer<typeof profileUserSchema>;
+
 /** GET /users: the tag input's search and the profile's look-up by name. */
 export const userSearchQuerySchema = z.object({
   /** Part of a user name or display name, any case. */

@@ -1,6 +1,7 @@
 import { HttpError, badBody } from '../http';
 import type {
   FollowerStatusType,
+  ProfileUserRecord,
   PublicUserRecord,
   SocialSiteRecord,
   UserFollowerRecord,
@@ -146,6 +147,37 @@ export function publicUser(
   };
 }
 
+/** A user's profile as the viewer sees it; the user's own is the whole record. */
+export function profileUser(
+  user: UserRecord,
+  viewerId: number,
+  follows: FollowLookup,
+): UserRecord | ProfileUserRecord {
+  if (viewerId === user.id) return structuredClone(user);
+  const raw = user.profilePicture?.presignedRawUrl;
+  return {
+    ...publicUser(user, viewerId, follows),
+    profilePicture: user.profilePicture
+      ? {
+          presignedThumbnailUrl: thumbnailOf(user),
+          presignedRawUrl: typeof raw === 'string' ? raw : null,
+        }
+      : null,
+    bio: user.bio,
+    followerCount: user.followerCount,
+    followingCount: user.followingCount,
+    birthMonth: user.birthMonth,
+    birthDay: user.birthDay,
+    showBio: user.showBio,
+    currentLocation: user.currentLocation,
+    work: user.work,
+    school: user.school,
+    homeLocation: user.homeLocation,
+    relationshipStatus: user.relationshipStatus,
+    socialSites: structuredClone(user.socialSites),
+  };
+}
+
 /** Orders texts without regard to case, the same on every machine. */
 function compareText(a: string, b: string): number {
   const [x, y] = [a.toLowerCase(), b.toLowerCase()];
@@ -243,7 +275,12 @@ export class UserStore {
    * Users for the tag input and the look-up by name, seen by the caller, in a steady order (user
    * name, then id) so that pages do not shift. The caller is never among them.
    */
-  search(caller: Account, query: UserSearchQuery, follows: FollowLookup): PublicUserRecord[] {
+  search(
+    caller: Account,
+    query: UserSearchQuery,
+    follows: FollowLookup,
+    hidden: (userId: number) => boolean = () => false,
+  ): PublicUserRecord[] {
     const callerId = caller.record.id;
     const name = (query.name ?? query.search)?.trim().toLowerCase() ?? '';
     const exact = query.username?.trim().toLowerCase();
@@ -251,8 +288,9 @@ export class UserStore {
       .map((account) => account.record)
       .filter(
         (user) =>
-          user.id !== callerId &&
-          (exact === undefined || user.userName.toLowerCase() === exact) &&
+          // The look-up of one name finds the caller too: a link to one's own profile.
+          (exact === undefined ? user.id !== callerId : user.userName.toLowerCase() === exact) &&
+          !hidden(user.id) &&
           (name === '' ||
             user.userName.toLowerCase().includes(name) ||
             user.displayName.toLowerCase().includes(name)) &&
@@ -262,6 +300,17 @@ export class UserStore {
     return found
       .slice(query.offset, query.offset + query.limit)
       .map((user) => publicUser(user, callerId, follows));
+  }
+
+  /** Forgets an account: its id is not given again, its user name and phone number are free. */
+  remove(id: number): Account | undefined {
+    const account = this.byId.get(id);
+    if (!account) return undefined;
+    this.byId.delete(id);
+    this.byPoolName.delete(account.poolUserName);
+    this.byLowerUserName.delete(account.record.userName.toLowerCase());
+    this.byPhoneNumber.delete(account.phoneNumber);
+    return account;
   }
 
   /** The follow counts, as the follows have them. */

@@ -1,0 +1,117 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { AuthService } from '../services/AuthService';
+import type { UserRecord } from '../services/UserRecord';
+import { Button, ButtonStyles } from '../ui/Button';
+import { setStatusBarStyle } from '../ui/platform';
+import {
+  ProfileActionsButton,
+  profileHeaderOptions,
+  ProfileLayout,
+  ProfileTitle,
+  useAccountDeletion,
+  usePreloadColorPicture,
+  useProfileBase,
+} from './ProfileBase';
+import { ProfileScreenStyles } from './ProfileScreen';
+
+export interface ProfileCurrentUserNavigation {
+  setParams: (params: { toggleActions?: () => void }) => void;
+  setOptions: (options: object) => void;
+  replace: (name: 'Public', params: { title: string }) => void;
+  addListener: (type: 'focus', callback: () => void) => () => void;
+}
+
+export interface ProfileCurrentUserScreenProps {
+  navigation: ProfileCurrentUserNavigation;
+}
+
+/** A shallow copy of the signed-in user, or null for a visitor. */
+function copyOfCurrentUser(): UserRecord | null {
+  const current = AuthService.currentUser;
+  return current ? { ...current } : null;
+}
+
+/** The header title reads the signed-in user itself, not the screen's copy. */
+function CurrentUserTitle() {
+  const current = AuthService.currentUser;
+  return <ProfileTitle userName={current?.userName ?? ''} verified={current?.showVerified} />;
+}
+
+/** The signed-in user's own profile, the first screen of the fifth tab. */
+export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScreenProps) {
+  const base = useProfileBase();
+  const [user, setUser] = useState<UserRecord | null>(copyOfCurrentUser);
+  const [isLoadingOverlayShown, setOverlayShown] = useState(false);
+  const userRef = useRef(user);
+  useLayoutEffect(() => {
+    userRef.current = user;
+  });
+
+  const loadUser = useCallback(() => {
+    if (AuthService.currentUser) setUser(copyOfCurrentUser());
+  }, []);
+
+  const { toggleActions } = base;
+  useEffect(() => {
+    navigation.setParams({ toggleActions });
+  }, [navigation, toggleActions]);
+
+  usePreloadColorPicture(user);
+
+  // Before each focus: a fresh copy when the profile editor (or a reply) changed the user.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const current = AuthService.currentUser;
+        const copy = userRef.current;
+        if (!current) return;
+        if (copy?.id == null || current.modifiedOn !== copy.modifiedOn) loadUser();
+      }),
+    [navigation, loadUser],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (AuthService.currentUser) {
+        setStatusBarStyle();
+        return;
+      }
+      navigation.replace('Public', { title: 'Sign up to get your account page' });
+    }, [navigation]),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...profileHeaderOptions,
+      headerTitle: () => <CurrentUserTitle />,
+      headerLeft: () => <View />,
+      headerRight: () => <ProfileActionsButton onPress={toggleActions} />,
+    });
+  }, [navigation, toggleActions, user]);
+
+  const getUser = useCallback(() => userRef.current, []);
+  const { showDeleteAccountAlert } = useAccountDeletion(base, getUser, setOverlayShown);
+  const { width } = useWindowDimensions();
+
+  return (
+    <ProfileLayout
+      base={base}
+      user={user}
+      mainButton={
+        <Button
+          title="Edit Profile"
+          onPress={base.openEditProfile}
+          style={ProfileScreenStyles.editButton}
+          titleStyle={[ButtonStyles.titleDefault, ProfileScreenStyles.mainButtonTitle]}
+        />
+      }
+      colorPictureSize={width - 10}
+      actions={{ onDeleteAccountPress: showDeleteAccountAlert }}
+      isLoadingOverlayShown={isLoadingOverlayShown}
+      testID="profile-current-user-screen"
+    />
+  );
+}
