@@ -1,7 +1,6 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  InteractionManager,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -75,6 +74,7 @@ import {
   type ProfilePhotoItem,
 } from './ProfilePhotoService';
 import { SocialSitePicture } from './SocialSitePicture';
+import { useHeaderParams } from './useHeaderParams';
 import type { SocialSiteConfig } from './socialSites';
 
 export interface ProfileEditAccountParams {
@@ -91,6 +91,7 @@ interface Navigation {
   navigate: (name: 'ProfileEditGallery', params: { user: UserRecord }) => void;
   addListener: (type: 'focus', callback: () => void) => () => void;
   getState: () => { routes: readonly { key: string; params?: object }[] };
+  getParent: () => { goBack: () => void } | undefined;
 }
 
 export interface ProfileEditAccountScreenProps {
@@ -302,23 +303,26 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
     }
     nav.setParams({ isLoading: false });
     AlertService.show('info', PROFILE_UPDATED.title, PROFILE_UPDATED.message);
+    // The edit stack is left, then the own-profile tab shown beneath it.
+    nav.getParent()?.goBack();
     NavigationService.navigate('ProfileCurrentUser');
   }, [setUser]);
 
+  const [mountParams] = useState(() => ({
+    submit: () => void submit(),
+    isLoading: false,
+    // Decided once: Cancel stays hidden for the screen's life even after a photo arrives.
+    hideCancel: !user?.profilePicture,
+  }));
+  useHeaderParams(navigation as never, route.key, mountParams, 'submit');
+
   useEffect(() => {
-    navigation.setParams({
-      submit: () => void submit(),
-      isLoading: false,
-      hideCancel: !userRef.current?.profilePicture,
-    });
     const held = subscriptions.current;
     return () => {
       held.success?.unsubscribe();
       held.failure?.unsubscribe();
       subscriptions.current = {};
     };
-    // Once, on mount: Cancel stays as it was decided then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -352,7 +356,8 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
 
   const addSocial = (config: SocialSiteConfig) => {
     edit((current) => withSocialAdded(current, config));
-    InteractionManager.runAfterInteractions(() => scrollRef.current?.scrollToEnd());
+    // After the new line has been laid out.
+    setTimeout(() => scrollRef.current?.scrollToEnd(), 0);
   };
 
   if (!user) return <ScreenContainer style={styles.screen} />;

@@ -23,6 +23,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { ProfilePhotoCropper } from './ProfilePhotoCropper';
 import { ProfilePhotoService } from './ProfilePhotoService';
+import { useHeaderParams } from './useHeaderParams';
 
 export const GALLERY_ITEM_NUM_COLUMNS = 4;
 export const GALLERY_ITEM_HEIGHT = 100;
@@ -35,16 +36,17 @@ export interface ProfileEditGalleryParams {
 
 interface Navigation {
   setParams: (params: Partial<ProfileEditGalleryParams>) => void;
-  navigate: (
+  popTo: (
     name: 'ProfileEditAccount',
     params: { user?: object; isUploadingPhoto: boolean },
+    options: { merge: boolean },
   ) => void;
   addListener: (type: 'focus', callback: () => void) => () => void;
 }
 
 export interface ProfileEditGalleryScreenProps {
   navigation: Navigation;
-  route: { params?: ProfileEditGalleryParams };
+  route: { key: string; params?: ProfileEditGalleryParams };
 }
 
 // The black-and-white look of the post the photo will make: saturation taken out.
@@ -149,21 +151,29 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
     void loadMedia();
   }, [loadMedia]);
 
+  // Back to the form already in the stack, its own header params kept.
+  const backToForm = useCallback(
+    (isUploadingPhoto: boolean) =>
+      navigation.popTo(
+        'ProfileEditAccount',
+        { user: userParam, isUploadingPhoto },
+        { merge: true },
+      ),
+    [navigation, userParam],
+  );
+
   const submit = useCallback(() => {
     const chosen = state.current.selectedMedia[0];
     // Nothing to upload yet (an empty library, a refused permission, a load under way).
     if (!chosen) return;
     ProfilePhotoService.updateProfilePhoto(chosen).catch(() => undefined);
-    navigation.navigate('ProfileEditAccount', { user: userParam, isUploadingPhoto: true });
-  }, [navigation, userParam]);
+    backToForm(true);
+  }, [backToForm]);
 
-  const cancel = useCallback(() => {
-    navigation.navigate('ProfileEditAccount', { user: userParam, isUploadingPhoto: false });
-  }, [navigation, userParam]);
+  const cancel = useCallback(() => backToForm(false), [backToForm]);
 
-  useEffect(() => {
-    navigation.setParams({ submit, cancel });
-  }, [cancel, navigation, submit]);
+  const [headerParams] = useState(() => ({ submit, cancel }));
+  useHeaderParams(navigation as never, route.key, headerParams, 'submit');
 
   useEffect(() => {
     let mounted = true;
