@@ -50,7 +50,7 @@ async function openPicker() {
 
 /** The form's route as the picker left it. */
 function formParams(ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
-  const stack = ref.getRootState().routes[0].state as {
+  const stack = ref.getRootState().routes[0]?.state as {
     routes: { name: string; params?: object }[];
   };
   return { routes: stack.routes.map((route) => route.name), params: stack.routes[0].params };
