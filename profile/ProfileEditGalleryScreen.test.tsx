@@ -50,9 +50,10 @@ async function openPicker() {
 
 /** The form's route as the picker left it. */
 function formParams(ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
-  const stack = ref.getRootState().routes[0]?.state as {
-    routes: { name: string; params?: object }[];
+  const main = ref.getRootState() as unknown as {
+    routes: { state: { routes: { name: string; params?: object }[] } }[];
   };
+  const stack = main.routes[0].state;
   return { routes: stack.routes.map((route) => route.name), params: stack.routes[0].params };
 }
 
