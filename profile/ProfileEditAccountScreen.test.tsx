@@ -235,3 +235,16 @@ test('switching the profile private asks first; Cancel leaves it public', async 
   fireEvent.press(screen.getByTestId('profile-edit-done'));
   await waitFor(() => expect(sentBodies(fetchMock)[0]).toMatchObject({ private: true }));
 });
+
+test('with a photo, Cancel leaves the editor without saving', async () => {
+  const fetchMock = mockFetch({ body: { data: ann() } });
+  const ref = await openEditor(ann());
+  fireEvent.changeText(screen.getByLabelText('Bio'), 'changed');
+  fireEvent.press(screen.getByTestId('header-cancel'));
+  await waitFor(() =>
+    expect((ref.getRootState()?.routes ?? []).map((route) => route.name)).toEqual([
+      'ProfileCurrentUser',
+    ]),
+  );
+  expect(callsTo(fetchMock, '/users/')).toHaveLength(0);
+});

@@ -328,7 +328,11 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
   useEffect(() => {
     const onFocus = () => {
       const given = paramsOf(propsRef.current).user as UserRecord | undefined;
-      if (given && given !== userRef.current) setUser(given);
+      if (given) {
+        // Taken once: a later focus must not put back the record as it was sent to the picker.
+        if (given !== userRef.current) setUser(given);
+        propsRef.current.navigation.setParams({ user: undefined });
+      }
       handleProfileUpload();
       setStatusBarStyle();
     };

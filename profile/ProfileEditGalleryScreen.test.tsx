@@ -43,7 +43,9 @@ async function openPicker() {
       </Main.Navigator>
     </NavigationContainer>,
   );
-  fireEvent.press(await screen.findByTestId('profile-edit-photo'));
+  // An edit made before the picker opens travels there and back.
+  fireEvent.changeText(await screen.findByLabelText('Display Name'), 'Ann Typed');
+  fireEvent.press(screen.getByTestId('profile-edit-photo'));
   await screen.findByText('Select Profile Photo');
   return ref;
 }
@@ -97,7 +99,8 @@ test('Upload hands the chosen photo over and returns to the form at once', async
   );
   await waitFor(() => expect(formParams(ref).routes).toEqual(['ProfileEditAccount']));
   // The form has taken the upload over and follows it.
-  expect(formParams(ref).params).toMatchObject({ user: ann, isUploadingProfilePhoto: true });
+  expect(formParams(ref).params).toMatchObject({ isUploadingProfilePhoto: true });
+  expect(screen.getByLabelText('Display Name').props.value).toBe('Ann Typed');
   expect(screen.getByTestId('profile-edit-photo-uploading')).toBeTruthy();
 });
 
@@ -110,7 +113,8 @@ test('Upload with nothing to choose does nothing; Cancel returns without an uplo
   expect(formParams(ref).routes).toEqual(['ProfileEditAccount', 'ProfileEditGallery']);
   fireEvent.press(screen.getAllByTestId('header-cancel').at(-1)!);
   await waitFor(() => expect(formParams(ref).routes).toEqual(['ProfileEditAccount']));
-  expect(formParams(ref).params).toMatchObject({ user: ann, isUploadingPhoto: false });
+  expect(formParams(ref).params).toMatchObject({ isUploadingPhoto: false });
+  expect(screen.getByLabelText('Display Name').props.value).toBe('Ann Typed');
   expect(screen.queryByTestId('profile-edit-photo-uploading')).toBeNull();
   expect(upload).not.toHaveBeenCalled();
 });
