@@ -6,6 +6,10 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -117,4 +121,41 @@ test('Upload with nothing to choose does nothing; Cancel returns without an uplo
   expect(screen.getByLabelText('Display Name').props.value).toBe('Ann Typed');
   expect(screen.queryByTestId('profile-edit-photo-uploading')).toBeNull();
   expect(upload).not.toHaveBeenCalled();
+});
+
+test('a crop shows in the disc and is what Upload sends; pressing the photo again drops it', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavro-crop-'));
+  const file = path.join(dir, 'wide.jpg');
+  execFileSync('ffmpeg', [
+    ...['-nostdin', '-y', '-v', 'error', '-f', 'lavfi'],
+    ...['-i', 'testsrc2=size=800x600:rate=1', '-frames:v', '1', file],
+  ]);
+  setLibrary([{ ...photo(1), uri: `file://${file}` }]);
+  await openPicker();
+  await screen.findByTestId('profile-photo-disc-image');
+  fireEvent.press(screen.getByTestId('profile-photo-crop'));
+  fireEvent.press(await screen.findByLabelText('Choose crop'));
+  const shown = () => {
+    const { source } = screen.getByTestId('profile-photo-disc-image').props;
+    return (Array.isArray(source) ? source[0] : source)?.uri as string;
+  };
+  await waitFor(() => expect(shown()).not.toBe(`file://${file}`), { timeout: 10_000 });
+  const crop = shown();
+  // The circle's square: the photo's full height.
+  const size = execFileSync('ffprobe', [
+    ...['-v', 'error', '-show_entries', 'stream=width,height', '-of', 'csv=p=0'],
+    crop.replace('file://', ''),
+  ])
+    .toString()
+    .trim();
+  expect(size).toBe('600,600');
+
+  fireEvent.press(screen.getByTestId('gallery-tile-0'));
+  expect(shown()).toBe(`file://${file}`);
+  fireEvent.press(screen.getByTestId('profile-photo-crop'));
+  fireEvent.press(await screen.findByLabelText('Choose crop'));
+  await waitFor(() => expect(shown()).not.toBe(`file://${file}`), { timeout: 10_000 });
+  const second = shown();
+  fireEvent.press(screen.getByTestId('profile-photo-upload'));
+  expect(upload).toHaveBeenCalledWith(expect.objectContaining({ croppedPath: second }));
 });
