@@ -334,14 +334,19 @@ jest.mock('expo-image-manipulator', () => {
       manipulate(uri: string) {
         const source = fakes.pathOf(uri);
         let size: { width: number; height: number } | null = null;
+        let cut: { originX: number; originY: number; width: number; height: number } | null = null;
         return {
           resize(next: { width: number; height: number }) {
             size = next;
             return this;
           },
+          crop(rect: { originX: number; originY: number; width: number; height: number }) {
+            cut = rect;
+            return this;
+          },
           async renderAsync() {
             const own = await sizeOf(source);
-            const target = size ?? own;
+            const target = size ?? (cut ? { width: cut.width, height: cut.height } : own);
             return {
               width: target.width,
               height: target.height,
@@ -350,7 +355,10 @@ jest.mock('expo-image-manipulator', () => {
                 const out = path.join(fakes.documents, `manipulated-${written}.jpg`);
                 // JPEG quality 1 (best) to 31 for compress 1 to 0.
                 const q = String(Math.round(1 + (1 - compress) * 30));
-                const scale = `scale=${target.width}:${target.height}`;
+                const crop = cut
+                  ? `crop=${cut.width}:${cut.height}:${cut.originX}:${cut.originY},`
+                  : '';
+                const scale = `${crop}scale=${target.width}:${target.height}`;
                 const run = await fakes.run('ffmpeg', [
                   ...['-nostdin', '-y', '-v', 'error', '-i', source, '-vf', scale],
                   ...['-frames:v', '1', '-q:v', q, out],

@@ -8,9 +8,15 @@ import {
   LazyCreateGroupScreenNavigator,
   LazyCreateMessageScreenNavigator,
 } from '../messaging/lazyMessaging';
+import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
+
+const ProfileEditScreenNavigator = lazyScreen(
+  () => import('../profile/ProfileEditScreens'),
+  (module) => module.ProfileEditScreenNavigator,
+);
 
 /**
  * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.
@@ -29,6 +35,11 @@ export function MainScreenNavigator() {
       />
       <Stack.Screen name="CreateMessage" component={LazyCreateMessageScreenNavigator} />
       <Stack.Screen name="CreateGroup" component={LazyCreateGroupScreenNavigator} />
+      <Stack.Screen
+        name="ProfileEdit"
+        component={ProfileEditScreenNavigator}
+        options={{ gestureEnabled: isIOS }}
+      />
       <Stack.Screen
         name="Public"
         component={LazyPublicScreenNavigator}

@@ -173,11 +173,34 @@ export type CreateGroupParamList = {
   CreateGroupScreen: { callback: (thread: { id: RecordId }) => void; user?: RecipientParam };
 };
 
+/** The profile editor's stack, mounted as `ProfileEdit`. The edited record travels as `user`. */
+export type ProfileEditParamList = {
+  ProfileEditAccount:
+    | {
+        user?: object;
+        /** Set by the photo picker: it has just started an upload. */
+        isUploadingPhoto?: boolean;
+        // Set by the screen for its header.
+        submit?: () => void;
+        cancel?: () => void;
+        isLoading?: boolean;
+        hideCancel?: boolean;
+        isUploadingProfilePhoto?: boolean;
+      }
+    | undefined;
+  ProfileEditGallery: {
+    user?: object;
+    // Set by the screen for its header.
+    submit?: () => void;
+    cancel?: () => void;
+  };
+};
+
 export type MainParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
   /** Opened without params; its first screen needs none. */
   CreatePost: undefined;
-  ProfileEdit: undefined;
+  ProfileEdit: NavigatorScreenParams<ProfileEditParamList> | undefined;
   CreateMessage: NavigatorScreenParams<CreateMessageParamList> | undefined;
   CreateGroup: NavigatorScreenParams<CreateGroupParamList>;
   Public: PublicRouteParams;
@@ -192,7 +215,8 @@ export type RootParamList = {
 type TabStackRoutes = HomeParamList &
   SearchParamList &
   NotificationsParamList &
-  ProfileCurrentUserParamList;
+  ProfileCurrentUserParamList &
+  ProfileEditParamList;
 
 /**
  * Every route of the app by name, with its params, as the navigation service reaches them from the

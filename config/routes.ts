@@ -1,4 +1,10 @@
-import type { MainParamList, PublicParamList, RootParamList, TabsParamList } from './routeParams';
+import type {
+  MainParamList,
+  ProfileEditParamList,
+  PublicParamList,
+  RootParamList,
+  TabsParamList,
+} from './routeParams';
 
 /** The app's route table: which navigator owns which route name. Params: see routeParams. */
 
@@ -36,6 +42,12 @@ export const PUBLIC_ROUTES = [
   'RegisterConfirmation',
   'ForgotPassword',
 ] as const satisfies readonly (keyof PublicParamList)[];
+
+/** Routes of the profile editor's stack, mounted as `ProfileEdit`. */
+export const PROFILE_EDIT_ROUTES = [
+  'ProfileEditAccount',
+  'ProfileEditGallery',
+] as const satisfies readonly (keyof ProfileEditParamList)[];
 
 /** The error pages, registered in each tab stack. */
 export const ERROR_ROUTES = ['GenericError', 'ErrorNotFound'] as const;

@@ -370,6 +370,21 @@ export class ControlClient {
     await this.call('POST', '/posts/fail-processing', { count });
   }
 
+  /** Fails the processing of the next `count` uploaded profile pictures: they turn FAILED. */
+  async failNextProfilePictures(count = 1): Promise<void> {
+    await this.call('POST', '/profile-pictures/fail-processing', { count });
+  }
+
+  /** Holds the processing of the next `count` uploaded profile pictures back for `ms` ms. */
+  async delayNextProfilePictures(ms: number, count = 1): Promise<void> {
+    await this.call('POST', '/profile-pictures/delay-processing', { count, ms });
+  }
+
+  /** Gives a user a READY profile picture made from a generated test picture. */
+  giveProfilePicture(user: UserRef): Promise<Record<string, unknown> & { id: number }> {
+    return this.call('POST', '/profile-pictures/give', { user });
+  }
+
   /** Fails the next `count` fire requests (like and un-like) with 500, changing nothing. */
   async failNextFire(count = 1): Promise<void> {
     await this.call('POST', '/fire/fail-next', { count });

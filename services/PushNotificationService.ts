@@ -6,6 +6,7 @@ import {
   type PushSubscription,
 } from '../platform/push';
 import { NavigationService } from './NavigationService';
+import type { UserRecord } from './UserRecord';
 import { resetMainStackTo } from './navigationActions';
 
 /** The kind of a notice; each value's text equals its name. */
@@ -29,6 +30,33 @@ export interface PushNotificationPayload {
 }
 
 export type { PushNotice };
+
+/** The user's push-notice switches, each a kind of notice the back end sends to the device. */
+export const PUSH_SWITCH_FIELDS = [
+  'enableMessagingPushNotifications',
+  'enableMentionedPushNotifications',
+  'enablePostLikedPushNotifications',
+  'enableFollowerPushNotifications',
+  'enableBirthdayPushNotification',
+] as const satisfies readonly (keyof UserRecord)[];
+
+/** Whether any kind of push notice is switched on. */
+export function anyPushSwitchOn(user: Partial<UserRecord>): boolean {
+  return PUSH_SWITCH_FIELDS.some((field) => user[field] === true);
+}
+
+/**
+ * The device token a save of the user sends: kept while any switch is on (birthday notices need it
+ * as much as messages do), cleared once all are off so that nothing reaches the device.
+ */
+export function pushTokenToSave(user: Partial<UserRecord>): string | null {
+  return anyPushSwitchOn(user) ? (user.pushNotificationDeviceToken ?? null) : null;
+}
+
+/** After a save: a switch is on but the account holds no token, so the device must register. */
+export function needsPushRegistration(saved: Partial<UserRecord>): boolean {
+  return anyPushSwitchOn(saved) && !saved.pushNotificationDeviceToken;
+}
 
 /** The Birthdays page of the notifications screen. */
 const BIRTHDAYS_TAB_INDEX = 2;

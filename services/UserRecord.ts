@@ -38,7 +38,7 @@ export const relationshipStatusOptions: readonly RelationshipStatusOption[] = [
 ];
 
 export interface ProfilePictureRecord {
-  id?: string;
+  id?: string | number;
   /** The small avatar picture, drawn wherever the user is shown. */
   presignedThumbnailUrl?: string | null;
   /** The full picture of the profile header. */

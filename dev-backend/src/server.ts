@@ -36,6 +36,8 @@ import { postRoutes } from './posts/routes';
 import { generateSeedFeed } from './posts/seed';
 import { PostStore } from './posts/store';
 import { PostViews } from './posts/views';
+import { profilePictureRoutes } from './profilePictures/routes';
+import { ProfilePictureStore } from './profilePictures/store';
 import { registrationRoutes } from './registration/routes';
 import { RegistrationStore } from './registration/store';
 import { reportRoutes } from './reports/routes';
@@ -164,6 +166,13 @@ export function createBackendServer(options: BackendOptions) {
     dir: path.join(options.uploadDir, 'processed'),
     log,
   });
+  const pictures = new ProfilePictureStore({
+    users,
+    uploads,
+    media,
+    dir: path.join(options.uploadDir, 'processed'),
+    log,
+  });
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
   // The seed conversations are dated from each reset; a public post of dana's is the shared one.
@@ -247,6 +256,7 @@ export function createBackendServer(options: BackendOptions) {
   socketRoutes(control, { sockets, users });
   mediaRoutes(files, control, { media, uploads });
   postRoutes(api, control, { posts, views, fire, users, creation, originOf: requestOrigin });
+  profilePictureRoutes(api, control, { pictures, users, originOf: requestOrigin });
   fireRoutes(api, control, { views, fire, originOf: requestOrigin });
   reportRoutes(api, control, { reports, views, users, blocks });
   followRoutes(api, control, {
@@ -277,6 +287,7 @@ export function createBackendServer(options: BackendOptions) {
     follows.reset();
     posts.reset();
     creation.reset();
+    pictures.reset();
     hashtags.reset();
     fire.reset();
     reports.reset();
