@@ -30,7 +30,7 @@ import {
 } from '../services/PendingActionService';
 import type { PostRecord } from '../services/PostRecord';
 import { shareLink } from '../services/sharing';
-import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
+import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
@@ -51,6 +51,7 @@ import { PostItem, type PostItemCallbacks } from './PostItem';
 import { createPostItemLayout } from './postItemLayout';
 import { PostListSkeleton } from './PostListSkeleton';
 import { PostShareModal } from './PostShareModal';
+import { POST_LIST_DEFAULT_LIMIT, postsPagePath, takePrefetchedPosts } from './postsPrefetch';
 import { preparePosts, type PreparedPost } from './preparePosts';
 
 export type { PreparedPost };
@@ -63,16 +64,17 @@ export const UNTAGGED_FROM_POST = 'untaggedFromPost';
 export const POST_LIST_LOAD_ERROR =
   "We couldn't load the posts for you. Please try again in a little bit";
 export const POST_LIST_EMPTY_TEXT = 'There are no posts here';
-export const POST_LIST_DEFAULT_LIMIT = 20;
+export { POST_LIST_DEFAULT_LIMIT };
 
 /**
  * The list's render window. Tighter than a plain list's: measured in the browser under a slowed CPU,
- * these keep every frame of a fast scroll under 50 ms with a memoised post of known height.
+ * these keep every frame of a fast scroll under 50 ms with a memoised post of known height. Two posts
+ * fill the first screen, so two are drawn at first and the first post shows sooner.
  */
 export const POST_LIST_WINDOW = {
   windowSize: 5,
   maxToRenderPerBatch: 3,
-  initialNumToRender: 3,
+  initialNumToRender: 2,
 } as const;
 
 /** A post counts as viewable once 15 % of it has been on screen for 250 ms. */
@@ -354,16 +356,15 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     const isCurrent = () =>
       this.mounted && (reload ? this.reloadRequest : this.pageRequest) === request;
 
-    let query = buildQueryString({
-      ...this.queryParams,
-      limit: this.limit,
-      offset: requestOffset,
-    });
-    if (this.queryParams.hashtag === '') query += '&hashtag=';
+    const path = postsPagePath(this.queryParams, this.limit, requestOffset);
+    // The launch may have asked for this very page already.
+    const prefetched = reload ? null : takePrefetchedPosts(path);
 
     let data: PostRecord[];
     try {
-      const reply = await ApiService.fetch<PostRecord[]>(`${buildApiUrl('posts')}?${query}`);
+      const reply = prefetched
+        ? await prefetched.catch(() => ApiService.fetch<PostRecord[]>(path))
+        : await ApiService.fetch<PostRecord[]>(path);
       const received = (reply as ResponseEnvelope<PostRecord[]> | undefined)?.data;
       if (!Array.isArray(received)) throw new Error('The posts reply holds no list');
       data = received;

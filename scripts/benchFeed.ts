@@ -103,7 +103,7 @@ function App() {
         getItemLayout={layout}
         windowSize={5}
         maxToRenderPerBatch={3}
-        initialNumToRender={3}
+        initialNumToRender={2}
         removeClippedSubviews
         onEndReached={load}
       />
