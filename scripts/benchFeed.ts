@@ -138,15 +138,18 @@ async function longFeed(backend: DevBackend): Promise<number[]> {
 // The page's own recorder: the first post's time, and while `__benchRecording` is set, every
 // animation frame's delta and every long animation frame's duration.
 const RECORDER = (firstPostSelector: string) => `(() => {
-  window.__bench = { firstPostMs: null, landingGoneMs: null, frames: [], loafs: [], recording: false };
+  window.__bench = { firstPostMs: null, splashEndMs: null, frames: [], loafs: [], recording: false };
   const bench = window.__bench;
   let last = null;
-  let landingSeen = false;
+  let splashSeen = false;
   const frame = (now) => {
-    if (bench.landingGoneMs === null) {
-      const landing = document.querySelector('[data-testid="landing-screen"]');
-      if (landing) landingSeen = true;
-      else if (landingSeen) bench.landingGoneMs = performance.now();
+    // The landing screen's splash overlay is its first child; its fade ends the splash.
+    if (bench.splashEndMs === null) {
+      const splash = document.querySelector('[data-testid="landing-screen"] > div');
+      if (splash) splashSeen = true;
+      if (splashSeen && (!splash || getComputedStyle(splash).opacity === '0')) {
+        bench.splashEndMs = performance.now();
+      }
     }
     if (bench.firstPostMs === null) {
       const element = document.querySelector(${JSON.stringify(firstPostSelector)});
@@ -169,8 +172,8 @@ const RECORDER = (firstPostSelector: string) => `(() => {
 
 interface ScrollRun {
   firstPostMs: number;
-  /** When the launch screen (splash included) gave way; null for a page without one. */
-  landingGoneMs: number | null;
+  /** When the launch splash had faded out; null for a page without one. */
+  splashEndMs: number | null;
   frames: number[];
   loafs: number[];
   /** Heap used after a forced collection, bytes; only in the unthrottled run. */
@@ -246,9 +249,8 @@ async function scrollRun(
         { timeout: 30_000 },
       )
     ).jsonValue()) as number;
-    const landingGoneMs = await page.evaluate(
-      () =>
-        (window as unknown as { __bench: { landingGoneMs: number | null } }).__bench.landingGoneMs,
+    const splashEndMs = await page.evaluate(
+      () => (window as unknown as { __bench: { splashEndMs: number | null } }).__bench.splashEndMs,
     );
     // Let the first screen settle (images, the activity bubble) before scrolling.
     await page.waitForTimeout(1000);
@@ -258,7 +260,7 @@ async function scrollRun(
     const list = (await page.getByTestId('post-list').boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
 
-    const run: ScrollRun = { firstPostMs, landingGoneMs, frames: [], loafs: [] };
+    const run: ScrollRun = { firstPostMs, splashEndMs, frames: [], loafs: [] };
     await setRecording(page, true);
     await wheelUntil(page, ids[HEAP_EARLY_POSTS - 1]);
     await setRecording(page, false);
@@ -342,20 +344,14 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
     firstRatio.toFixed(2),
     `at most ${FEED_BUDGET.firstPostRatio.toFixed(2)}×: ${verdict(firstMet)}`,
   ]);
-  // Informative, not a figure to reach: the part of the wait that is the launch screen (the user's
-  // load, then a splash of a fixed length) and what follows it.
-  const landingGone = tavro.unthrottled.landingGoneMs;
-  if (landingGone !== null) {
-    rows.push([
-      '  of which page load and launch screen',
-      `${landingGone.toFixed(0)} ms`,
-      '',
-      '',
-      '',
-    ]);
+  // Informative, not a figure to reach: the part of the wait up to the end of the launch splash (the
+  // page load, the user's load, then a splash of a fixed length) and what follows it.
+  const splashEnd = tavro.unthrottled.splashEndMs;
+  if (splashEnd !== null) {
+    rows.push(['  of which until the splash has faded', `${splashEnd.toFixed(0)} ms`, '', '', '']);
     rows.push([
       '  then to the first post',
-      `${(tavro.firstPostMs - landingGone).toFixed(0)} ms`,
+      `${(tavro.firstPostMs - splashEnd).toFixed(0)} ms`,
       '',
       '',
       '',
