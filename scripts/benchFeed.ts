@@ -140,20 +140,25 @@ async function longFeed(backend: DevBackend): Promise<number[]> {
 const RECORDER = (firstPostSelector: string) => `(() => {
   window.__bench = { firstPostMs: null, splashEndMs: null, frames: [], loafs: [], recording: false };
   const bench = window.__bench;
-  let last = null;
-  let splashSeen = false;
-  const frame = (now) => {
-    // The landing screen's splash overlay is its first child; its fade ends the splash.
-    if (bench.splashEndMs === null) {
-      const splash = document.querySelector('[data-testid="landing-screen"] > div');
-      if (splash) splashSeen = true;
-      if (splashSeen && (!splash || getComputedStyle(splash).opacity === '0')) {
-        bench.splashEndMs = performance.now();
-      }
+  // The landing screen's splash overlay is its first child: the splash has ended when its fade's
+  // last step is written (the fade ends a step short of 0, within a frame of its end).
+  const splashWatch = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="landing-screen"] > div');
+    if (splash && splash.style.opacity !== '' && Number(splash.style.opacity) < 0.05) {
+      bench.splashEndMs = performance.now();
+      splashWatch.disconnect();
     }
+  });
+  splashWatch.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  let last = null;
+  const frame = (now) => {
     if (bench.firstPostMs === null) {
       const element = document.querySelector(${JSON.stringify(firstPostSelector)});
-      if (element && element.getBoundingClientRect().height > 0) bench.firstPostMs = performance.now();
+      if (element && element.getBoundingClientRect().height > 0) {
+        bench.firstPostMs = performance.now();
+        // Nothing to watch for any more (a page without a splash had none to watch).
+        splashWatch.disconnect();
+      }
     }
     if (bench.recording && last !== null) bench.frames.push(now - last);
     last = bench.recording ? now : null;
