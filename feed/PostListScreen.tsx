@@ -148,6 +148,19 @@ function hasId(map: PostMap, id: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(map, String(id));
 }
 
+/** What only the rows draw from. */
+const ROW_STATE: ReadonlySet<string> = new Set(['toggledPosts', 'viewablePosts']);
+
+function sameStateBesidesRows(a: PostListScreenState, b: PostListScreenState): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (ROW_STATE.has(key)) continue;
+    if (a[key as keyof PostListScreenState] !== b[key as keyof PostListScreenState]) return false;
+  }
+  return true;
+}
+
 interface ItemExtraData {
   toggledPosts: number[];
   viewablePosts: number[];
@@ -227,6 +240,8 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
    */
   private pagingHeldAfterFailure = false;
   private extraData: ItemExtraData | null = null;
+  private drawnSheets: { props: P; state: PostListScreenState; node: React.ReactNode } | null =
+    null;
 
   /** What each item calls; created once, so the memoised items keep drawing from the same ones. */
   readonly itemCallbacks: PostItemCallbacks = {
@@ -1023,6 +1038,21 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
       <LoadingAnimation style={styles.footer} testID="post-list-loading" />
     ) : null;
 
+  /**
+   * The hosted sheets as last drawn, unless something besides the rows' colour and viewability has
+   * changed since: scrolling changes those often and the sheets draw nothing from them, so the same
+   * elements are handed back and the sheets are not drawn again.
+   */
+  private hostedSheets(): React.ReactNode {
+    const last = this.drawnSheets;
+    if (last && last.props === this.props && sameStateBesidesRows(last.state, this.state)) {
+      return last.node;
+    }
+    const node = this.renderHostedSheets();
+    this.drawnSheets = { props: this.props, state: this.state, node };
+    return node;
+  }
+
   private renderHostedSheets(): React.ReactNode {
     const {
       isPostActionsVisible,
@@ -1114,7 +1144,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
             />
           </>
         )}
-        {this.renderHostedSheets()}
+        {this.hostedSheets()}
       </>
     );
   }
