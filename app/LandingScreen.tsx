@@ -3,7 +3,10 @@ import { Component } from 'react';
 import { Animated, Dimensions, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { handleDeepLinkingUrl } from './navigationHelpers';
+import { preloadFeedCode } from './TabsScreenNavigator';
+import { prefetchHomeFeed } from '../feed/postsPrefetch';
 import { Picture } from '../src/assets/img/pictures';
+import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { PushNotificationService } from '../services/PushNotificationService';
@@ -44,7 +47,18 @@ export class LandingScreen extends Component {
     } catch {
       // No session or no reply: go on as a visitor.
     }
+    this.prepareFirstTab();
     this.init();
+  }
+
+  /**
+   * While the splash plays, fetch what the first tab will show: the feed's code (the Search tab's
+   * too) and, for a signed-in user, the home feed's first page. The closed page needs neither.
+   */
+  prepareFirstTab() {
+    if (ApiService.isCurrentlyClosed) return;
+    preloadFeedCode();
+    if (AuthService.currentUser) prefetchHomeFeed();
   }
 
   init() {

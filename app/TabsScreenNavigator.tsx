@@ -13,16 +13,46 @@ import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
+type FeedModule = typeof import('../feed/FeedScreens');
+
+let feedModule: FeedModule | null = null;
+let feedLoad: Promise<FeedModule> | null = null;
+
+/** A thenable that calls back at once: what is already here is taken in the same call. */
+function atHand<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(onLoaded?: ((loaded: T) => R1 | PromiseLike<R1>) | null) {
+      return Promise.resolve<R1 | R2>(onLoaded ? onLoaded(value) : (value as unknown as R1));
+    },
+  };
+}
+
+/**
+ * The feed's code, one load for both of its tabs and for the launch, which asks for it early. Once it
+ * is here it is handed over in the same call, so that the tabs draw it without a loading pass.
+ */
+function loadFeedCode(): PromiseLike<FeedModule> {
+  const loaded = feedModule;
+  if (loaded) return atHand(loaded);
+  feedLoad ??= import('../feed/FeedScreens').then(
+    (module) => (feedModule = module),
+    (error: unknown) => {
+      feedLoad = null;
+      throw error;
+    },
+  );
+  return feedLoad;
+}
+
+/** Starts fetching the feed's code ahead of the Home tab (while the launch splash plays). */
+export function preloadFeedCode(): void {
+  Promise.resolve(loadFeedCode()).catch(() => undefined);
+}
+
 // The stacks' code follows the first screen: the landing screen shows first, and a visitor, who
 // starts on Search, never loads the feed.
-const HomeScreenNavigator = lazyScreen(
-  () => import('../feed/FeedScreens'),
-  (module) => module.HomeScreenNavigator,
-);
-const SearchScreenNavigator = lazyScreen(
-  () => import('../feed/FeedScreens'),
-  (module) => module.SearchScreenNavigator,
-);
+const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
+const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
 const NotificationsScreenNavigator = lazyScreen(
   () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
   (module) => module.NotificationsScreenNavigator,
@@ -30,7 +60,7 @@ const NotificationsScreenNavigator = lazyScreen(
 
 // The profiles share most of their parts with the feed and come in its chunk.
 const ProfileCurrentUserScreenNavigator = lazyScreen(
-  () => import('../feed/FeedScreens'),
+  loadFeedCode,
   (module) => module.ProfileCurrentUserScreenNavigator,
 );
 

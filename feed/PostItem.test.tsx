@@ -404,6 +404,19 @@ describe('PostItem', () => {
       expect(screen.getByTestId('post-1').props).not.toBe(drawn);
     });
 
+    test.each([
+      ['a photo keeps its drawing', false, true],
+      ['a video redraws (its colour player)', true, false],
+    ])('leaving the view or the screen, %s', (_case, isVideo, same) => {
+      const { redraw } = renderItem(isVideo ? video() : photo());
+      const drawn = screen.getByTestId('post-1').props;
+      redraw({ viewablePosts: [] });
+      expect(screen.getByTestId('post-1').props === drawn).toBe(same);
+      const hidden = screen.getByTestId('post-1').props;
+      redraw({ viewablePosts: [], isScreenFocused: false });
+      expect(screen.getByTestId('post-1').props === hidden).toBe(same);
+    });
+
     test('the item is exactly as high as getPostItemHeight says', () => {
       const { post } = renderItem(photo({ description: 'Hi @ann look #sun-set!' }));
       expect(flat('post-1').height).toBe(getPostItemHeight(post));

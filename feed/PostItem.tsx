@@ -379,14 +379,20 @@ function PostItemView(props: PostItemProps) {
   );
 }
 
+/**
+ * Whether the item would draw the same. Viewability and the screen's focus only decide a video's
+ * players, so a photo does not redraw each time it scrolls in or out of view.
+ */
 function sameDrawing(previous: PostItemProps, next: PostItemProps): boolean {
+  const video = !!next.post.isVideo;
   return (
     previous.post === next.post &&
-    previous.isScreenFocused === next.isScreenFocused &&
+    (!video || previous.isScreenFocused === next.isScreenFocused) &&
     (previous.showAlbumInformation ?? true) === (next.showAlbumInformation ?? true) &&
     previous.toggledPosts.includes(previous.post.id) === next.toggledPosts.includes(next.post.id) &&
-    previous.viewablePosts.includes(previous.post.id) ===
-      next.viewablePosts.includes(next.post.id) &&
+    (!video ||
+      previous.viewablePosts.includes(previous.post.id) ===
+        next.viewablePosts.includes(next.post.id)) &&
     CALLBACKS.every((name) => previous[name] === next[name])
   );
 }

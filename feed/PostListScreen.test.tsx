@@ -325,3 +325,24 @@ describe('the bus', () => {
     expect(shown.map((p) => p.user.follower)).toEqual([follower, follower, undefined]);
   });
 });
+
+describe('drawing while scrolling', () => {
+  test('a change of viewable posts does not draw the hosted sheets again; opening one does', async () => {
+    const sheets = jest.requireActual('./PostActionsModal');
+    const drawn = jest.spyOn(sheets, 'PostActionsModal');
+    feedAnswers({ 0: page(posts(1, 3)) });
+    await renderApp({ user: alice });
+    const before = drawn.mock.calls.length;
+    const token = (id: number) => ({ item: shownList().props.data[id - 1], isViewable: true });
+
+    await act(async () =>
+      shownList().props.onViewableItemsChanged({ viewableItems: [token(2)], changed: [token(2)] }),
+    );
+    expect(drawn.mock.calls.length).toBe(before);
+
+    fireEvent.press(within(screen.getByTestId('post-2')).getByLabelText('Post actions'));
+    await settle();
+    expect(drawn.mock.calls.length).toBeGreaterThan(before);
+    expect(drawn.mock.calls[drawn.mock.calls.length - 1][0]).toMatchObject({ isVisible: true });
+  });
+});

@@ -31,7 +31,7 @@ import {
 } from '../services/PendingActionService';
 import type { PostRecord } from '../services/PostRecord';
 import { shareLink } from '../services/sharing';
-import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
+import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
@@ -52,6 +52,7 @@ import { PostItem, type PostItemCallbacks } from './PostItem';
 import { createPostItemLayout } from './postItemLayout';
 import { PostListSkeleton } from './PostListSkeleton';
 import { PostShareModal } from './PostShareModal';
+import { POST_LIST_DEFAULT_LIMIT, postsPagePath, takePrefetchedPosts } from './postsPrefetch';
 import { preparePosts, type PreparedPost } from './preparePosts';
 
 export type { PreparedPost };
@@ -64,16 +65,17 @@ export const UNTAGGED_FROM_POST = 'untaggedFromPost';
 export const POST_LIST_LOAD_ERROR =
   "We couldn't load the posts for you. Please try again in a little bit";
 export const POST_LIST_EMPTY_TEXT = 'There are no posts here';
-export const POST_LIST_DEFAULT_LIMIT = 20;
+export { POST_LIST_DEFAULT_LIMIT };
 
 /**
  * The list's render window. Tighter than a plain list's: measured in the browser under a slowed CPU,
- * these keep every frame of a fast scroll under 50 ms with a memoised post of known height.
+ * these keep every frame of a fast scroll under 50 ms with a memoised post of known height. Two posts
+ * fill the first screen, so two are drawn at first and the first post shows sooner.
  */
 export const POST_LIST_WINDOW = {
   windowSize: 5,
   maxToRenderPerBatch: 3,
-  initialNumToRender: 3,
+  initialNumToRender: 2,
 } as const;
 
 /** A post counts as viewable once 15 % of it has been on screen for 250 ms. */
@@ -145,6 +147,19 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function hasId(map: PostMap, id: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(map, String(id));
+}
+
+/** What only the rows draw from. */
+const ROW_STATE: ReadonlySet<string> = new Set(['toggledPosts', 'viewablePosts']);
+
+function sameStateBesidesRows(a: PostListScreenState, b: PostListScreenState): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (ROW_STATE.has(key)) continue;
+    if (a[key as keyof PostListScreenState] !== b[key as keyof PostListScreenState]) return false;
+  }
+  return true;
 }
 
 interface ItemExtraData {
@@ -226,6 +241,8 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
    */
   private pagingHeldAfterFailure = false;
   private extraData: ItemExtraData | null = null;
+  private drawnSheets: { props: P; state: PostListScreenState; node: React.ReactNode } | null =
+    null;
 
   /** What each item calls; created once, so the memoised items keep drawing from the same ones. */
   readonly itemCallbacks: PostItemCallbacks = {
@@ -355,16 +372,15 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     const isCurrent = () =>
       this.mounted && (reload ? this.reloadRequest : this.pageRequest) === request;
 
-    let query = buildQueryString({
-      ...this.queryParams,
-      limit: this.limit,
-      offset: requestOffset,
-    });
-    if (this.queryParams.hashtag === '') query += '&hashtag=';
+    const path = postsPagePath(this.queryParams, this.limit, requestOffset);
+    // The launch may have asked for this very page already.
+    const prefetched = reload ? null : takePrefetchedPosts(path);
 
     let data: PostRecord[];
     try {
-      const reply = await ApiService.fetch<PostRecord[]>(`${buildApiUrl('posts')}?${query}`);
+      const reply = prefetched
+        ? await prefetched.catch(() => ApiService.fetch<PostRecord[]>(path))
+        : await ApiService.fetch<PostRecord[]>(path);
       const received = (reply as ResponseEnvelope<PostRecord[]> | undefined)?.data;
       if (!Array.isArray(received)) throw new Error('The posts reply holds no list');
       data = received;
@@ -1049,6 +1065,21 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
       <LoadingAnimation style={styles.footer} testID="post-list-loading" />
     ) : null;
 
+  /**
+   * The hosted sheets as last drawn, unless something besides the rows' colour and viewability has
+   * changed since: scrolling changes those often and the sheets draw nothing from them, so the same
+   * elements are handed back and the sheets are not drawn again.
+   */
+  private hostedSheets(): React.ReactNode {
+    const last = this.drawnSheets;
+    if (last && last.props === this.props && sameStateBesidesRows(last.state, this.state)) {
+      return last.node;
+    }
+    const node = this.renderHostedSheets();
+    this.drawnSheets = { props: this.props, state: this.state, node };
+    return node;
+  }
+
   private renderHostedSheets(): React.ReactNode {
     const {
       isPostActionsVisible,
@@ -1140,7 +1171,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
             />
           </>
         )}
-        {this.renderHostedSheets()}
+        {this.hostedSheets()}
       </>
     );
   }

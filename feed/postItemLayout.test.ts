@@ -96,4 +96,12 @@ describe('post item layout', () => {
     expect(layout(reloaded, 5).offset).toBe(100 + heights[1] + heights[2]);
     expect(layout(null, 0)).toEqual({ index: 0, length: 0, offset: 100 });
   });
+
+  test("a post changed into a new record (an edited caption) gets the new record's height", () => {
+    const shown = post({ description: 'Hi' });
+    const layout = createPostItemLayout();
+    expect(layout([shown], 0).length).toBe(getPostItemHeight(shown));
+    const edited = { ...shown, descriptionParts: parsePostDescription('Hi\nthere\nall') };
+    expect(layout([edited], 0).length).toBe(getPostItemHeight(shown) + 2 * 18);
+  });
 });

@@ -122,16 +122,26 @@ export function captionHeight(post: PreparedPost): number {
   );
 }
 
+/**
+ * Heights by post object: a prepared post's height depends on nothing else, and a changed post is a
+ * new object, so each is worked out once however often the list's offsets are summed again.
+ */
+const itemHeights = new WeakMap<PreparedPost, number>();
+
 /** The whole item's height, the space below it included. */
 export function getPostItemHeight(post: PreparedPost): number {
-  return (
+  const known = itemHeights.get(post);
+  if (known !== undefined) return known;
+  const height =
     POST_HEADER_HEIGHT +
     postMediaSize(post).height +
     POST_FOOTER_HEIGHT +
     captionHeight(post) +
     POST_AGE_HEIGHT +
-    POST_SPACING
-  );
+    POST_SPACING;
+  // Without a prepared width the box follows the window, which may change.
+  if (isSide(post.calculatedWidth)) itemHeights.set(post, height);
+  return height;
 }
 
 export interface PostItemLayout {

@@ -103,7 +103,7 @@ function App() {
         getItemLayout={layout}
         windowSize={5}
         maxToRenderPerBatch={3}
-        initialNumToRender={3}
+        initialNumToRender={2}
         removeClippedSubviews
         onEndReached={load}
       />
@@ -138,13 +138,27 @@ async function longFeed(backend: DevBackend): Promise<number[]> {
 // The page's own recorder: the first post's time, and while `__benchRecording` is set, every
 // animation frame's delta and every long animation frame's duration.
 const RECORDER = (firstPostSelector: string) => `(() => {
-  window.__bench = { firstPostMs: null, frames: [], loafs: [], recording: false };
+  window.__bench = { firstPostMs: null, splashEndMs: null, frames: [], loafs: [], recording: false };
   const bench = window.__bench;
+  // The landing screen's splash overlay is its first child: the splash has ended when its fade's
+  // last step is written (the fade ends a step short of 0, within a frame of its end).
+  const splashWatch = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="landing-screen"] > div');
+    if (splash && splash.style.opacity !== '' && Number(splash.style.opacity) < 0.05) {
+      bench.splashEndMs = performance.now();
+      splashWatch.disconnect();
+    }
+  });
+  splashWatch.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
   let last = null;
   const frame = (now) => {
     if (bench.firstPostMs === null) {
       const element = document.querySelector(${JSON.stringify(firstPostSelector)});
-      if (element && element.getBoundingClientRect().height > 0) bench.firstPostMs = performance.now();
+      if (element && element.getBoundingClientRect().height > 0) {
+        bench.firstPostMs = performance.now();
+        // Nothing to watch for any more (a page without a splash had none to watch).
+        splashWatch.disconnect();
+      }
     }
     if (bench.recording && last !== null) bench.frames.push(now - last);
     last = bench.recording ? now : null;
@@ -163,6 +177,8 @@ const RECORDER = (firstPostSelector: string) => `(() => {
 
 interface ScrollRun {
   firstPostMs: number;
+  /** When the launch splash had faded out; null for a page without one. */
+  splashEndMs: number | null;
   frames: number[];
   loafs: number[];
   /** Heap used after a forced collection, bytes; only in the unthrottled run. */
@@ -238,6 +254,9 @@ async function scrollRun(
         { timeout: 30_000 },
       )
     ).jsonValue()) as number;
+    const splashEndMs = await page.evaluate(
+      () => (window as unknown as { __bench: { splashEndMs: number | null } }).__bench.splashEndMs,
+    );
     // Let the first screen settle (images, the activity bubble) before scrolling.
     await page.waitForTimeout(1000);
 
@@ -246,7 +265,7 @@ async function scrollRun(
     const list = (await page.getByTestId('post-list').boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
 
-    const run: ScrollRun = { firstPostMs, frames: [], loafs: [] };
+    const run: ScrollRun = { firstPostMs, splashEndMs, frames: [], loafs: [] };
     await setRecording(page, true);
     await wheelUntil(page, ids[HEAP_EARLY_POSTS - 1]);
     await setRecording(page, false);
@@ -330,6 +349,19 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
     firstRatio.toFixed(2),
     `at most ${FEED_BUDGET.firstPostRatio.toFixed(2)}×: ${verdict(firstMet)}`,
   ]);
+  // Informative, not a figure to reach: the part of the wait up to the end of the launch splash (the
+  // page load, the user's load, then a splash of a fixed length) and what follows it.
+  const splashEnd = tavro.unthrottled.splashEndMs;
+  if (splashEnd !== null) {
+    rows.push(['  of which until the splash has faded', `${splashEnd.toFixed(0)} ms`, '', '', '']);
+    rows.push([
+      '  then to the first post',
+      `${(tavro.firstPostMs - splashEnd).toFixed(0)} ms`,
+      '',
+      '',
+      '',
+    ]);
+  }
   for (const [label, key] of [
     ['unthrottled', 'unthrottled'],
     [`${THROTTLE_RATE}× CPU`, 'throttled'],

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { PlayerState, VideoPlayer, VideoPlayerHandle } from './VideoPlayer';
 
@@ -127,6 +127,20 @@ describe('VideoPlayer', () => {
     lastPlayer().currentTime = 5;
     ref.current!.videoPlayer.seek(0);
     expect(lastPlayer().currentTime).toBe(0);
+  });
+
+  test.each([
+    ['web', 'lets go of its source', 1],
+    ['ios', 'leaves the player to the platform', 0],
+  ] as const)('unmounted on %s, the view %s', (os, _what, calls) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const view = render(<VideoPlayer source={SOURCE} />);
+    const player = lastPlayer();
+    expect(player.replace).not.toHaveBeenCalled();
+    view.unmount();
+    expect(player.replace).toHaveBeenCalledTimes(calls);
+    if (calls) expect(player.replace).toHaveBeenCalledWith(null);
+    platform.restore();
   });
 
   describe('with controls', () => {

@@ -15,7 +15,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { hlsLibrarySource, useHlsLibrary } from './hlsPlayback';
@@ -104,9 +104,9 @@ export function VideoPlayer({
   const [isFullScreen, setFullScreen] = useState(false);
 
   // Event listeners read the latest values through these.
-  const latest = useRef({ playerState, duration, paused, repeat, onStateChange, source });
+  const latest = useRef({ playerState, duration, paused, repeat, onStateChange, source, controls });
   useLayoutEffect(() => {
-    latest.current = { playerState, duration, paused, repeat, onStateChange, source };
+    latest.current = { playerState, duration, paused, repeat, onStateChange, source, controls };
   });
   const loaded = useRef(false);
   const retries = useRef(0);
@@ -212,10 +212,20 @@ export function VideoPlayer({
     else changeState(PlayerState.ENDED);
   });
 
+  // Only the controls show the time: without them a playing video would redraw four times a second.
   useEventListener(player, 'timeUpdate', ({ currentTime: time }) => {
-    const { playerState: state, duration: known } = latest.current;
-    if (state !== PlayerState.ENDED && time < known) setCurrentTime(time);
+    const { playerState: state, duration: known, controls: shown } = latest.current;
+    if (shown && state !== PlayerState.ENDED && time < known) setCurrentTime(time);
   });
+
+  // The browser's player is never released: a <video> taken off the page keeps its stream, its
+  // listeners and this player alive. Letting go of the source when the view goes frees them.
+  useEffect(
+    () => () => {
+      if (Platform.OS === 'web') player.replace(null);
+    },
+    [player],
+  );
 
   const shownFullScreen = useRef(false);
   useEffect(() => {
