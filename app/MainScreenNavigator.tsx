@@ -4,17 +4,23 @@ import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import type { MainParamList } from '../config/routeParams';
-import {
-  LazyCreateGroupScreenNavigator,
-  LazyCreateMessageScreenNavigator,
-} from '../messaging/lazyMessaging';
 import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
 
+// These flows come in the signed-in screens' chunk, which the tabs have loaded already.
+const signedInScreens = () => import('../feed/FeedScreens');
+const CreateMessageScreenNavigator = lazyScreen(
+  signedInScreens,
+  (module) => module.CreateMessageScreenNavigator,
+);
+const CreateGroupScreenNavigator = lazyScreen(
+  signedInScreens,
+  (module) => module.CreateGroupScreenNavigator,
+);
 const ProfileEditScreenNavigator = lazyScreen(
-  () => import('../profile/ProfileEditScreens'),
+  signedInScreens,
   (module) => module.ProfileEditScreenNavigator,
 );
 
@@ -33,8 +39,8 @@ export function MainScreenNavigator() {
         component={TabsScreenNavigator}
         options={{ ...Transition, cardOverlayEnabled: true, gestureEnabled: isIOS }}
       />
-      <Stack.Screen name="CreateMessage" component={LazyCreateMessageScreenNavigator} />
-      <Stack.Screen name="CreateGroup" component={LazyCreateGroupScreenNavigator} />
+      <Stack.Screen name="CreateMessage" component={CreateMessageScreenNavigator} />
+      <Stack.Screen name="CreateGroup" component={CreateGroupScreenNavigator} />
       <Stack.Screen
         name="ProfileEdit"
         component={ProfileEditScreenNavigator}

@@ -135,14 +135,8 @@ test('a post shared from the feed into a new group is sent there; a shared post 
   await expect.poll(() => backend.control.socketCount('dana')).toBe(1);
 
   await signInPage(page, backend, 'alice', PASSWORD);
-  const messagingChunk: string[] = [];
-  page.on('request', (request) => {
-    if (/\/MessagingScreens-[0-9a-f]+\.js$/.test(request.url())) messagingChunk.push(request.url());
-  });
   await page.goto('/');
   await expect(page.getByTestId('post-list')).toBeVisible();
-  // The feed shows without any messaging code; the share sheet brings it.
-  expect(messagingChunk).toEqual([]);
   const item = page.getByTestId(/^post-\d+$/).first();
   await expect(item).toBeVisible();
   const postId = Number((await item.getAttribute('data-testid'))!.slice('post-'.length));
@@ -152,7 +146,6 @@ test('a post shared from the feed into a new group is sent there; a shared post 
   await page.getByTestId('post-share-sheet').getByText('Share on Tavro').click();
   const sheet = page.getByTestId('post-message-modal');
   await expect(sheet.getByTestId('share-thread-row').first()).toBeVisible();
-  expect(messagingChunk).toHaveLength(1);
   await sheet.getByTestId('share-message-input').fill('Look at this');
   await sheet.getByRole('button', { name: 'New group' }).click();
 

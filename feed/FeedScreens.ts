@@ -1,8 +1,9 @@
 /**
- * What the app loads of the feed when a tab first shows it (see ui/lazyScreen): one module, so that
- * the Home and Search stacks, which share most of their screens' parts, come in one chunk. The
- * profiles come in it too: they share the post grid, the follow button and the paged lists, which
- * two chunks would otherwise both need and so load before the first screen.
+ * What the app loads of the signed-in screens when a tab or one of their flows is first shown (see
+ * ui/lazyScreen): one module, so that they come in one chunk. The feed, the profiles, messaging and
+ * the profile editor share most of their parts (the post grid, the follow button, the paged lists,
+ * the avatars); code that two chunks share would be loaded before the first screen, so they stay
+ * together.
  */
 export { HashtagDetailScreen } from './HashtagDetailScreen';
 export { HomeScreenNavigator } from './HomeScreenNavigator';
@@ -18,3 +19,8 @@ export { TabBar, TabView } from 'react-native-tab-view';
 export { LoadingAnimation } from '../ui/LoadingAnimation';
 export { ProfilePicture } from '../ui/ProfilePicture';
 export { ProfileCurrentUserScreenNavigator } from '../profile/ProfileScreens';
+export {
+  CreateGroupScreenNavigator,
+  CreateMessageScreenNavigator,
+} from '../messaging/MessagingNavigators';
+export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';

@@ -4,7 +4,7 @@ import React, { Component } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { LazyRegisterModal } from '../auth/lazyAuth';
-import { LazyPostMessageModal } from '../messaging/lazyMessaging';
+import { PostMessageModal } from '../messaging/PostMessageModal';
 import { AppConfig } from '../config/AppConfig';
 import type {
   AfterAuthState,
@@ -995,27 +995,15 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     if (isPostMessageVisible) this.hasPostMessageModal = true;
     if (!this.hasPostMessageModal) return null;
     return (
-      <LazyPostMessageModal
+      <PostMessageModal
         isVisible={isPostMessageVisible}
         post={postActionsContext}
         newThread={newThread}
         changeVisibility={this.closePostMessageModal}
         createGroup={this.openCreateGroup}
-        onLoadFailed={this.postMessageModalFailed}
       />
     );
   }
-
-  /** The sheet's code did not come: the next share asks for it again. */
-  postMessageModalFailed = (): void => {
-    this.hasPostMessageModal = false;
-    this.setState({ isPostMessageVisible: false, postActionsContext: null, newThread: null });
-    AlertService.show(
-      'error',
-      'Error',
-      'Sharing did not load. Check your connection and try again.',
-    );
-  };
 
   protected renderInteractionVoteModal(): React.ReactNode {
     return null;

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
-import { LazyMessageThreadScreen } from '../messaging/lazyMessaging';
+import { MessageThreadScreen } from '../messaging/MessageThreadScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import {
   ErrorNotFoundScreen,
@@ -43,8 +43,8 @@ export function tabStackScreens(Stack: AnyStack) {
       />
       <Stack.Screen
         name="MessageThread"
-        component={LazyMessageThreadScreen as React.ComponentType<any>}
-        // The chat sets its own header once its code is in.
+        component={MessageThreadScreen as React.ComponentType<any>}
+        // The chat sets its own header.
         options={{ title: '', headerBackButtonDisplayMode: 'minimal' }}
       />
       <Stack.Screen
