@@ -44,13 +44,14 @@ async function openEditor(page: Page, backend: DevBackend, userName: string) {
 }
 
 async function chooseFromSheet(page: Page, trigger: string, option: string) {
-  await page.getByLabel(trigger, { exact: true }).click();
+  // A trigger is named by its field and the choice it shows ("Birth month April").
+  await page.getByRole('button', { name: new RegExp(`^${trigger}\\b`) }).click();
   await page.getByRole('button', { name: option, exact: true }).click();
 }
 
 /** Opens the day sheet and scrolls it to its end, where the month's last days are. */
 async function openDaySheetAtEnd(page: Page) {
-  await page.getByLabel('Birth day', { exact: true }).click();
+  await page.getByRole('button', { name: /^Birth day\b/ }).click();
   const days = page.getByRole('button', { name: /^\d+/ });
   await expect(days.first()).toBeVisible();
   // The list draws its rows as they scroll into view.
