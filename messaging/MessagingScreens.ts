@@ -5,3 +5,4 @@
 export { CreateGroupScreenNavigator, CreateMessageScreenNavigator } from './MessagingNavigators';
 export { MessageThreadScreen } from './MessageThreadScreen';
 export { PostMessageModal } from './PostMessageModal';
+export { MessageThreadList } from './MessageThreadList';

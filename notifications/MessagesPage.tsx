@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { lazyPart } from '../ui/lazyScreen';
 import type { NotificationsNavigation } from './navigation';
 
 export interface MessagesPageProps {
@@ -10,9 +11,24 @@ export interface MessagesPageProps {
   currentRouteIndex: number;
 }
 
-/** The Messages page: holds the place of the thread list, which draws here. */
-export function MessagesPage(_props: MessagesPageProps) {
-  return <View style={styles.page} testID="messages-page" />;
+// The thread list belongs to messaging's chunk; taken from it when first drawn, so that the two
+// chunks share no code.
+const MessageThreadList = lazyPart(
+  () => import('../messaging/MessagingScreens'),
+  (module) => module.MessageThreadList,
+);
+
+/** The Messages page: the thread list, once messaging's code is here. */
+export function MessagesPage({ navigation, currentRouteIndex }: MessagesPageProps) {
+  return (
+    <View style={styles.page} testID="messages-page">
+      <MessageThreadList
+        navigation={navigation}
+        currentRouteIndex={currentRouteIndex}
+        onLoadFailed={(error) => console.log('Could not load the messages page', error)}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
