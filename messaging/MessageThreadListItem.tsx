@@ -30,6 +30,12 @@ export function isUnread(thread: MessageThreadRecord, now: number = Date.now()):
   return viewed < shownTime(thread, now);
 }
 
+/** What a row shows of its thread, judged against the clock at this drawing. */
+function rowAt(thread: MessageThreadRecord) {
+  const now = Date.now();
+  return { unread: isUnread(thread, now), time: fromNow(shownTime(thread, now), now) };
+}
+
 export interface MessageThreadListItemProps {
   item: MessageThreadRecord;
   onTap: (thread: MessageThreadRecord) => void;
@@ -40,12 +46,10 @@ export interface MessageThreadListItemProps {
 export function MessageThreadListItem({ item, onTap, deleteThread }: MessageThreadListItemProps) {
   const [deletable, setDeletable] = useState(false);
   const toggleDelete = () => setDeletable((open) => !open);
-  const now = Date.now();
-  const unread = isUnread(item, now);
+  const { unread, time } = rowAt(item);
   const members = activeUsers(item);
   const text = item.mostRecentMessage?.message ?? '';
   const thumbnail = item.mostRecentMessage?.post?.presignedThumbnailUrl;
-  const time = fromNow(shownTime(item, now), now);
   const names = members.map((member) => member.userName).join(', ');
 
   return (
