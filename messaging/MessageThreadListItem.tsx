@@ -50,7 +50,6 @@ export function MessageThreadListItem({ item, onTap, deleteThread }: MessageThre
   const members = activeUsers(item);
   const text = item.mostRecentMessage?.message ?? '';
   const thumbnail = item.mostRecentMessage?.post?.presignedThumbnailUrl;
-  const names = members.map((member) => member.userName).join(', ');
 
   return (
     <View
@@ -62,7 +61,6 @@ export function MessageThreadListItem({ item, onTap, deleteThread }: MessageThre
         onPress={() => onTap(item)}
         onLongPress={toggleDelete}
         accessibilityRole="button"
-        accessibilityLabel={`${names || 'Conversation'}${unread ? ', unread' : ''}, ${time}`}
         accessibilityHint="Opens the conversation; long press to delete it"
       >
         <ThreadAvatarStack users={members} />
@@ -76,9 +74,21 @@ export function MessageThreadListItem({ item, onTap, deleteThread }: MessageThre
           <Text style={styles.time}>{time}</Text>
         </View>
         {thumbnail ? (
-          <Image source={{ uri: thumbnail }} style={styles.thumbnail} contentFit="cover" />
+          <Image
+            source={{ uri: thumbnail }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            accessibilityLabel="Shared post"
+          />
         ) : null}
-        {unread ? <View style={styles.dot} testID="thread-unread-dot" /> : null}
+        {unread ? (
+          <View
+            style={styles.dot}
+            testID="thread-unread-dot"
+            accessibilityRole="image"
+            accessibilityLabel="Unread"
+          />
+        ) : null}
       </Touchable>
       {deletable ? (
         <View style={styles.panel}>

@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { NotificationsParamList } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
+import { setInert } from '../platform/inert';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
@@ -70,6 +71,17 @@ async function fetchPendingCount(userId: string | number): Promise<number> {
   return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
+/** A page of the tab view; out of focus reach while another page shows. */
+function Page({ current, children }: { current: boolean; children: ReactNode }) {
+  const view = useRef<View>(null);
+  useEffect(() => setInert(view.current, !current), [current]);
+  return (
+    <View ref={view} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 export interface NotificationsScreenProps {
   navigation: NotificationsNavigation;
   route: RouteProp<NotificationsParamList, 'Notifications'>;
@@ -125,8 +137,12 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
     analytics.setCurrentScreen(name, name).catch(() => undefined);
   };
 
-  const renderScene = ({ route: page }: { route: { key: PageKey } }) => {
-    switch (page.key) {
+  const renderScene = ({ route: page }: { route: { key: PageKey } }) => (
+    <Page current={NOTIFICATION_PAGES[index].key === page.key}>{pageOf(page.key)}</Page>
+  );
+
+  const pageOf = (key: PageKey) => {
+    switch (key) {
       case 'activity':
         return (
           <ActivityList pendingRequestCount={numPendingFollowerRequests} navigation={navigation} />
@@ -186,6 +202,7 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.white },
+  page: { flex: 1 },
   indicator: { backgroundColor: colors.black },
   badge: {
     width: 10,
