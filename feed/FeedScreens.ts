@@ -15,3 +15,4 @@ export { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
 export { TabBar, TabView } from 'react-native-tab-view';
 export { LoadingAnimation } from '../ui/LoadingAnimation';
 export { ProfilePicture } from '../ui/ProfilePicture';
+export { fromNow } from '../ui/relativeTime';

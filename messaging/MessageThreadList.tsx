@@ -15,7 +15,7 @@ import { Icon } from '../ui/Icon';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Touchable } from '../ui/Touchable';
-import { MessageThreadListItem } from './MessageThreadListItem';
+import { MessageThreadListItem, type TimeFromNow } from './MessageThreadListItem';
 import {
   MESSAGE_THREAD_CREATED,
   MESSAGE_THREAD_VIEWED,
@@ -72,10 +72,19 @@ export interface MessageThreadListProps {
   navigation: StackNavigationProp<NotificationsParamList>;
   /** The tab screen's current page; this list is page 1. */
   currentRouteIndex: number;
+  /**
+   * The rows' time words. The host hands them in: the feed's chunk holds them, and a copy in this
+   * chunk too would be code two chunks share, which loads with the first screen.
+   */
+  fromNow: TimeFromNow;
 }
 
 /** The Messages page: the current user's threads, newest message first, kept current live. */
-export function MessageThreadList({ navigation, currentRouteIndex }: MessageThreadListProps) {
+export function MessageThreadList({
+  navigation,
+  currentRouteIndex,
+  fromNow,
+}: MessageThreadListProps) {
   const [threads, setThreads] = useState<MessageThreadRecord[]>([]);
   const [busy, setBusy] = useState({ isLoading: false, isReloading: false });
   // Handlers run on the list as it is when they run, not as it was drawn.
@@ -272,7 +281,12 @@ export function MessageThreadList({ navigation, currentRouteIndex }: MessageThre
       data={threads}
       keyExtractor={(thread) => String(thread.id)}
       renderItem={({ item }) => (
-        <MessageThreadListItem item={item} onTap={viewThread} deleteThread={deleteThread} />
+        <MessageThreadListItem
+          item={item}
+          onTap={viewThread}
+          deleteThread={deleteThread}
+          fromNow={fromNow}
+        />
       )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

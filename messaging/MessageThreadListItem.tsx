@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthService } from '../services/AuthService';
 import { colors } from '../ui/colors';
-import { fromNow } from '../ui/relativeTime';
 import { Touchable } from '../ui/Touchable';
 import { activeUsers, type MessageThreadRecord } from './messagingTypes';
 import { ThreadAvatarStack, ThreadMemberNames } from './ThreadAvatar';
@@ -30,8 +29,11 @@ export function isUnread(thread: MessageThreadRecord, now: number = Date.now()):
   return viewed < shownTime(thread, now);
 }
 
+/** A moment in words relative to `now`, past tense ("3 hours ago"). */
+export type TimeFromNow = (time: number, now: number) => string;
+
 /** What a row shows of its thread, judged against the clock at this drawing. */
-function rowAt(thread: MessageThreadRecord) {
+function rowAt(thread: MessageThreadRecord, fromNow: TimeFromNow) {
   const now = Date.now();
   return { unread: isUnread(thread, now), time: fromNow(shownTime(thread, now), now) };
 }
@@ -40,13 +42,19 @@ export interface MessageThreadListItemProps {
   item: MessageThreadRecord;
   onTap: (thread: MessageThreadRecord) => void;
   deleteThread: (thread: MessageThreadRecord) => void;
+  fromNow: TimeFromNow;
 }
 
 /** One thread of the Messages page: who, the last message and when, and the leave panel. */
-export function MessageThreadListItem({ item, onTap, deleteThread }: MessageThreadListItemProps) {
+export function MessageThreadListItem({
+  item,
+  onTap,
+  deleteThread,
+  fromNow,
+}: MessageThreadListItemProps) {
   const [deletable, setDeletable] = useState(false);
   const toggleDelete = () => setDeletable((open) => !open);
-  const { unread, time } = rowAt(item);
+  const { unread, time } = rowAt(item, fromNow);
   const members = activeUsers(item);
   const text = item.mostRecentMessage?.message ?? '';
   const thumbnail = item.mostRecentMessage?.post?.presignedThumbnailUrl;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { lazyPart } from '../ui/lazyScreen';
+import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 
 export interface MessagesPageProps {
@@ -25,6 +26,7 @@ export function MessagesPage({ navigation, currentRouteIndex }: MessagesPageProp
       <MessageThreadList
         navigation={navigation}
         currentRouteIndex={currentRouteIndex}
+        fromNow={feedParts().fromNow}
         onLoadFailed={(error) => console.log('Could not load the messages page', error)}
       />
     </View>
