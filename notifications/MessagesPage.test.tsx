@@ -312,10 +312,31 @@ test('a user with messaging off sees no header and the way to turn it on', async
   expect(screen.getByText('in your profile to get started')).toBeTruthy();
 });
 
-test('an empty list asks for a first message', async () => {
+test('an empty list asks for a first message; the header button opens New Message', async () => {
   threadsBackEnd({ 0: [] });
   await openMessages();
   expect(screen.getByText('Send a message to get started')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('new-message-button'));
+  });
+  await settle(600);
+  expect(focusedPath()).toContain('CreateMessage');
+});
+
+test('pressing the Notifications tab again scrolls the list to its top', async () => {
+  threadsBackEnd({ 0: threads(1, 3) });
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await openMessages();
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: /Notifications/ }).slice(-1)[0]);
+  });
+  await settle();
+  const byThreadList = scroll.mock.calls.filter(
+    (_, at) =>
+      (scroll.mock.contexts[at] as { props?: { testID?: string } })?.props?.testID ===
+      'message-thread-list',
+  );
+  expect(byThreadList).toEqual([[{ offset: 0, animated: true }]]);
 });
 
 test('each return to the Messages page reloads the first page', async () => {
