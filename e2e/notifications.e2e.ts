@@ -1,10 +1,12 @@
 /**
  * Journeys of the Notifications tab, two users each: a follow request answered, fire and a tag
- * seen on the Activity page, and a birthday today, in Chromium against the dev back end.
+ * seen on the Activity page, a message moving its thread up the Messages page, and a birthday today, in Chromium against the dev back end.
  */
 import type { Page } from '@playwright/test';
 
+import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { signInTokens } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -113,4 +115,59 @@ test('a followed user whose birthday is today reads "Today" on the Birthdays pag
   await expect(row).toBeVisible();
   await expect(row).toContainText('Today');
   await expect(page.getByText('Upcoming Birthdays')).toBeVisible();
+});
+
+test('a message moves its thread to the top of the Messages page, unread, until it is opened', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const { aliceFarah } = SEED_THREAD_IDS;
+  const row = (on: Page, id: string) => on.getByTestId(`thread-row-${id}`);
+  const rows = (on: Page) => on.locator('[data-testid^="thread-row-"]');
+  const dot = page.getByTestId('new-messages-dot');
+
+  // Alice reads her thread with Farah, which is not the newest, and goes back to Activity.
+  await openNotifications(page, backend, 'alice');
+  await tab(page, 'Messages').click();
+  await expect(page.getByText('Your messages')).toBeVisible();
+  await expect(rows(page).first()).not.toHaveAttribute('data-testid', `thread-row-${aliceFarah}`);
+  await expectNoSeriousA11yViolations(page, 'the Messages page');
+  await row(page, aliceFarah).getByRole('button').first().click();
+  await expect(page.getByTestId('message-thread-screen')).toBeVisible();
+  await page.getByTestId('chat-back').click();
+  await expect(row(page, aliceFarah).getByTestId('thread-unread-dot')).toHaveCount(0);
+  await tab(page, 'Activity').click();
+  await expect(tab(page, 'Activity', true)).toBeVisible();
+  await expect.poll(() => backend.control.socketCount('alice')).toBe(1);
+
+  // Farah answers from her own Messages page.
+  const context = await browser.newContext({ baseURL: backend.url });
+  const farah = await context.newPage();
+  await openNotifications(farah, backend, 'farah');
+  await tab(farah, 'Messages').click();
+  await row(farah, aliceFarah).getByRole('button').first().click();
+  const chat = farah.getByTestId('message-thread-screen');
+  await chat.getByTestId('chat-input').fill('Are you free tonight?');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByTestId('chat-input')).toHaveValue('');
+
+  // For Alice the tab's dot shows; on the Messages page the thread is first and unread.
+  await expect(dot).toBeVisible();
+  await tab(page, 'Messages').click();
+  await expect(dot).toHaveCount(0);
+  await expect(rows(page).first()).toHaveAttribute('data-testid', `thread-row-${aliceFarah}`);
+  await expect(rows(page).first()).toContainText('Are you free tonight?');
+  await expect(row(page, aliceFarah).getByTestId('thread-unread-dot')).toBeVisible();
+
+  // Opening it clears the mark.
+  await row(page, aliceFarah).getByRole('button').first().click();
+  await expect(
+    page.getByTestId('chat-bubble').filter({ hasText: 'Are you free tonight?' }),
+  ).toHaveCount(1);
+  await page.getByTestId('chat-back').click();
+  await expect(rows(page).first()).toHaveAttribute('data-testid', `thread-row-${aliceFarah}`);
+  await expect(row(page, aliceFarah).getByTestId('thread-unread-dot')).toHaveCount(0);
+  await expect(dot).toHaveCount(0);
+  await context.close();
 });

@@ -24,3 +24,5 @@ export {
   CreateMessageScreenNavigator,
 } from '../messaging/MessagingNavigators';
 export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';
+export { MessageThreadList } from '../messaging/MessageThreadList';
+export { fromNow } from '../ui/relativeTime';

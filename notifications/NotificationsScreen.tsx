@@ -1,16 +1,22 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { NotificationsParamList } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
+import { setInert } from '../platform/inert';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
+import {
+  WEBSOCKET_MESSAGE_TOPIC,
+  WebSocketService,
+  type WebSocketFrame,
+} from '../services/WebSocketService';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
@@ -19,7 +25,7 @@ import { ActivityList } from './ActivityList';
 import { BirthdayList } from './BirthdayList';
 import { feedParts } from './feedParts';
 import { MessagesPage } from './MessagesPage';
-import type { NotificationsNavigation } from './navigation';
+import { MESSAGES_PAGE_INDEX, type NotificationsNavigation } from './navigation';
 
 export const VISITOR_TITLE = 'Sign up to get messages and notifications';
 
@@ -65,6 +71,17 @@ async function fetchPendingCount(userId: string | number): Promise<number> {
   return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
+/** A page of the tab view; out of focus reach while another page shows. */
+function Page({ current, children }: { current: boolean; children: ReactNode }) {
+  const view = useRef<View>(null);
+  useEffect(() => setInert(view.current, !current), [current]);
+  return (
+    <View ref={view} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 export interface NotificationsScreenProps {
   navigation: NotificationsNavigation;
   route: RouteProp<NotificationsParamList, 'Notifications'>;
@@ -77,6 +94,8 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
   // Read once: a notice that opens another page makes a new screen.
   const [index, setIndex] = useState(() => initialPageIndex(route.params?.tabIndex));
   const [numPendingFollowerRequests, setPendingCount] = useState(0);
+  // A message from someone else came while the Messages page was not current.
+  const [showMessagesIcon, setShowMessagesIcon] = useState(false);
   // The tab bar makes every tab at start; the pages, and their loads, wait for the tab to show.
   const isFocused = useIsFocused();
   const [visited, setVisited] = useState(isFocused);
@@ -96,14 +115,34 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
     }, []),
   );
 
+  useEffect(() => {
+    // Without a socket now there is none to listen to for this screen's life.
+    if (!WebSocketService.socket) return undefined;
+    const socketEvent = WebSocketService.on(
+      WEBSOCKET_MESSAGE_TOPIC,
+      null,
+      (frame: WebSocketFrame) => {
+        const me = AuthService.currentUser?.id;
+        if (String(frame?.data?.userId) !== String(me)) setShowMessagesIcon(true);
+      },
+    );
+    return () => socketEvent.unsubscribe();
+  }, []);
+
   const tabChanged = (next: number) => {
+    // Entering the Messages page clears the dot; a flag raised while it showed goes on leaving it.
+    if (next === MESSAGES_PAGE_INDEX || index === MESSAGES_PAGE_INDEX) setShowMessagesIcon(false);
     setIndex(next);
     const name = pageScreenName(next);
     analytics.setCurrentScreen(name, name).catch(() => undefined);
   };
 
-  const renderScene = ({ route: page }: { route: { key: PageKey } }) => {
-    switch (page.key) {
+  const renderScene = ({ route: page }: { route: { key: PageKey } }) => (
+    <Page current={NOTIFICATION_PAGES[index].key === page.key}>{pageOf(page.key)}</Page>
+  );
+
+  const pageOf = (key: PageKey) => {
+    switch (key) {
       case 'activity':
         return (
           <ActivityList pendingRequestCount={numPendingFollowerRequests} navigation={navigation} />
@@ -138,6 +177,20 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
               activeColor={colors.black}
               inactiveColor={colors.black}
               pressColor={colors.grayDark}
+              options={{
+                messages: {
+                  badge: () =>
+                    showMessagesIcon && index !== MESSAGES_PAGE_INDEX ? (
+                      <View
+                        style={styles.badge}
+                        testID="new-messages-dot"
+                        accessibilityLabel="New messages"
+                      />
+                    ) : (
+                      <></>
+                    ),
+                },
+              }}
             />
           )}
         />
@@ -149,5 +202,14 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.white },
+  page: { flex: 1 },
   indicator: { backgroundColor: colors.black },
+  badge: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+    marginTop: 5,
+    marginLeft: 25,
+  },
 });

@@ -2,8 +2,8 @@ import type * as FeedScreens from '../feed/FeedScreens';
 
 /**
  * What the Notifications stack uses of the feed's chunk: its tab-stack screens, its paged list, the
- * follow button, the tab view, the avatar and the
- * loading animation. They are taken from that chunk when this one loads, not imported,
+ * follow button, the tab view, the avatar, the
+ * loading animation and the relative time. They are taken from that chunk when this one loads, not imported,
  * so that the two chunks share no code (shared code would load with the first screen).
  */
 export type FeedParts = Pick<
@@ -16,6 +16,8 @@ export type FeedParts = Pick<
   | 'TabView'
   | 'LoadingAnimation'
   | 'ProfilePicture'
+  | 'MessageThreadList'
+  | 'fromNow'
 >;
 
 let parts: FeedParts | null = null;
