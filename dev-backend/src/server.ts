@@ -18,6 +18,8 @@ import { FollowStore } from './follows/store';
 import { hashtagRoutes } from './hashtags/routes';
 import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
+import { interactionTemplateRoutes } from './interactionTemplates/routes';
+import { InteractionTemplateStore } from './interactionTemplates/store';
 import { mediaRoutes } from './media/routes';
 import type { SeedMediaCatalog } from './media/seed';
 import { MediaStore } from './media/store';
@@ -141,6 +143,7 @@ export function createBackendServer(options: BackendOptions) {
   reportRoutes(api, control, { reports, views });
   followRoutes(api, control, { follows, users });
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
+  interactionTemplateRoutes(api, new InteractionTemplateStore());
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
