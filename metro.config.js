@@ -8,6 +8,9 @@ const WEB_ALIASES = {
   // The SVG player alone: the app's animations need neither the canvas or HTML renderers nor
   // expressions, and the full player is about twice the size.
   'lottie-web': 'lottie-web/build/player/lottie_light',
+  // Metro cannot bundle the package's module worker; its UMD build is taken, and the worker runs
+  // from the copies the web build serves (scripts/webBuild.ts).
+  '@ffmpeg/ffmpeg': '@ffmpeg/ffmpeg/dist/umd/ffmpeg.js',
 };
 
 const resolveOthers = config.resolver.resolveRequest;

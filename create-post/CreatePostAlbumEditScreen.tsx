@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -20,6 +20,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { AlbumItemEditor } from './AlbumItemEditor';
 import { albumProblem } from './albumChecks';
 import { useCropper } from './cropper';
+import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumEdit'>;
 
@@ -43,8 +44,6 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
     latest.current = { postGalleryItems, activeSlide, isEditingDescription };
   });
 
-  const stopEditing = useRef<() => void>(() => undefined);
-
   const moveTo = (index: number) => {
     carousel.current?.scrollToIndex({ index, animated: true });
     setActiveSlide(index);
@@ -61,28 +60,23 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
     AlertService.show('error', 'Error', problem.message);
   }, [interaction, navigation]);
 
-  const toggleEditing = useCallback(
-    (editing: boolean): Promise<boolean> => {
-      navigation.setParams({
-        nextButtonTitle: editing ? 'OK' : 'Next',
-        navTitle: editing ? 'Caption' : 'Edit Media',
-        next: editing ? () => void stopEditing.current() : next,
-      });
-      if (!editing) Keyboard.dismiss();
-      latest.current.isEditingDescription = editing;
-      setIsEditingDescription(editing);
-      return Promise.resolve(editing);
-    },
-    [navigation, next],
+  const toggleEditing = useCallback((editing: boolean): Promise<boolean> => {
+    if (!editing) Keyboard.dismiss();
+    latest.current.isEditingDescription = editing;
+    setIsEditingDescription(editing);
+    return Promise.resolve(editing);
+  }, []);
+  const stopEditing = useCallback(() => void toggleEditing(false), [toggleEditing]);
+
+  const headerParams = useMemo(
+    () => ({
+      next: isEditingDescription ? stopEditing : next,
+      nextButtonTitle: isEditingDescription ? 'OK' : 'Next',
+      navTitle: isEditingDescription ? 'Caption' : 'Edit Media',
+    }),
+    [isEditingDescription, next, stopEditing],
   );
-
-  useLayoutEffect(() => {
-    stopEditing.current = () => void toggleEditing(false);
-  });
-
-  useEffect(() => {
-    navigation.setParams({ next });
-  }, [navigation, next]);
+  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

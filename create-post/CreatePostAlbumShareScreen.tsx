@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
 import { AlbumService } from '../media/AlbumService';
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
-import { NavigationService } from '../services/NavigationService';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
+import { leaveToHome } from './leaveToHome';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
+import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumShare'>;
 
@@ -41,12 +42,14 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
     void AlbumService.create(postGalleryItems, { showInProfile: latest.current }).catch(
       () => undefined,
     );
-    NavigationService.navigate('Home');
+    leaveToHome(navigation);
   }, [interaction, navigation, postGalleryItems]);
 
-  useEffect(() => {
-    navigation.setParams({ submit, nextButtonTitle: interaction ? 'Next' : 'Share' });
-  }, [interaction, navigation, submit]);
+  const headerParams = useMemo(
+    () => ({ submit, nextButtonTitle: interaction ? 'Next' : 'Share' }),
+    [interaction, submit],
+  );
+  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -20,6 +20,7 @@ import {
   type Range,
 } from './trimLogic';
 import { TrimSlider } from './TrimSlider';
+import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostEdit'>;
 
@@ -48,9 +49,8 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
     });
   }, [interaction, item, navigation]);
 
-  useEffect(() => {
-    navigation.setParams({ next: nextStep });
-  }, [navigation, nextStep]);
+  const headerParams = useMemo(() => ({ next: nextStep }), [nextStep]);
+  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

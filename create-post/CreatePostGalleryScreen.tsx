@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -37,6 +37,7 @@ import {
   toggleAlbumSelection,
 } from './gallerySelection';
 import { MonoVideo } from './MonoPreview';
+import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostGallery'>;
 
@@ -76,6 +77,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   const [permissionRefused, setPermissionRefused] = useState(false);
   const [folderModalVisible, setFolderModalVisible] = useState(false);
   const [folders, setFolders] = useState<FolderRow[]>([]);
+  const [selectedFolder, setSelectedFolder] = useState(firstFolder(newPostType).label);
 
   // The picker's paging state, read by callbacks that outlive a render.
   const state = useRef({
@@ -137,7 +139,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
     }
   }, []);
 
-  const reloadMedia = useCallback(async () => {
+  const reloadMedia = useCallback(async (): Promise<GalleryItem[] | null> => {
     state.current.cursor = undefined;
     const list = await loadMedia(true);
     if (list && !state.current.isAlbum) {
@@ -147,6 +149,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
         setSelectedMedia([]);
       }
     }
+    return list;
   }, [applySelection, loadMedia]);
 
   const loadMore = useCallback(() => {
@@ -200,19 +203,20 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   }, [getFolders]);
 
   const selectFolder = (row: FolderRow) => {
-    navigation.setParams({ selectedFolder: row.name });
+    setSelectedFolder(row.name);
     const folder = MEDIA_FOLDERS.find((entry) => entry.label === row.name);
     if (folder) state.current.folder = folder;
     setFolderModalVisible(false);
     void reloadMedia();
   };
 
+  const headerParams = useMemo(
+    () => ({ next: nextStep, toggleFolderModal, selectedFolder }),
+    [nextStep, toggleFolderModal, selectedFolder],
+  );
+  useHeaderParams(navigation, route.key, headerParams);
+
   useEffect(() => {
-    navigation.setParams({
-      next: nextStep,
-      toggleFolderModal,
-      selectedFolder: state.current.folder.label,
-    });
     let mounted = true;
     (async () => {
       let allowed: boolean;
@@ -233,7 +237,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
     return () => {
       mounted = false;
     };
-  }, [applySelection, loadMedia, navigation, nextStep, toggleFolderModal]);
+  }, [applySelection, loadMedia]);
 
   useFocusEffect(
     useCallback(() => {
@@ -275,7 +279,10 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   };
 
   const addFromBrowser = async () => {
-    if ((await pickFiles()) > 0) await reloadMedia();
+    if ((await pickFiles()) === 0) return;
+    const list = await reloadMedia();
+    // The first files of an empty library: the first is chosen, as at the start.
+    if (list?.[0] && state.current.selectedMedia.length === 0) applySelection(list[0]);
   };
 
   const shown = selectedMedia[selectedMedia.length - 1];

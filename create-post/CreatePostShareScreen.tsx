@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
 import { PostService } from '../media/PostService';
-import { NavigationService } from '../services/NavigationService';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { Divider } from '../ui/Divider';
@@ -18,8 +17,10 @@ import { DEFAULT_BACKDROP_OPACITY } from '../ui/uiConstants';
 import { CaptionCounter } from './CaptionCounter';
 import { CAPTION_TOO_LONG, descriptionExceedsMax, insertUserTagAtSelection } from './captionLogic';
 import { MentionList } from './MentionList';
+import { leaveToHome } from './leaveToHome';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
+import { useHeaderParams } from './useHeaderParams';
 import { useMentionSuggestions } from './useMentionSuggestions';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostShare'>;
@@ -53,12 +54,8 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
     const editing = !latest.current.isEditingDescription;
     latest.current.isEditingDescription = editing;
     setIsEditingDescription(editing);
-    navigation.setParams({
-      nextButtonTitle: buttonTitle(editing),
-      navTitle: editing ? 'Caption' : 'New Post',
-    });
     if (!editing) input.current?.blur();
-  }, [buttonTitle, navigation]);
+  }, []);
 
   const submit = useCallback(() => {
     const current = latest.current;
@@ -80,12 +77,18 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
       showInProfile: current.showInProfile,
       description: current.description,
     }).catch(() => undefined);
-    NavigationService.navigate('Home');
+    leaveToHome(navigation);
   }, [interaction, item, navigation, selectedMedia, toggleEditingDescription]);
 
-  useEffect(() => {
-    navigation.setParams({ submit, nextButtonTitle: buttonTitle(false) });
-  }, [buttonTitle, navigation, submit]);
+  const headerParams = useMemo(
+    () => ({
+      submit,
+      nextButtonTitle: buttonTitle(isEditingDescription),
+      navTitle: isEditingDescription ? 'Caption' : 'New Post',
+    }),
+    [buttonTitle, isEditingDescription, submit],
+  );
+  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useLayoutEffect } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -27,6 +27,7 @@ import {
 } from './interactionTemplates';
 import { SelectableItem } from './SelectableItem';
 import { TemplatePreview } from './TemplatePreview';
+import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostStart'>;
 
@@ -54,7 +55,7 @@ export function chosenInteraction(
 }
 
 /** The first screen of a new post: its kind, and an interaction template to start from. */
-export function CreatePostStartScreen({ navigation }: Props) {
+export function CreatePostStartScreen({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const slideWidth = window.width - SLIDE_INSET;
   const [newPostType, setNewPostType] = useState<PostType>(PostType.PHOTO);
@@ -83,8 +84,10 @@ export function CreatePostStartScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
+  const headerParams = useMemo(() => ({ next }), [next]);
+  useHeaderParams(navigation, route.key, headerParams);
+
   useEffect(() => {
-    navigation.setParams({ next });
     let mounted = true;
     loadTemplateCategories()
       .then((list) => {
@@ -95,7 +98,7 @@ export function CreatePostStartScreen({ navigation }: Props) {
       mounted = false;
       templateRequest.current += 1;
     };
-  }, [navigation, next]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {

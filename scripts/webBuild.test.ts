@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { newestSourceTime, ROOT, sourceDirNames } from './webBuild';
+import { FFMPEG_WEB_FILES, newestSourceTime, ROOT, sourceDirNames } from './webBuild';
 
 const folder = (name: string) => ({ name, isDirectory: () => true });
 const file = (name: string) => ({ name, isDirectory: () => false });
@@ -76,4 +76,10 @@ describe('newestSourceTime', () => {
     write('README.md', 10);
     expect(newestSourceTime(root)).toBe(newest);
   });
+});
+
+test('the FFmpeg files the browser build serves are where the copy takes them from', () => {
+  for (const { from } of FFMPEG_WEB_FILES) {
+    expect(fs.existsSync(path.join(ROOT, 'node_modules', from))).toBe(true);
+  }
 });

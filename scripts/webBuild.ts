@@ -129,8 +129,36 @@ export function exportWeb(
       reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   }).then(async () => {
+    // The app's own build only: the bench's bare pages have no FFmpeg.
+    if (path.resolve(projectRoot) === ROOT)
+      await copyFfmpegFiles(path.resolve(projectRoot, outputDir));
     await precompressWebBuild(path.resolve(projectRoot, outputDir));
   });
+}
+
+/**
+ * FFmpeg's browser files, served from the app's own origin under /ffmpeg (where
+ * `media/ffmpeg.web.ts` loads them): the module worker with the two modules it imports, and the
+ * single-thread core with its wasm. Copied from node_modules at each build, never committed.
+ */
+export const FFMPEG_WEB_FILES: readonly { from: string; to: string }[] = [
+  { from: '@ffmpeg/ffmpeg/dist/esm/worker.js', to: 'worker.js' },
+  { from: '@ffmpeg/ffmpeg/dist/esm/const.js', to: 'const.js' },
+  { from: '@ffmpeg/ffmpeg/dist/esm/errors.js', to: 'errors.js' },
+  { from: '@ffmpeg/core/dist/esm/ffmpeg-core.js', to: 'ffmpeg-core.js' },
+  { from: '@ffmpeg/core/dist/esm/ffmpeg-core.wasm', to: 'ffmpeg-core.wasm' },
+];
+
+export async function copyFfmpegFiles(outputDir: string): Promise<string[]> {
+  const dir = path.join(outputDir, 'ffmpeg');
+  await fs.promises.mkdir(dir, { recursive: true });
+  return Promise.all(
+    FFMPEG_WEB_FILES.map(async ({ from, to }) => {
+      const target = path.join(dir, to);
+      await fs.promises.copyFile(path.join(ROOT, 'node_modules', from), target);
+      return target;
+    }),
+  );
 }
 
 /** What the server sends compressed: text and WebAssembly; pictures and fonts are packed already. */
