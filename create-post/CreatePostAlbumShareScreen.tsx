@@ -4,7 +4,6 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from '
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import { AlbumService } from '../media/AlbumService';
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
@@ -39,9 +38,11 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
       });
       return;
     }
-    void AlbumService.create(postGalleryItems, { showInProfile: latest.current }).catch(
-      () => undefined,
-    );
+    // The upload services come with the feed's chunk, loaded already for the home feed.
+    const showInProfile = latest.current;
+    void import('../feed/FeedScreens')
+      .then(({ AlbumService }) => AlbumService.create(postGalleryItems, { showInProfile }))
+      .catch(() => undefined);
     leaveToHome(navigation);
   }, [interaction, navigation, postGalleryItems]);
 

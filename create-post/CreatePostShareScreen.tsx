@@ -5,7 +5,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
-import { PostService } from '../media/PostService';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { Divider } from '../ui/Divider';
@@ -73,10 +72,15 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
       });
       return;
     }
-    void PostService.create(item, {
-      showInProfile: current.showInProfile,
-      description: current.description,
-    }).catch(() => undefined);
+    // The upload services come with the feed's chunk, loaded already for the home feed.
+    void import('../feed/FeedScreens')
+      .then(({ PostService }) =>
+        PostService.create(item, {
+          showInProfile: current.showInProfile,
+          description: current.description,
+        }),
+      )
+      .catch(() => undefined);
     leaveToHome(navigation);
   }, [interaction, item, navigation, selectedMedia, toggleEditingDescription]);
 
