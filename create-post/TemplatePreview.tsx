@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { InteractionComponentType, type InteractionComponentRecord } from '../media/interaction';
+import type { InteractionComponentRecord } from '../media/interaction';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { interactionIconOf } from '../ui/interactionIcons';
@@ -10,11 +10,11 @@ import type { InteractionTemplateRecord } from './interactionTemplates';
 
 function Section({ component }: { component: InteractionComponentRecord }) {
   switch (component.componentType) {
-    case InteractionComponentType.TITLE:
+    case 'TITLE':
       return <Text style={styles.title}>{component.title ?? ''}</Text>;
-    case InteractionComponentType.TEXT:
+    case 'TEXT':
       return <Text style={styles.text}>{component.text ?? ''}</Text>;
-    case InteractionComponentType.OPTIONS:
+    case 'OPTIONS':
       return (
         <View>
           {(component.options ?? []).map((option, index) => (
@@ -24,8 +24,8 @@ function Section({ component }: { component: InteractionComponentRecord }) {
           ))}
         </View>
       );
-    case InteractionComponentType.MEDIA:
-    case InteractionComponentType.MEDIA_COMPARE:
+    case 'MEDIA':
+    case 'MEDIA_COMPARE':
       return (
         <View style={styles.media}>
           <Icon set="light" name="images" size={30} color={colors.muted} />

@@ -10,3 +10,4 @@ export { SearchScreenNavigator } from './SearchScreenNavigator';
 // them through this chunk, so that they are not moved into the code every screen loads first.
 export { AlbumService } from '../media/AlbumService';
 export { PostService } from '../media/PostService';
+export { UserListItem } from '../ui/UserListItem';
