@@ -400,3 +400,17 @@ jest.mock('expo-media-library/legacy', () => {
     ),
   };
 });
+
+// The native photo cropper: every crop is cancelled unless a test answers otherwise.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: {
+    openCropper: jest.fn(() => Promise.reject(new Error('User cancelled image selection'))),
+    cleanSingle: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+// The colour-matrix filters draw their child as it is.
+jest.mock('react-native-color-matrix-image-filters', () => ({
+  Saturate: ({ children }: { children: unknown }) => children,
+}));

@@ -23,6 +23,11 @@ const ProfileEditScreenNavigator = lazyScreen(
   signedInScreens,
   (module) => module.ProfileEditScreenNavigator,
 );
+// Post creation has its own chunk: the gallery, the cropper and FFmpeg's glue.
+const CreatePostScreenNavigator = lazyScreen(
+  () => import('../create-post/CreatePostScreens'),
+  (module) => module.CreatePostScreenNavigator,
+);
 
 /**
  * The stack behind `Main`: the tab bar, and the full-screen flows that open over it as modal screens.
@@ -44,6 +49,11 @@ export function MainScreenNavigator() {
       <Stack.Screen
         name="ProfileEdit"
         component={ProfileEditScreenNavigator}
+        options={{ gestureEnabled: isIOS }}
+      />
+      <Stack.Screen
+        name="CreatePost"
+        component={CreatePostScreenNavigator}
         options={{ gestureEnabled: isIOS }}
       />
       <Stack.Screen

@@ -196,11 +196,79 @@ export type ProfileEditParamList = {
   };
 };
 
+/** The kind of post chosen on the create-post start screen (the values of media's `PostType`). */
+export type NewPostTypeParam = 'PHOTO' | 'VIDEO' | 'AlBUM';
+
+/**
+ * A picked photo or video as the create-post screens hand it on; media's `GalleryItem` is the full
+ * record. Typed here only as far as the routes read it.
+ */
+export interface GalleryItemParam {
+  id: number;
+  key: string;
+  isVideo: boolean;
+  croppedPath?: string;
+  playableRange?: { start: number; end: number };
+  description?: string;
+}
+
+/** The chosen interaction template's copy, or null for a post without an interaction. */
+export type InteractionParam = { components: readonly unknown[] } | null;
+
+/** The create-post stack, mounted as `CreatePost`. Header params are set by each screen itself. */
+export type CreatePostParamList = {
+  CreatePostStart: { next?: () => void } | undefined;
+  CreatePostGallery: {
+    newPostType: NewPostTypeParam;
+    interaction: InteractionParam;
+    next?: () => void;
+    toggleFolderModal?: () => void;
+    selectedFolder?: string;
+  };
+  CreatePostEdit: {
+    selectedMedia: GalleryItemParam[];
+    interaction: InteractionParam;
+    next?: () => void;
+  };
+  CreatePostShare: {
+    selectedMedia: GalleryItemParam[];
+    interaction: InteractionParam;
+    submit?: () => void;
+    nextButtonTitle?: string;
+    navTitle?: string;
+  };
+  CreatePostAlbumEdit: {
+    selectedMedia: GalleryItemParam[];
+    interaction: InteractionParam;
+    next?: () => void;
+    nextButtonTitle?: string;
+    navTitle?: string;
+  };
+  CreatePostAlbumShare: {
+    postGalleryItems: GalleryItemParam[];
+    interaction: InteractionParam;
+    submit?: () => void;
+    nextButtonTitle?: string;
+  };
+  /** The interaction builder; `description` for single posts only. */
+  CreatePostInteraction: {
+    selectedMedia: GalleryItemParam[];
+    interaction: InteractionParam;
+    showInProfile: boolean;
+    description?: string;
+    handleBackPress?: () => void;
+    next?: () => void;
+    nextButtonTitle?: string;
+  };
+  /** The profile-photo picker; no screen of this stack opens it. */
+  MediaGallery: undefined;
+  Public: PublicRouteParams;
+};
+
 export type MainParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
-  /** Opened without params; its first screen needs none. */
-  CreatePost: undefined;
   ProfileEdit: NavigatorScreenParams<ProfileEditParamList> | undefined;
+  CreatePost: NavigatorScreenParams<CreatePostParamList> | undefined;
   CreateMessage: NavigatorScreenParams<CreateMessageParamList> | undefined;
   CreateGroup: NavigatorScreenParams<CreateGroupParamList>;
   Public: PublicRouteParams;
@@ -213,6 +281,7 @@ export type RootParamList = {
 };
 
 type TabStackRoutes = HomeParamList &
+  Omit<CreatePostParamList, 'Public'> &
   SearchParamList &
   NotificationsParamList &
   ProfileCurrentUserParamList &

@@ -1,4 +1,5 @@
 import type {
+  CreatePostParamList,
   MainParamList,
   ProfileEditParamList,
   PublicParamList,
@@ -33,6 +34,19 @@ export const TAB_ROUTES = [
   'Notifications',
   'ProfileCurrentUser',
 ] as const satisfies readonly (keyof TabsParamList)[];
+
+/** Routes of the create-post stack, mounted as `CreatePost`, in this order; the first is initial. */
+export const CREATE_POST_ROUTES = [
+  'CreatePostStart',
+  'CreatePostGallery',
+  'CreatePostEdit',
+  'CreatePostShare',
+  'CreatePostAlbumEdit',
+  'CreatePostAlbumShare',
+  'CreatePostInteraction',
+  'MediaGallery',
+  'Public',
+] as const satisfies readonly (keyof CreatePostParamList)[];
 
 /** Routes of the sign-in and sign-up stack, mounted as `Public`. */
 export const PUBLIC_ROUTES = [

@@ -26,3 +26,8 @@ export {
 export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';
 export { MessageThreadList } from '../messaging/MessageThreadList';
 export { fromNow } from '../ui/relativeTime';
+// The upload services come with the feed (its pending bars follow them); post creation reaches
+// them through this chunk, so that they are not moved into the code every screen loads first.
+export { AlbumService } from '../media/AlbumService';
+export { PostService } from '../media/PostService';
+export { UserListItem } from '../ui/UserListItem';

@@ -32,3 +32,24 @@ export async function writeJpeg(
   await FileSystem.moveAsync({ from: saved.uri, to: target });
   return { uri: target, width: saved.width, height: saved.height };
 }
+
+/** Cuts a rectangle (in the picture's pixels) out of the picture, within `maxSize`, as a JPEG. */
+export async function cropJpeg(
+  uri: string,
+  rect: { originX: number; originY: number; width: number; height: number },
+  maxSize: { width: number; height: number },
+  quality: number,
+): Promise<ResizedImage> {
+  const context = ImageManipulator.manipulate(uri);
+  context.crop(rect);
+  const ratio = Math.max(rect.width / maxSize.width, rect.height / maxSize.height);
+  if (ratio > 1) {
+    context.resize({
+      width: Math.max(1, Math.round(rect.width / ratio)),
+      height: Math.max(1, Math.round(rect.height / ratio)),
+    });
+  }
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}

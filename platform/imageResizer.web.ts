@@ -28,3 +28,27 @@ export async function writeJpeg(
   URL.revokeObjectURL(saved.uri);
   return { uri: outputPath, width: saved.width, height: saved.height };
 }
+
+/**
+ * Cuts a rectangle (in the picture's pixels) out of the picture, scaled to fit `maxSize`, as a JPEG;
+ * resolves with an address the browser can show and read (an object URL, revoked by `deleteFile`).
+ */
+export async function cropJpeg(
+  uri: string,
+  rect: { originX: number; originY: number; width: number; height: number },
+  maxSize: { width: number; height: number },
+  quality: number,
+): Promise<ResizedImage> {
+  const context = ImageManipulator.manipulate(uri);
+  context.crop(rect);
+  const ratio = Math.max(rect.width / maxSize.width, rect.height / maxSize.height);
+  if (ratio > 1) {
+    context.resize({
+      width: Math.max(1, Math.round(rect.width / ratio)),
+      height: Math.max(1, Math.round(rect.height / ratio)),
+    });
+  }
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}

@@ -25,6 +25,8 @@ import { FollowStore } from './follows/store';
 import { hashtagRoutes } from './hashtags/routes';
 import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
+import { interactionTemplateRoutes } from './interactionTemplates/routes';
+import { InteractionTemplateStore } from './interactionTemplates/store';
 import { mediaRoutes } from './media/routes';
 import { MessageViews, messageRoutes, type MessagingDeps } from './messages/routes';
 import { MessageStore } from './messages/store';
@@ -267,6 +269,7 @@ export function createBackendServer(options: BackendOptions) {
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
   threadRoutes(api, control, { ...messaging, users, follows }, messageViews);
   messageRoutes(api, control, messaging, messageViews);
+  interactionTemplateRoutes(api, new InteractionTemplateStore());
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);

@@ -1,0 +1,181 @@
+import React, { useRef, useState, useLayoutEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import { colors } from '../ui/colors';
+import { formatDuration } from '../ui/formatters';
+import { Icon } from '../ui/Icon';
+import { NoticeBanner } from '../ui/NoticeBanner';
+import { Touchable } from '../ui/Touchable';
+import { CaptionEditor } from './CaptionEditor';
+import type { Cropper } from './cropper';
+import { MonoImage, MonoVideo, type MonoVideoHandle } from './MonoPreview';
+import {
+  acceptRangeChange,
+  exceedsMaxDuration,
+  outsideRange,
+  TRIM_BANNER,
+  trimmedDuration,
+  type Range,
+} from './trimLogic';
+import { TrimSlider } from './TrimSlider';
+
+export interface AlbumItemEditorProps {
+  item: GalleryItem;
+  active: boolean;
+  isScreenFocused: boolean;
+  isEditingDescription: boolean;
+  onCrop: (path: string) => void;
+  toggleEditing: (editing: boolean) => Promise<boolean>;
+  onMediaChange: (oldItem: GalleryItem, newItem: GalleryItem) => void;
+  cropper: Cropper;
+  width: number;
+}
+
+/** One album slide: the item in black and white, its trim or crop, and its caption. */
+export function AlbumItemEditor({
+  item,
+  active,
+  isScreenFocused,
+  isEditingDescription,
+  onCrop,
+  toggleEditing,
+  onMediaChange,
+  cropper,
+  width,
+}: AlbumItemEditorProps) {
+  const window = useWindowDimensions();
+  const duration = item.node.image.playableDuration;
+  const [videoRange, setVideoRange] = useState<Range>(item.isVideo ? [0, duration] : [0, 0]);
+  const [isTrimming, setIsTrimming] = useState(false);
+  const player = useRef<MonoVideoHandle>(null);
+  const dragging = useRef<Range>([0, 0]);
+  const range = useRef(videoRange);
+  useLayoutEffect(() => {
+    range.current = videoRange;
+  });
+  const itemRef = useRef(item);
+  useLayoutEffect(() => {
+    itemRef.current = item;
+  });
+
+  const onVideoRangeChangeStart = () => {
+    dragging.current = [...range.current];
+    setIsTrimming(true);
+  };
+  const onVideoRangeChange = (values: Range) => {
+    const accepted = acceptRangeChange(values, dragging.current[1]);
+    if (!accepted) return;
+    dragging.current = accepted.range;
+    range.current = accepted.range;
+    setVideoRange(accepted.range);
+    player.current?.seek(accepted.seekTo);
+  };
+  const onVideoRangeChangeFinish = () => {
+    setIsTrimming(false);
+    player.current?.seek(range.current[0]);
+    const [start, end] = range.current;
+    onMediaChange(itemRef.current, { ...itemRef.current, playableRange: { start, end } });
+  };
+  const onVideoProgress = (currentTime: number) => {
+    if (outsideRange(currentTime, range.current)) player.current?.seek(range.current[0]);
+  };
+
+  const openCropper = async () => {
+    const { uri, width: imageWidth, height: imageHeight } = item.node.image;
+    try {
+      const path = await cropper.open({
+        uri,
+        width: window.width,
+        height: window.width / (imageWidth / imageHeight),
+        imageWidth,
+        imageHeight,
+      });
+      onCrop(path);
+    } catch (error) {
+      console.log('crop error', error);
+    }
+  };
+
+  return (
+    <View style={[styles.slide, { width }]}>
+      {item.isVideo ? (
+        <MonoVideo
+          ref={player}
+          uri={item.videoUri}
+          loop={false}
+          paused={!active || !isScreenFocused || isTrimming}
+          onProgress={onVideoProgress}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <MonoImage uri={displayUri(item)} resizeMode="contain" style={StyleSheet.absoluteFill} />
+      )}
+      {item.isVideo ? (
+        <View style={styles.trimPanel}>
+          {exceedsMaxDuration(videoRange) ? (
+            <NoticeBanner type="danger" message={TRIM_BANNER} />
+          ) : null}
+          <Text style={styles.hint}>
+            Drag to trim the video clip (
+            <Text style={styles.bold}>{formatDuration(trimmedDuration(videoRange))}</Text>)
+          </Text>
+          <TrimSlider
+            range={videoRange}
+            duration={duration}
+            length={window.width - 100}
+            onChangeStart={onVideoRangeChangeStart}
+            onChange={onVideoRangeChange}
+            onChangeFinish={onVideoRangeChangeFinish}
+          />
+        </View>
+      ) : (
+        <View style={styles.cropButton}>
+          <Touchable onPress={openCropper} accessibilityRole="button" accessibilityLabel="Crop">
+            <Icon set="light" name="crop" size={20} color={colors.white} />
+          </Touchable>
+        </View>
+      )}
+      <CaptionEditor
+        value={item.description}
+        isEditing={isEditingDescription}
+        updateStatus={toggleEditing}
+        onValueChange={(text) =>
+          onMediaChange(itemRef.current, { ...itemRef.current, description: text })
+        }
+        style={[styles.caption, isEditingDescription ? styles.captionEditing : null]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, backgroundColor: colors.black },
+  trimPanel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingBottom: 90,
+    paddingTop: 10,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  hint: { color: colors.muted, textAlign: 'center', marginBottom: 20 },
+  bold: { fontWeight: 'bold' },
+  cropButton: {
+    position: 'absolute',
+    right: 40,
+    bottom: 40,
+    padding: 10,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  caption: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.transparentWhite,
+  },
+  captionEditing: { bottom: 0, backgroundColor: 'rgba(255,255,255,0.96)' },
+});

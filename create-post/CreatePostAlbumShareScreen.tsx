@@ -1,0 +1,90 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CreatePostParamList } from '../config/routeParams';
+import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import { AlbumPosition } from '../ui/AlbumPosition';
+import { colors } from '../ui/colors';
+import { setStatusBarStyle } from '../ui/platform';
+import { ScreenContainer } from '../ui/ScreenContainer';
+import { leaveToHome } from './leaveToHome';
+import { MonoImage, MonoVideo } from './MonoPreview';
+import { ShowInProfileRow } from './ShowInProfileRow';
+import { useHeaderParams } from './useHeaderParams';
+
+type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumShare'>;
+
+export const ALBUM_NOTICE =
+  'Your photos and videos will be displayed in black and white when they are shared. Tapping the item will show the full color version.';
+
+/** The last step of an album: its items in order, the profile switch, share. */
+export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
+  const postGalleryItems = route.params.postGalleryItems as unknown as GalleryItem[];
+  const { interaction } = route.params;
+  const [showInProfile, setShowInProfile] = useState(true);
+  const latest = useRef(showInProfile);
+  useLayoutEffect(() => {
+    latest.current = showInProfile;
+  });
+
+  const submit = useCallback(() => {
+    if (interaction) {
+      navigation.navigate('CreatePostInteraction', {
+        selectedMedia: postGalleryItems,
+        interaction,
+        showInProfile: latest.current,
+      });
+      return;
+    }
+    // The upload services come with the feed's chunk, loaded already for the home feed.
+    const showInProfile = latest.current;
+    void import('../feed/FeedScreens')
+      .then(({ AlbumService }) => AlbumService.create(postGalleryItems, { showInProfile }))
+      .catch(() => undefined);
+    leaveToHome(navigation);
+  }, [interaction, navigation, postGalleryItems]);
+
+  const headerParams = useMemo(
+    () => ({ submit, nextButtonTitle: interaction ? 'Next' : 'Share' }),
+    [interaction, submit],
+  );
+  useHeaderParams(navigation, route.key, headerParams);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle();
+    }, []),
+  );
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <View style={styles.stripFrame}>
+        <ScrollView horizontal contentContainerStyle={styles.strip} testID="album-strip">
+          {postGalleryItems.map((item, index) => (
+            <View key={item.key} style={styles.entry} testID={`album-share-item-${index}`}>
+              {item.isVideo ? (
+                <MonoVideo uri={item.videoUri} paused style={styles.thumb} />
+              ) : (
+                <MonoImage uri={displayUri(item)} style={styles.thumb} />
+              )}
+              <AlbumPosition index={index + 1} total={postGalleryItems.length} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <ShowInProfileRow value={showInProfile} onValueChange={setShowInProfile} />
+      <Text style={styles.notice}>{ALBUM_NOTICE}</Text>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  stripFrame: { height: 215 },
+  strip: { flexGrow: 1, justifyContent: 'center' },
+  entry: { width: 200, height: 200, marginTop: 15, marginRight: 5 },
+  thumb: { width: 200, height: 200 },
+  notice: { color: colors.muted, textAlign: 'center', paddingHorizontal: 20, marginTop: 10 },
+});

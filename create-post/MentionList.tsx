@@ -1,0 +1,62 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { UserRecord } from '../services/UserRecord';
+import { colors } from '../ui/colors';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { lazyPart } from '../ui/lazyScreen';
+import type { MentionSuggestions } from './useMentionSuggestions';
+
+// The user row and its picture come with the feed's chunk, loaded already for the home feed.
+const UserListItem = lazyPart(
+  () => import('../feed/FeedScreens'),
+  (module) => module.UserListItem,
+);
+
+export function searchingText(token: string): string {
+  return token ? `Searching for "${token}"` : '';
+}
+
+/** The users offered for the mention being typed; a tap inserts one. */
+export function MentionList({
+  suggestions,
+  onSelect,
+}: {
+  suggestions: MentionSuggestions;
+  onSelect: (user: UserRecord) => void;
+}) {
+  const { users, isLoading, isReloading, token } = suggestions;
+  let footer = null;
+  if (isReloading) {
+    footer = (
+      <View style={styles.footer}>
+        <LoadingIndicator />
+        <Text style={styles.searching}>{searchingText(token)}</Text>
+      </View>
+    );
+  } else if (isLoading) {
+    footer = (
+      <View style={styles.footer}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={users}
+      keyExtractor={(user) => user.key}
+      keyboardShouldPersistTaps="always"
+      onEndReached={suggestions.loadMore}
+      renderItem={({ item }) => <UserListItem user={item} onSelect={onSelect} />}
+      ListFooterComponent={footer}
+      style={styles.list}
+      testID="mention-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: colors.white },
+  footer: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  searching: { marginLeft: 8, color: colors.muted },
+});

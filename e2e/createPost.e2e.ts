@@ -1,0 +1,243 @@
+/**
+ * Journeys of making posts in the browser, as Alice: the create tab, the start screen, the gallery
+ * fed through the browser's file picker, trimming, the caption with a mention, albums, and the
+ * pending bar above the feed until the post shows there. The media files are made with Debian's
+ * ffmpeg when the journeys start.
+ */
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, signInPage, test, type DevBackend } from './fixtures';
+
+const PASSWORD = 'Tavro_Pass1';
+const SINGLE_TAP_WAIT_MS = 400;
+
+let dir: string;
+const files: Record<string, string> = {};
+
+function ffmpeg(args: string[]): void {
+  execFileSync('ffmpeg', ['-nostdin', '-y', '-v', 'error', ...args]);
+}
+
+function makePhoto(name: string, pattern: string): string {
+  const file = path.join(dir, name);
+  ffmpeg(['-f', 'lavfi', '-i', `${pattern}=size=640x480:rate=1`, '-frames:v', '1', file]);
+  return file;
+}
+
+function makeVideo(name: string, seconds: number): string {
+  const file = path.join(dir, name);
+  ffmpeg([
+    ...['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=10:duration=${seconds}`],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', file],
+  ]);
+  return file;
+}
+
+test.beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'tavro-create-post-'));
+  files.photo = makePhoto('beach.jpg', 'testsrc2');
+  files.photo2 = makePhoto('forest.jpg', 'smptebars');
+  files.photo3 = makePhoto('city.jpg', 'rgbtestsrc');
+  files.video45 = makeVideo('long-walk.mp4', 45);
+  files.video5 = makeVideo('short-clip.mp4', 5);
+});
+
+test.afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// Exports, uploads and the back end's processing take their time.
+test.describe.configure({ timeout: 150_000 });
+
+test.beforeEach(async ({ backend }) => {
+  await backend.control.reset();
+});
+
+const headerButton = (page: Page) => page.getByTestId('create-post-next').last();
+
+async function openCreatePost(page: Page, backend: DevBackend) {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Create Post' }).click();
+  await expect(page.getByText('Which would you like to post?')).toBeVisible();
+}
+
+/** Next on the start screen, then the files given to the browser's picker from the gallery. */
+async function pickInGallery(page: Page, paths: string[]) {
+  await headerButton(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-add-files').click();
+  await (await chooser).setFiles(paths);
+  await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
+}
+
+/** The newest post of the feed, once the feed shows one with this caption. */
+async function newestPostWith(page: Page, caption: string) {
+  const item = page
+    .getByTestId(/^post-\d+$/)
+    .filter({ hasText: caption })
+    .first();
+  await expect(item).toBeVisible({ timeout: 60_000 });
+  return item;
+}
+
+test('a photo post with a caption that mentions a user goes through the bar to the feed', async ({
+  page,
+  backend,
+}) => {
+  // Each step is held a moment, so that every text of the bar can be seen.
+  await page.route('**/default/posts', async (route) => {
+    if (route.request().method() === 'POST') await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await page.route('**/uploads/**', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await backend.control.delayNextProcessing(2500);
+
+  await openCreatePost(page, backend);
+  await pickInGallery(page, [files.photo]);
+  await headerButton(page).click();
+
+  const caption = page.getByPlaceholder('Enter a caption...');
+  await caption.click();
+  await expect(page.getByText('Caption', { exact: true })).toBeVisible();
+  await caption.pressSequentially('Sunny day with @bo');
+  await page.getByRole('button', { name: 'bob', exact: true }).click();
+  await expect(caption).toHaveValue('Sunny day with @bob ');
+  await expect(page.getByTestId('caption-counter')).toHaveText('20 / 99');
+  await headerButton(page).click(); // OK
+  await expect(headerButton(page)).toHaveText(/share/i);
+  await headerButton(page).click();
+
+  const bar = page.getByTestId('pending-posts-bar');
+  await expect(bar.getByText('Preparing for upload...')).toBeVisible();
+  await expect(bar.getByText(/^Uploading \(\d+%\)\.\.\.$/)).toBeVisible();
+  await expect(bar.getByText('Converting to mood...')).toBeVisible({ timeout: 30_000 });
+
+  const item = await newestPostWith(page, 'Sunny day with @bob');
+  await expect(bar.getByTestId('pending-upload-row')).toHaveCount(0);
+  await expect(item.getByTestId('post-image-mood')).toBeVisible();
+  await item.getByTestId(/^post-media-\d+$/).click();
+  await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+  await expect(item.getByTestId('post-image-color')).toBeVisible();
+
+  const id = Number((await item.getAttribute('data-testid'))!.replace('post-', ''));
+  expect((await backend.control.post(id)).mentionedUserIds).toContain(2);
+});
+
+test('a 45-second video is trimmed to about 20 seconds and plays so long in the feed', async ({
+  page,
+  backend,
+}) => {
+  await openCreatePost(page, backend);
+  await page.getByTestId('post-type-video').click();
+  await pickInGallery(page, [files.video45]);
+  await headerButton(page).click();
+
+  const banner = page.getByText('You must trim the video so it is 30 seconds or less.');
+  await expect(banner).toBeVisible();
+  await headerButton(page).click();
+  await expect(banner).toBeVisible(); // Next does nothing while the range is too long
+
+  // The end thumb, dragged from the slider's end to about 20 seconds of its 45.
+  const end = page.getByTestId('trim-label-end');
+  const slider = (await page.getByTestId('trim-slider').boundingBox())!;
+  const label = (await end.boundingBox())!;
+  const thumbX = label.x - 30 + 10;
+  const thumbY = slider.y + slider.height / 2;
+  const trackStart = (await page.getByTestId('trim-label-start').boundingBox())!.x - 30 + 10;
+  const targetX = trackStart + ((thumbX - trackStart) * 20) / 45;
+  await page.mouse.move(thumbX, thumbY);
+  await page.mouse.down();
+  await page.mouse.move((thumbX + targetX) / 2, thumbY, { steps: 5 });
+  await page.mouse.move(targetX, thumbY, { steps: 5 });
+  await page.mouse.up();
+  await expect(banner).toHaveCount(0);
+  const shown = await page.getByTestId('trim-duration').innerText();
+  const [, minutes, seconds] = /(\d+):(\d+)/.exec(shown)!;
+  const trimmed = Number(minutes) * 60 + Number(seconds);
+  expect(trimmed).toBeGreaterThanOrEqual(18);
+  expect(trimmed).toBeLessThanOrEqual(22);
+
+  await headerButton(page).click();
+  await page.getByPlaceholder('Enter a caption...').fill('Trimmed walk');
+  await page.getByRole('heading', { name: 'New Post' }).or(page.getByText('Caption').first());
+  await headerButton(page).click(); // OK
+  await headerButton(page).click(); // Share
+
+  const item = await newestPostWith(page, 'Trimmed walk');
+  // The mood player's video element comes first; the colour one waits beside it.
+  const video = item.locator('video').first();
+  await expect
+    .poll(async () => video.evaluate((element: HTMLVideoElement) => element.duration), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(trimmed - 1.5);
+  const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
+  expect(duration).toBeLessThan(trimmed + 1.5);
+  await expect
+    .poll(async () => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0);
+});
+
+test('an album of three shows its positions before sharing and in the feed', async ({
+  page,
+  backend,
+}) => {
+  await openCreatePost(page, backend);
+  await page.getByTestId('post-type-album').click();
+  await pickInGallery(page, [files.photo, files.photo2, files.photo3]);
+  await page.getByTestId('gallery-tile-1').click();
+  await page.getByTestId('gallery-tile-2').click();
+  await headerButton(page).click();
+
+  await expect(page.getByTestId('album-carousel')).toBeVisible();
+  await headerButton(page).click();
+  for (const badge of ['1 / 3', '2 / 3', '3 / 3']) {
+    await expect(page.getByText(badge, { exact: true })).toBeVisible();
+  }
+  await headerButton(page).click();
+
+  await expect(page.getByTestId('pending-albums-bar')).toBeVisible();
+  const album = page
+    .getByTestId(/^post-\d+$/)
+    .filter({ has: page.getByRole('button', { name: 'Open album' }) })
+    .first();
+  await expect(album).toBeVisible({ timeout: 60_000 });
+  await expect(
+    page.getByTestId('pending-albums-bar').getByTestId('pending-upload-row'),
+  ).toHaveCount(0);
+  await album.getByRole('button', { name: 'Open album' }).click();
+  for (const badge of ['1 / 3', '2 / 3']) {
+    await expect(page.getByTestId('album-position').getByText(badge, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+  }
+});
+
+test('a video whose processing fails shows "Post failed" with its remove button', async ({
+  page,
+  backend,
+}) => {
+  await backend.control.failNextProcessing();
+  await openCreatePost(page, backend);
+  await page.getByTestId('post-type-video').click();
+  await pickInGallery(page, [files.video5]);
+  await headerButton(page).click(); // to the trim screen
+  await expect(page.getByTestId('trim-slider')).toBeVisible();
+  await headerButton(page).click(); // to the share screen
+  await expect(page.getByText(/Your video will be displayed in black and white/)).toBeVisible();
+  await headerButton(page).click(); // Share
+
+  const row = page.getByTestId('pending-posts-bar').getByTestId('pending-upload-row');
+  await expect(row.getByText('Post failed')).toBeVisible({ timeout: 60_000 });
+  await row.getByRole('button', { name: 'Remove' }).click();
+  await expect(row).toHaveCount(0);
+});
