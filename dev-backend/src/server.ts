@@ -18,6 +18,8 @@ import { FollowStore } from './follows/store';
 import { hashtagRoutes } from './hashtags/routes';
 import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
+import { interactionRoutes } from './interactions/routes';
+import { InteractionStore } from './interactions/store';
 import { interactionTemplateRoutes } from './interactionTemplates/routes';
 import { InteractionTemplateStore } from './interactionTemplates/store';
 import { mediaRoutes } from './media/routes';
@@ -111,6 +113,7 @@ export function createBackendServer(options: BackendOptions) {
     dir: path.join(options.uploadDir, 'processed'),
     log,
   });
+  const interactions = new InteractionStore({ posts, views, creation });
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
   const seedPasswords = new Map(
@@ -144,6 +147,7 @@ export function createBackendServer(options: BackendOptions) {
   followRoutes(api, control, { follows, users });
   hashtagRoutes(api, { hashtags, originOf: requestOrigin });
   interactionTemplateRoutes(api, new InteractionTemplateStore());
+  interactionRoutes(api, interactions);
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
@@ -159,6 +163,7 @@ export function createBackendServer(options: BackendOptions) {
     follows.reset();
     posts.reset();
     creation.reset();
+    interactions.reset();
     hashtags.reset();
     fire.reset();
     reports.reset();
