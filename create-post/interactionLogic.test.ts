@@ -50,8 +50,8 @@ describe('media checks', () => {
 
 describe('editing sections', () => {
   test('values go to the section at the given place, by type, in a new list', () => {
-    const title = { componentType: T.TITLE, title: 'a' };
-    const compare = { componentType: T.MEDIA_COMPARE };
+    const title: InteractionComponentRecord = { componentType: T.TITLE, title: 'a' };
+    const compare: InteractionComponentRecord = { componentType: T.MEDIA_COMPARE };
     const list = [title, compare, { ...title }];
     const afterTitle = withValue(list, 'b', list[2], 2);
     expect(afterTitle.map((entry) => entry.title)).toEqual(['a', undefined, 'b']);
@@ -70,7 +70,12 @@ describe('editing sections', () => {
 });
 
 describe('votes', () => {
-  const poll = (id: number, counts: (number | undefined)[]) => ({
+  const poll = (
+    id: number,
+    counts: (number | undefined)[],
+  ): InteractionComponentRecord & {
+    options: NonNullable<InteractionComponentRecord['options']>;
+  } => ({
     id,
     componentType: T.OPTIONS,
     options: counts.map((selectionCount, index) => ({
@@ -91,7 +96,7 @@ describe('votes', () => {
   test('a failed vote puts back its own poll only, keeping a vote made meanwhile elsewhere', () => {
     const list = [poll(1, [0, 0]), poll(2, [0, 0])];
     const first = applyVote(list, list[0], list[0].options[0]);
-    const both = applyVote(first, first[1], first[1].options[1]);
+    const both = applyVote(first, first[1], first[1].options![1]);
     const reverted = revertVote(both, list[0]);
     expect(reverted[0]).toBe(list[0]);
     expect(reverted[1].options![1]).toMatchObject({ selectionCount: 1, userSelected: true });
