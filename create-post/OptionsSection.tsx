@@ -69,11 +69,19 @@ export function OptionsSection({
         <FadeScaleView visible style={styles.results} testID="poll-results">
           <View style={styles.legend}>
             {slices.map((slice, index) => (
-              <View key={index} style={styles.legendEntry}>
+              <View
+                key={index}
+                style={styles.legendEntry}
+                accessibilityLabel={`${slice.option}: ${slice.count}${slice.mine ? ', your vote' : ''}`}
+                testID={`poll-legend-${index}`}
+              >
                 <View style={[styles.swatch, { backgroundColor: slice.color }]} />
-                <Text style={styles.legendText}>
+                <Text style={[styles.legendText, slice.mine && styles.mine]}>
                   {slice.option} ({slice.count})
                 </Text>
+                {slice.mine ? (
+                  <Icon set="light" name="check" size={14} color={colors.primary} />
+                ) : null}
               </View>
             ))}
           </View>
@@ -214,6 +222,7 @@ const styles = StyleSheet.create({
   },
   swatch: { width: 16, height: 16, borderRadius: 8, marginRight: 5 },
   legendText: { fontSize: 14, color: colors.black },
+  mine: { fontWeight: 'bold', marginRight: 3 },
   corner: { position: 'absolute', top: 12, right: 15 },
   white: { backgroundColor: colors.white },
   overlap: { position: 'absolute', top: 0, left: 0, backgroundColor: colors.transparent },

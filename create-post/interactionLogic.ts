@@ -149,6 +149,8 @@ export interface ResultSlice {
   option: string;
   count: number;
   color: string;
+  /** The viewer's own vote. */
+  mine: boolean;
 }
 
 /** The options with votes, in order, each with its colour. */
@@ -161,6 +163,7 @@ export function resultSlices(
       option: option.option,
       count: option.selectionCount ?? 0,
       color: colorScale[index % colorScale.length],
+      mine: option.userSelected === true,
     }));
 }
 
