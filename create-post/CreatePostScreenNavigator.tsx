@@ -7,6 +7,7 @@ import { CreatePostAlbumEditScreen } from './CreatePostAlbumEditScreen';
 import { CreatePostAlbumShareScreen } from './CreatePostAlbumShareScreen';
 import { CreatePostEditScreen } from './CreatePostEditScreen';
 import { CreatePostGalleryScreen } from './CreatePostGalleryScreen';
+import { CreatePostInteractionScreen } from './CreatePostInteractionScreen';
 import { CreatePostShareScreen } from './CreatePostShareScreen';
 import { CreatePostStartScreen } from './CreatePostStartScreen';
 import {
@@ -18,6 +19,7 @@ import {
   stackScreenOptions,
   startOptions,
 } from './headers';
+import { interactionOptions } from './interactionHeader';
 
 const Stack = createStackNavigator<CreatePostParamList>();
 
@@ -51,7 +53,12 @@ export function CreatePostScreenNavigator() {
         component={CreatePostAlbumShareScreen}
         options={albumShareOptions}
       />
-      {/* The interaction builder (CreatePostInteraction) and MediaGallery are registered here. */}
+      <Stack.Screen
+        name="CreatePostInteraction"
+        component={CreatePostInteractionScreen}
+        options={interactionOptions}
+      />
+      {/* MediaGallery is registered here. */}
       <Stack.Screen
         name="Public"
         component={LazyPublicScreenNavigator}

@@ -17,6 +17,7 @@ import type { z } from 'zod';
 
 import { activitySummarySchema } from './src/activity/schemas';
 import { errorReportSchema } from './src/errorEvents/schemas';
+import { ICONS_ENTRY } from './src/configuration/store';
 import { availabilitySchema, registrationSchema } from './src/registration/schemas';
 import { userRecordSchema } from './src/users/schemas';
 
@@ -253,7 +254,7 @@ describe('bad input', () => {
     });
     const reply = await api('/public/configuration');
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({ data: [] });
+    expect(await reply.json()).toEqual({ data: [ICONS_ENTRY] });
     expect(reply.headers.get('closed-hour-end')).toBeNull();
   });
 

@@ -35,6 +35,7 @@ import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
+import { lazyPart } from '../ui/lazyScreen';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { setStatusBarStyle } from '../ui/platform';
 import { ReportModal } from '../ui/ReportModal';
@@ -140,6 +141,12 @@ export interface PostListScreenState {
 }
 
 type PostMap = Record<string, unknown>;
+
+/** The vote sheet's code is fetched when a viewer first opens an interaction. */
+const LazyInteractionVoteModal = lazyPart(
+  () => import('../create-post/InteractionVoteModal'),
+  (module) => module.InteractionVoteModal,
+);
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -1005,8 +1012,20 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     );
   }
 
+  /** Set on the first opening: the sheet is drawn from then on, one for all the posts. */
+  private voteSheetWanted = false;
+
   protected renderInteractionVoteModal(): React.ReactNode {
-    return null;
+    const { interactionId } = this.state;
+    if (interactionId !== null) this.voteSheetWanted = true;
+    if (!this.voteSheetWanted) return null;
+    return (
+      <LazyInteractionVoteModal
+        interactionId={interactionId}
+        isVisible={interactionId !== null}
+        close={this.closeInteractionVoteModal}
+      />
+    );
   }
 
   private itemExtraData(): ItemExtraData {

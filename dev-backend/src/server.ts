@@ -25,6 +25,8 @@ import { FollowStore } from './follows/store';
 import { hashtagRoutes } from './hashtags/routes';
 import { HashtagStore } from './hashtags/store';
 import { HttpError, originOf, sendError } from './http';
+import { interactionRoutes } from './interactions/routes';
+import { InteractionStore } from './interactions/store';
 import { interactionTemplateRoutes } from './interactionTemplates/routes';
 import { InteractionTemplateStore } from './interactionTemplates/store';
 import { mediaRoutes } from './media/routes';
@@ -175,6 +177,7 @@ export function createBackendServer(options: BackendOptions) {
     dir: path.join(options.uploadDir, 'processed'),
     log,
   });
+  const interactions = new InteractionStore({ posts, views, creation });
   const gate = new SessionGate(createTokenVerifier(pool), users);
   const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
   // The seed conversations are dated from each reset; a public post of dana's is the shared one.
@@ -270,6 +273,7 @@ export function createBackendServer(options: BackendOptions) {
   threadRoutes(api, control, { ...messaging, users, follows }, messageViews);
   messageRoutes(api, control, messaging, messageViews);
   interactionTemplateRoutes(api, new InteractionTemplateStore());
+  interactionRoutes(api, interactions);
   controlRoutes(control, resetAll);
 
   const serveStatic = createStaticHandler(options.staticDir);
@@ -291,6 +295,7 @@ export function createBackendServer(options: BackendOptions) {
     posts.reset();
     creation.reset();
     pictures.reset();
+    interactions.reset();
     hashtags.reset();
     fire.reset();
     reports.reset();

@@ -1,4 +1,13 @@
+import { INTERACTION_ICONS } from '../../../ui/interactionIcons';
 import type { ClosedWindow, ConfigurationEntryRecord } from './schemas';
+
+/** The icons an interaction may be given: only those the app can draw. */
+export const ICONS_ENTRY: ConfigurationEntryRecord = {
+  id: 'icons',
+  value: JSON.stringify(
+    INTERACTION_ICONS.map(({ iconSet, iconName }) => ({ type: iconSet, name: iconName })),
+  ),
+};
 
 /** The public configuration list and the closed window announced on authenticated replies. */
 export class ConfigurationStore {
@@ -11,6 +20,7 @@ export class ConfigurationStore {
 
   reset(): void {
     this.entries = structuredClone([...this.seed]);
+    if (!this.entries.some((entry) => entry.id === ICONS_ENTRY.id)) this.entries.push(ICONS_ENTRY);
     this.closedWindow = null;
   }
 
