@@ -23,9 +23,8 @@ const ProfileEditScreenNavigator = lazyScreen(
   signedInScreens,
   (module) => module.ProfileEditScreenNavigator,
 );
-// Post creation has its own chunk: the gallery, the cropper and FFmpeg's glue.
 const CreatePostScreenNavigator = lazyScreen(
-  () => import('../create-post/CreatePostScreens'),
+  signedInScreens,
   (module) => module.CreatePostScreenNavigator,
 );
 

@@ -13,6 +13,7 @@ import { leaveToHome } from './leaveToHome';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
 import { useHeaderParams } from './useHeaderParams';
+import { AlbumService } from '../media/AlbumService';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumShare'>;
 
@@ -38,11 +39,7 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
       });
       return;
     }
-    // The upload services come with the feed's chunk, loaded already for the home feed.
-    const showInProfile = latest.current;
-    void import('../feed/FeedScreens')
-      .then(({ AlbumService }) => AlbumService.create(postGalleryItems, { showInProfile }))
-      .catch(() => undefined);
+    void AlbumService.create(postGalleryItems, { showInProfile: latest.current });
     leaveToHome(navigation);
   }, [interaction, navigation, postGalleryItems]);
 

@@ -21,6 +21,7 @@ import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
 import { useHeaderParams } from './useHeaderParams';
 import { useMentionSuggestions } from './useMentionSuggestions';
+import { PostService } from '../media/PostService';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostShare'>;
 
@@ -72,15 +73,10 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
       });
       return;
     }
-    // The upload services come with the feed's chunk, loaded already for the home feed.
-    void import('../feed/FeedScreens')
-      .then(({ PostService }) =>
-        PostService.create(item, {
-          showInProfile: current.showInProfile,
-          description: current.description,
-        }),
-      )
-      .catch(() => undefined);
+    void PostService.create(item, {
+      showInProfile: current.showInProfile,
+      description: current.description,
+    });
     leaveToHome(navigation);
   }, [interaction, item, navigation, selectedMedia, toggleEditingDescription]);
 

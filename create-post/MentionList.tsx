@@ -4,14 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { lazyPart } from '../ui/lazyScreen';
+import { UserListItem } from '../ui/UserListItem';
 import type { MentionSuggestions } from './useMentionSuggestions';
-
-// The user row and its picture come with the feed's chunk, loaded already for the home feed.
-const UserListItem = lazyPart(
-  () => import('../feed/FeedScreens'),
-  (module) => module.UserListItem,
-);
 
 export function searchingText(token: string): string {
   return token ? `Searching for "${token}"` : '';

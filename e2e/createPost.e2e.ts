@@ -109,7 +109,8 @@ test('a photo post with a caption that mentions a user goes through the bar to t
   await caption.click();
   await expect(page.getByText('Caption', { exact: true })).toBeVisible();
   await caption.pressSequentially('Sunny day with @bo');
-  await page.getByRole('button', { name: 'bob', exact: true }).click();
+  // A suggestion is named by the names it shows.
+  await page.getByRole('button', { name: /^bob\b/ }).click();
   await expect(caption).toHaveValue('Sunny day with @bob ');
   await expect(page.getByTestId('caption-counter')).toHaveText('20 / 99');
   await headerButton(page).click(); // OK

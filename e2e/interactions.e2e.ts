@@ -11,6 +11,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
+// The stack keeps the screens below in the page, each with its header's button: the top one counts.
+const nextButton = (page: Page) => page.getByTestId('create-post-next').last();
+
 const PASSWORD = 'Tavro_Pass1';
 let photoDir: string;
 let photos: string[];
@@ -87,7 +90,7 @@ async function addPhotos(page: Page, button: string, files: string[]) {
 
 // The start screen's Next is still disabled in the browser build, so the flow cannot reach the
 // builder yet; the journey runs once it does.
-test.fixme('an interaction with a title, a poll of three options and a comparison of two photos is shared', async ({
+test('an interaction with a title, a poll of three options and a comparison of two photos is shared', async ({
   page,
   backend,
 }) => {
@@ -96,12 +99,12 @@ test.fixme('an interaction with a title, a poll of three options and a compariso
   await page.getByRole('tab', { name: 'Create Post' }).click();
   await page.getByLabel('Poll', { exact: true }).click();
   await expect(page.getByTestId('template-slide-0')).toBeVisible();
-  await page.getByTestId('create-post-next').click();
+  await nextButton(page).click();
   await addPhotos(page, 'gallery-add-files', photos);
   await expect(page.getByTestId('gallery-tile-2')).toBeVisible();
-  await page.getByTestId('create-post-next').click();
+  await nextButton(page).click();
   await expect(page.getByTestId('share-preview')).toBeVisible();
-  await page.getByTestId('create-post-next').click();
+  await nextButton(page).click();
 
   // The builder starts from the template.
   const sections = page.getByTestId('interaction-sections');
@@ -111,7 +114,7 @@ test.fixme('an interaction with a title, a poll of three options and a compariso
   await expect(sections.getByTestId('compare-section')).toBeVisible();
 
   // Share with an empty comparison is refused.
-  await page.getByTestId('create-post-next').click();
+  await nextButton(page).click();
   await expect(page.getByTestId('dropdown-alert-message')).toHaveText(
     'A media or media comparison section must have media attached. Please attach media to the appropriate section and try again',
   );
@@ -140,7 +143,7 @@ test.fixme('an interaction with a title, a poll of three options and a compariso
     sections.getByTestId('compare-section').getByTestId('media-placeholder'),
   ).toHaveCount(0);
 
-  await page.getByTestId('create-post-next').click();
+  await nextButton(page).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
   // The post and its interaction reach the back end, and another user can open it.

@@ -1,7 +1,7 @@
 /**
  * What the app loads of the signed-in screens when a tab or one of their flows is first shown (see
- * ui/lazyScreen): one module, so that they come in one chunk. The feed, the profiles, messaging and
- * the profile editor share most of their parts (the post grid, the follow button, the paged lists,
+ * ui/lazyScreen): one module, so that they come in one chunk. The feed, the profiles, messaging,
+ * the profile editor and post creation share most of their parts (the post grid, the follow button, the paged lists,
  * the avatars); code that two chunks share would be loaded before the first screen, so they stay
  * together.
  */
@@ -26,8 +26,4 @@ export {
 export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';
 export { MessageThreadList } from '../messaging/MessageThreadList';
 export { fromNow } from '../ui/relativeTime';
-// The upload services come with the feed (its pending bars follow them); post creation reaches
-// them through this chunk, so that they are not moved into the code every screen loads first.
-export { AlbumService } from '../media/AlbumService';
-export { PostService } from '../media/PostService';
-export { UserListItem } from '../ui/UserListItem';
+export { CreatePostScreenNavigator } from '../create-post/CreatePostScreenNavigator';

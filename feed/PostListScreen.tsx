@@ -4,6 +4,7 @@ import React, { Component } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
 import { LazyRegisterModal } from '../auth/lazyAuth';
+import { InteractionVoteModal } from '../create-post/InteractionVoteModal';
 import { PostMessageModal } from '../messaging/PostMessageModal';
 import { AppConfig } from '../config/AppConfig';
 import type {
@@ -35,7 +36,6 @@ import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
-import { lazyPart } from '../ui/lazyScreen';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { setStatusBarStyle } from '../ui/platform';
 import { ReportModal } from '../ui/ReportModal';
@@ -141,12 +141,6 @@ export interface PostListScreenState {
 }
 
 type PostMap = Record<string, unknown>;
-
-/** The vote sheet's code is fetched when a viewer first opens an interaction. */
-const LazyInteractionVoteModal = lazyPart(
-  () => import('../create-post/InteractionVoteModal'),
-  (module) => module.InteractionVoteModal,
-);
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -1020,7 +1014,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     if (interactionId !== null) this.voteSheetWanted = true;
     if (!this.voteSheetWanted) return null;
     return (
-      <LazyInteractionVoteModal
+      <InteractionVoteModal
         interactionId={interactionId}
         isVisible={interactionId !== null}
         close={this.closeInteractionVoteModal}
