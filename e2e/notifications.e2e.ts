@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { signInTokens } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -52,10 +53,12 @@ test('a follow request to a private account is accepted from the Notifications t
   const row = page.getByTestId('follow-requests-row');
   await expect(row).toContainText('Follow Requests');
   await expect(row).toContainText('3');
+  await expectNoSeriousA11yViolations(page, 'the Notifications tab');
   await row.click();
 
   const request = page.getByTestId('follow-request-gus');
   await expect(request).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the follow requests screen');
   await request.getByRole('button', { name: /accept/i }).click();
   await expect(request).toHaveCount(0);
   await expect(page.getByTestId('follow-request-alice')).toBeVisible();
@@ -92,6 +95,7 @@ test('fire and a tag from another user show under "Today", and the users sheet l
   await expect(rows.nth(0)).toContainText('gus tagged you in a post');
   await expect(rows.nth(1)).toContainText('gus');
   await expect(rows.nth(1)).toContainText('thought your post was fire');
+  await expectNoSeriousA11yViolations(page, 'the Activity page');
 
   await rows
     .nth(1)
@@ -99,6 +103,7 @@ test('fire and a tag from another user show under "Today", and the users sheet l
     .click();
   await expect(page.getByText(/^Users \(\d+\)$/)).toBeVisible();
   await expect(page.getByTestId('activity-user-gus')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the activity users sheet');
 });
 
 test('a followed user whose birthday is today reads "Today" on the Birthdays page', async ({
@@ -113,4 +118,5 @@ test('a followed user whose birthday is today reads "Today" on the Birthdays pag
   await expect(row).toBeVisible();
   await expect(row).toContainText('Today');
   await expect(page.getByText('Upcoming Birthdays')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the Birthdays page');
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { NotificationsParamList } from '../config/routeParams';
@@ -12,7 +12,7 @@ import { AuthService } from '../services/AuthService';
 import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
 import { colors } from '../ui/colors';
-import { setStatusBarStyle } from '../ui/platform';
+import { setStatusBarStyle, tabPageProps } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import { ActivityList } from './ActivityList';
@@ -102,8 +102,8 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
     analytics.setCurrentScreen(name, name).catch(() => undefined);
   };
 
-  const renderScene = ({ route: page }: { route: { key: PageKey } }) => {
-    switch (page.key) {
+  const pageContent = (key: PageKey) => {
+    switch (key) {
       case 'activity':
         return (
           <ActivityList pendingRequestCount={numPendingFollowerRequests} navigation={navigation} />
@@ -114,6 +114,13 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
         return <BirthdayList navigation={navigation} />;
     }
   };
+
+  // A page out of view stays out of the Tab order.
+  const renderScene = ({ route: page }: { route: { key: PageKey } }) => (
+    <View style={styles.page} {...tabPageProps(NOTIFICATION_PAGES[index]?.key === page.key)}>
+      {pageContent(page.key)}
+    </View>
+  );
 
   return (
     <ScreenContainer style={styles.screen} testID="notifications-screen">
@@ -148,6 +155,7 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   tabBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.black },
 });
