@@ -54,6 +54,12 @@ const RETRY_ALERT_INTERVAL = 480000;
  * insets and the window's size stand in, as the navigation kit's own provider does; the measured ones
  * follow at once.
  */
+// A screen that draws its own header has an empty title: the page then keeps the app's name.
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    (options?.title ?? route?.name) || AppConfig.appName,
+};
+
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -198,6 +204,7 @@ export class AppShell extends Component<AppShellProps> {
             ref={this.handleContainerRef}
             onReady={this.handleReady}
             onStateChange={this.handleStateChange}
+            documentTitle={DOCUMENT_TITLE}
           >
             <RootScreenNavigator />
           </NavigationContainer>

@@ -2,6 +2,7 @@
  * The browser's FFmpeg: its worker, core and wasm come from the app's own origin, and nothing of it
  * loads before an export starts.
  */
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test } from './fixtures';
 
 import { seedData } from '../dev-backend/testing';
@@ -20,6 +21,7 @@ test('the first screen and the home feed load nothing of FFmpeg or the resizer',
   await expect(page.getByTestId('post-list')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(fetched.filter((url) => FFMPEG.test(url))).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the home feed');
 });
 
 test('the served worker loads the core from this origin and runs an export', async ({

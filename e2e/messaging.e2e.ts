@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -84,9 +85,11 @@ test('a message started from a post arrives live in the open chat, and the reply
   // Alice starts the thread with Dana and keeps the chat open.
   await signInPage(page, backend, 'alice', PASSWORD);
   await openNewMessageTo(page, backend, 'alice', 'dana');
+  await expectNoSeriousA11yViolations(page, 'new message');
   const aliceChat = await sendFirstMessage(page, 'Hello Dana');
   await expect(page.getByTestId('chat-title')).toHaveText('dana');
   await expect(bubbles(page, 'Hello Dana')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'a new chat');
   await expect.poll(() => backend.control.socketCount('alice')).toBe(1);
 
   // For Dana, Alice's post now leads to that thread: its chat opens with Alice's message.
@@ -115,6 +118,7 @@ test('a draft typed and left survives a reload of the page', async ({ page, back
   const chat = await openChatWith(page, backend, 'alice', 'bob');
   // The seeded conversation with Bob.
   await expect(bubbles(page, 'Great, see you there')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'a chat');
   await chat.getByTestId('chat-input').fill('Half a tho');
 
   await page.reload();
@@ -147,10 +151,12 @@ test('a post shared from the feed into a new group is sent there; a shared post 
   const sheet = page.getByTestId('post-message-modal');
   await expect(sheet.getByTestId('share-thread-row').first()).toBeVisible();
   await sheet.getByTestId('share-message-input').fill('Look at this');
+  await expectNoSeriousA11yViolations(page, 'the share-to-thread sheet');
   await sheet.getByRole('button', { name: 'New group' }).click();
 
   const group = page.getByTestId('create-group-screen');
   await expect(group).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'new group');
   for (const [typed, name] of [
     ['dan', 'dana'],
     ['far', 'farah'],
@@ -187,6 +193,7 @@ test('a post shared from the feed into a new group is sent there; a shared post 
   await card.click();
   await expect(dana.getByRole('heading', { name: 'Shared' })).toBeVisible();
   await expect(dana.getByTestId(`post-${postId}`).filter({ visible: true })).toHaveCount(1);
+  await expectNoSeriousA11yViolations(dana, 'a shared post');
   await dana.context().close();
 });
 

@@ -54,10 +54,12 @@ test('a follow request to a private account is accepted from the Notifications t
   const row = page.getByTestId('follow-requests-row');
   await expect(row).toContainText('Follow Requests');
   await expect(row).toContainText('3');
+  await expectNoSeriousA11yViolations(page, 'the Notifications tab');
   await row.click();
 
   const request = page.getByTestId('follow-request-gus');
   await expect(request).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the follow requests screen');
   await request.getByRole('button', { name: /accept/i }).click();
   await expect(request).toHaveCount(0);
   await expect(page.getByTestId('follow-request-alice')).toBeVisible();
@@ -94,6 +96,7 @@ test('fire and a tag from another user show under "Today", and the users sheet l
   await expect(rows.nth(0)).toContainText('gus tagged you in a post');
   await expect(rows.nth(1)).toContainText('gus');
   await expect(rows.nth(1)).toContainText('thought your post was fire');
+  await expectNoSeriousA11yViolations(page, 'the Activity page');
 
   await rows
     .nth(1)
@@ -101,6 +104,7 @@ test('fire and a tag from another user show under "Today", and the users sheet l
     .click();
   await expect(page.getByText(/^Users \(\d+\)$/)).toBeVisible();
   await expect(page.getByTestId('activity-user-gus')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the activity users sheet');
 });
 
 test('a followed user whose birthday is today reads "Today" on the Birthdays page', async ({
@@ -115,6 +119,7 @@ test('a followed user whose birthday is today reads "Today" on the Birthdays pag
   await expect(row).toBeVisible();
   await expect(row).toContainText('Today');
   await expect(page.getByText('Upcoming Birthdays')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the Birthdays page');
 });
 
 test('a message moves its thread to the top of the Messages page, unread, until it is opened', async ({

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { apiCaller } from '../dev-backend/apiTestSupport';
 import { nodeFetch } from '../dev-backend/testing';
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -65,6 +66,7 @@ test('a post author’s profile: unfollow, then follow again', async ({ page, ba
   const profile = await openAuthorFromFeed(page, backend, 'alice', 'bob');
   const button = followButton(profile);
   await expect(button).toHaveText(exactly('Unfollow'));
+  await expectNoSeriousA11yViolations(page, 'a user profile');
 
   // Bob follows Alice: unfollowed, he is one to follow back.
   await button.click();
@@ -100,6 +102,7 @@ test.describe('as Eli', () => {
     await page.goto('/users/carol');
     const carol = await lockedProfile(page, 'carol');
     await expect(followButton(carol)).toHaveText(exactly('Follow'));
+    await expectNoSeriousA11yViolations(page, 'a private profile');
     await followButton(carol).click();
     await expect(followButton(carol)).toHaveText(exactly('Pending'));
     await expect(carol.getByText('This account is private')).toBeVisible();
@@ -119,6 +122,7 @@ test('"Followers" lists the people, and a row opens that profile', async ({ page
   }
   // Alice's own row reads "You".
   await expect(list.getByTestId('follow-row-alice').getByRole('button')).toHaveText(exactly('You'));
+  await expectNoSeriousA11yViolations(page, 'the followers sheet');
 
   await list.getByRole('link', { name: 'dana', exact: true }).click();
   await expect(page.getByText('Followers (4)')).toHaveCount(0);
@@ -131,10 +135,17 @@ test('report and block a user: the blocked user’s posts leave the feed', async
 }) => {
   await openAuthorFromFeed(page, backend, 'alice', 'bob');
 
+  await page.getByTestId('profile-actions-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('profile-actions-sheet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the profile actions sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('profile-actions-sheet')).toHaveCount(0);
+
   await chooseAction(page, 'Report User');
   await expect(page.getByText('Report bob', { exact: true })).toBeVisible();
   const reason = page.getByTestId('report-reason');
   await reason.fill('  Posts spam  ');
+  await expectNoSeriousA11yViolations(page, 'the report sheet');
   await page.getByRole('button', { name: exactly('Send') }).click();
   await expect(reason).toHaveCount(0);
   await expect(alertTitle(page)).toHaveText('User Reported');
@@ -146,6 +157,7 @@ test('report and block a user: the blocked user’s posts leave the feed', async
   await expect(
     page.getByText('Are you sure you want to block bob? This action cannot be undone.'),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the block confirmation');
   await page
     .getByTestId('alert-dialog')
     .getByRole('button', { name: exactly('Block') })
@@ -167,6 +179,7 @@ test('a link to a profile nobody has shows the not-found page', async ({ page, b
   await page.goto('/users/nobody-has-this-name');
   await expect(page.getByTestId('error-not-found-screen')).toBeVisible();
   await expect(page.getByText('Tumsel is lost')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the profile not-found page');
 });
 
 /** Registers a new account through the back end, as the app's sign-up does, with its phone confirmed. */
@@ -209,6 +222,7 @@ test('the own profile tab: log out, sign in again, delete the account, and its n
   await expect(own.getByRole('button', { name: exactly('Edit Profile') })).toBeVisible();
   await expect(titleOf(page, 'nora')).toBeVisible();
   await expect(own.getByText('Your photos and videos')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the own profile tab');
 
   await chooseAction(page, 'Logout');
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -70,6 +71,7 @@ test('the profile fields and an Instagram entry are saved with Done and shown on
   await backend.control.giveProfilePicture('dana');
   await openEditor(page, backend, 'dana');
   await expect(page.getByText('You must upload a profile photo to continue.')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the profile edit form');
 
   const form = page.getByTestId('profile-edit-screen');
   await form.getByLabel('Display Name', { exact: true }).fill('Alice Wonder');
@@ -79,6 +81,7 @@ test('the profile fields and an Instagram entry are saved with Done and shown on
   await chooseFromSheet(page, 'Birth month', 'Not specified');
   await expect(page.getByLabel('Birth month')).toContainText('Month');
   await openDaySheetAtEnd(page);
+  await expectNoSeriousA11yViolations(page, 'the birth day sheet');
   await page.getByRole('button', { name: '31', exact: true }).click();
   await expect(page.getByLabel('Birth day')).toContainText('31st');
   await chooseFromSheet(page, 'Birth month', 'April');
@@ -100,6 +103,15 @@ test('the profile fields and an Instagram entry are saved with Done and shown on
   await expect(header.getByText('Alice Wonder')).toBeVisible();
   await expect(header.getByText('Curious about everything')).toBeVisible();
   await expect(page.getByText('April 30th')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the own profile with its bar');
+  // Escape takes the alert away first, then the sheet.
+  await page.keyboard.press('Escape');
+  await expect(alertTitle(page)).toHaveCount(0);
+  await page.getByTestId('social-sites-bar').getByRole('button', { name: 'Bio' }).click();
+  await expect(page.getByTestId('bio-modal')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the bio sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bio-modal')).toHaveCount(0);
 
   const saved = await backend.control.user('dana');
   expect(saved).toMatchObject({
@@ -125,10 +137,12 @@ test('the profile fields and an Instagram entry are saved with Done and shown on
 async function pickAndUpload(page: Page) {
   await page.getByTestId('profile-edit-photo').click();
   await expect(page.getByTestId('profile-edit-gallery')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the profile photo picker');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photos' }).click();
   await (await chooser).setFiles(photo);
   await expect(page.getByTestId('profile-photo-disc-image')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the picked profile photo');
   await page.getByTestId('profile-photo-upload').click();
   await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
 }

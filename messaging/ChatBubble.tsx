@@ -67,6 +67,7 @@ function PostCard({ post, currentUserId }: { post: PostRecord | null; currentUse
           source={{ uri: post.presignedThumbnailUrl }}
           style={styles.cardImage}
           contentFit="cover"
+          accessibilityLabel=""
         />
       ) : null}
       <Touchable
@@ -79,6 +80,7 @@ function PostCard({ post, currentUserId }: { post: PostRecord | null; currentUse
             <Image
               source={{ uri: author.profilePicture.presignedThumbnailUrl }}
               style={styles.bandAvatarImage}
+              accessibilityLabel=""
             />
           ) : (
             <Picture name="avatar" width={20} height={20} color="#8c8c8c" />
@@ -140,7 +142,11 @@ export const ChatBubble = memo(function ChatBubble({ item, currentUserId }: Chat
       testID="chat-avatar"
     >
       {item.user?.avatar ? (
-        <Image source={{ uri: item.user.avatar }} style={styles.avatarImage} />
+        <Image
+          source={{ uri: item.user.avatar }}
+          style={styles.avatarImage}
+          accessibilityLabel=""
+        />
       ) : (
         <Picture name="avatar" width={30} height={30} color="#8c8c8c" />
       )}

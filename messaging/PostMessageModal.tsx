@@ -250,7 +250,11 @@ export class PostMessageModal
     return (
       <View style={[styles.header, isAndroid && this.state.keyboardOpen && styles.headerRaised]}>
         {post?.presignedThumbnailUrl ? (
-          <Image source={{ uri: post.presignedThumbnailUrl }} style={styles.thumbnail} />
+          <Image
+            source={{ uri: post.presignedThumbnailUrl }}
+            style={styles.thumbnail}
+            accessibilityLabel=""
+          />
         ) : (
           <View style={styles.thumbnail} />
         )}

@@ -26,6 +26,8 @@ export const ThreadAvatar = memo(
             style={{ width: side, height: side, borderRadius: side / 2 }}
             contentFit="cover"
             cachePolicy="memory-disk"
+            // The name stands beside it.
+            accessibilityLabel=""
           />
         ) : (
           <Picture name="avatar" width={side} height={side} color="#8c8c8c" />

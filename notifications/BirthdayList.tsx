@@ -46,7 +46,6 @@ function BirthdayItemView({ item, onTap }: BirthdayItemProps) {
       style={styles.row}
       onPress={() => onTap(item)}
       hitSlop={undefined}
-      accessibilityLabel={item.userName}
       testID={`birthday-${item.userName}`}
     >
       {avatar ? (

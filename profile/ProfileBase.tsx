@@ -37,7 +37,7 @@ import { Item } from '../ui/Item';
 import { LinkButton } from '../ui/LinkButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { NavButtons } from '../ui/NavButtons';
-import { platformVariant } from '../ui/platform';
+import { platformVariant, tabPageProps } from '../ui/platform';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { typography } from '../ui/styles';
@@ -222,6 +222,7 @@ export async function openShare(user: Partial<UserRecord> | null | undefined): P
 }
 
 export const ProfileStyles = StyleSheet.create({
+  page: { flex: 1 },
   root: { flex: 1, flexDirection: 'column', backgroundColor: colors.white },
   userBlock: { alignItems: 'center', paddingVertical: 10 },
   avatarBox: { height: 124, justifyContent: 'center' },
@@ -379,6 +380,7 @@ function ColorPicture({
           style={[circle as object, styles.clip]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
           testID="profile-color-picture"
         />
       ) : (
@@ -420,17 +422,29 @@ export function ProfileLayout({
       const Grid = route.key === 'posts' ? UserPostsGrid : TaggedPostsGrid;
       const scrollValue = route.key === 'posts' ? base.scrollForPostsTab : base.scrollForTaggedTab;
       return (
-        <Grid
-          user={user}
-          scrollValue={scrollValue}
-          scrollToTopSignal={scrollToTopSignal}
-          contentContainerStyle={{ paddingTop: headerHeight }}
-        />
+        <View
+          style={ProfileStyles.page}
+          {...tabPageProps(PROFILE_ROUTES[base.index]?.key === route.key)}
+        >
+          <Grid
+            user={user}
+            scrollValue={scrollValue}
+            scrollToTopSignal={scrollToTopSignal}
+            contentContainerStyle={{ paddingTop: headerHeight }}
+          />
+        </View>
       );
     },
     // A grid loads its first page once: it is not made anew for a changed user record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user?.id, headerHeight, base.scrollForPostsTab, base.scrollForTaggedTab, scrollToTopSignal],
+    [
+      user?.id,
+      headerHeight,
+      base.index,
+      base.scrollForPostsTab,
+      base.scrollForTaggedTab,
+      scrollToTopSignal,
+    ],
   );
 
   const renderHeader = useCallback(

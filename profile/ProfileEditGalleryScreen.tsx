@@ -79,6 +79,8 @@ const GalleryMediaTile = React.memo(function GalleryMediaTile({
         source={{ uri: item.thumbUri }}
         style={[styles.tileImage, isSelected && styles.tileSelected]}
         contentFit="cover"
+        // The tile is named by its place.
+        accessibilityLabel=""
       />
     </Touchable>
   );
@@ -214,6 +216,7 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
                 source={{ uri: previewUri }}
                 style={[StyleSheet.absoluteFill, MONOCHROME] as StyleProp<ImageStyle>}
                 contentFit="cover"
+                accessibilityLabel="Profile photo preview"
                 testID="profile-photo-disc-image"
               />
             ) : null}

@@ -108,7 +108,12 @@ export function ProfilePhotoCropper({ photo, onCropped, onFailed }: ProfilePhoto
         </View>
         <View style={styles.stage}>
           <View style={{ width: box.width, height: box.height }}>
-            <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Image
+              source={{ uri: photo.uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+              accessibilityLabel=""
+            />
             <View
               {...responder.panHandlers}
               testID="profile-photo-crop-circle"
