@@ -10,7 +10,10 @@ module.exports = {
     '/dev-backend/',
     '\\.integration\\.test\\.',
   ],
+  // Screen tests render the real navigators, whose first test in a file loads the whole signed-in
+  // chunk: more than the default 5 s on a busy or cold machine.
+  testTimeout: 20_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|react-native-modal|react-native-animatable))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lottie-react-native|react-native-modal|react-native-animatable|@ptomasroos/react-native-multi-slider))',
   ],
 };

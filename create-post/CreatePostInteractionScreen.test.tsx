@@ -7,10 +7,14 @@ import { AlbumService } from '../media/AlbumService';
 import { PostService } from '../media/PostService';
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
-import { NavigationService } from '../services/NavigationService';
 import { CreatePostInteractionScreen } from './CreatePostInteractionScreen';
 import { interactionOptions } from './interactionHeader';
 import { MEDIA_MISSING_MESSAGE } from './interactionLogic';
+
+import { leaveToHome } from './leaveToHome';
+
+// The builder leaves through its parent stacks, which this test does not draw.
+jest.mock('./leaveToHome', () => ({ leaveToHome: jest.fn() }));
 
 const Stack = createStackNavigator<any>();
 const photo = (id: number) => ({
@@ -47,7 +51,6 @@ beforeEach(() => {
       }) as never,
   );
   jest.spyOn(AlertService, 'show').mockImplementation(() => undefined);
-  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(PostService, 'create').mockResolvedValue(undefined as never);
   jest.spyOn(AlbumService, 'create').mockResolvedValue(undefined as never);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -119,5 +122,5 @@ test.each([
       interaction: sent,
     });
   }
-  expect(NavigationService.navigate).toHaveBeenCalledWith('Home');
+  expect(leaveToHome).toHaveBeenCalled();
 });

@@ -26,7 +26,7 @@ import { PostService } from '../media/PostService';
 import { showAlertDialog } from '../platform/alertDialog';
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
-import { NavigationService } from '../services/NavigationService';
+import { leaveToHome } from './leaveToHome';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { hapticPulse } from '../ui/haptics';
@@ -134,8 +134,8 @@ export function CreatePostInteractionScreen({ navigation, route }: Props) {
         interaction: built,
       }).catch(() => undefined);
     }
-    NavigationService.navigate('Home');
-  }, [description, handedIn, selectedMedia, showInProfile]);
+    leaveToHome(navigation);
+  }, [description, handedIn, navigation, selectedMedia, showInProfile]);
 
   const handleBackPress = useCallback(() => {
     showAlertDialog('Discard changes?', 'Your interaction will be lost if you confirm.', [

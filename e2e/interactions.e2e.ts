@@ -135,9 +135,9 @@ test('an interaction with a title, a poll of three options and a comparison of t
   // Two photos for the comparison: the first is chosen at once, the second by a tap.
   await sections.getByTestId('compare-section').getByTestId('section-edit').click();
   const picker = page.getByTestId('gallery-picker');
-  await expect(picker.getByRole('button', { name: 'Photo 1', selected: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Photo 1', pressed: true })).toBeVisible();
   await picker.getByRole('button', { name: 'Photo 2' }).click();
-  await expect(picker.getByRole('button', { name: 'Photo 2', selected: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Photo 2', pressed: true })).toBeVisible();
   await page.getByTestId('section-done').click();
   await expect(
     sections.getByTestId('compare-section').getByTestId('media-placeholder'),
