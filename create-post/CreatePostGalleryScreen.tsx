@@ -27,8 +27,7 @@ import { isWeb, setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { useCropper } from './cropper';
-import { GalleryMediaTile } from './GalleryMediaTile';
-import { GALLERY_ITEM_NUM_COLUMNS } from './galleryLayout';
+import { GALLERY_ITEM_NUM_COLUMNS, GalleryMediaTile } from '../media/GalleryMediaTile';
 import {
   ALBUM_MAXIMUM_MESSAGE,
   MAX_ALBUM_LENGTH,

@@ -15,8 +15,7 @@ import { isWeb } from '../ui/platform';
 import { Touchable } from '../ui/Touchable';
 import { VideoPlayer } from '../ui/VideoPlayer';
 import { useCropper } from './cropper';
-import { GalleryMediaTile } from './GalleryMediaTile';
-import { GALLERY_ITEM_NUM_COLUMNS } from './galleryLayout';
+import { GALLERY_ITEM_NUM_COLUMNS, GalleryMediaTile } from '../media/GalleryMediaTile';
 import { selectMedia } from './gallerySelection';
 
 export const DEFAULT_MAX_VIDEO_LENGTH = 600;

@@ -51,7 +51,8 @@ function GalleryMediaTileView({
       onPress={press}
       style={[styles.tile, !lastColumn && styles.rightLine]}
       accessibilityRole="button"
-      accessibilityLabel={item.isVideo ? 'Video' : 'Photo'}
+      // Numbered, so that a screen reader tells the tiles apart.
+      accessibilityLabel={`${item.isVideo ? 'Video' : 'Photo'} ${itemIndex + 1}`}
       accessibilityState={{ selected }}
       testID={`gallery-tile-${itemIndex}`}
     >
