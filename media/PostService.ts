@@ -3,6 +3,7 @@ import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { EventBus } from '../services/EventBus';
 import { session } from '../services/session';
+import { putFile } from './fileUpload';
 import type { GalleryItem } from './GalleryItem';
 import { InteractionComponentFactory, type InteractionRecord } from './interaction';
 import { MEDIA_FILTER_MOOD, MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
@@ -112,7 +113,7 @@ export class PostUploadService extends PostUploadQueue {
   /** The main file's upload; resolves once it has completed, rejects when it failed. */
   async uploadMedia(item: QueueItem): Promise<QueueItem> {
     let current = item;
-    await this.putFile(
+    await putFile(
       item.post?.presignedRawMediaUrl ?? '',
       item.uploadPath ?? '',
       (uploadId) => {

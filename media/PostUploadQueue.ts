@@ -4,11 +4,11 @@
  * uploads (replaced on every change and published on the bus) and polls the back end until it
  * reports the media processed.
  */
-import { getFileInfo, startUpload, cancelUpload } from '../platform/backgroundUploader';
 import { copyFile, deleteFile, documentDirectory } from '../platform/fileSystem';
 import type { PostRecord } from '../services/PostRecord';
-import { isAndroid, isIOS } from '../ui/platform';
+import { isIOS } from '../ui/platform';
 import type { ExportResult } from './exportTypes';
+import { putFile, stripFileScheme } from './fileUpload';
 import { displayUri, type GalleryItem } from './GalleryItem';
 import {
   fitImageBox,
@@ -67,17 +67,6 @@ export interface ExportedChild {
   uploadPath: string;
   galleryItem: GalleryItem;
   exportResult: ExportResult;
-}
-
-/** A refused or broken upload: "completed" with a status outside 2xx counts as one. */
-export class UploadFailedError extends Error {
-  constructor(
-    message: string,
-    readonly responseCode?: number,
-  ) {
-    super(message);
-    this.name = 'UploadFailedError';
-  }
 }
 
 /** Resolves with the work's result, or rejects once `ms` have passed without one. */
@@ -146,14 +135,6 @@ export function calcMaxVideoDimensions(
 ): { width: number; height: number } {
   const ratio = Math.max(width / VIDEO_MAX_WIDTH, height / VIDEO_MAX_HEIGHT);
   return ratio > 1 ? { width: width / ratio, height: height / ratio } : { width, height };
-}
-
-function stripFileScheme(path: string): string {
-  return isAndroid ? path.replace('file://', '') : path;
-}
-
-function isSuccessStatus(code: number): boolean {
-  return code >= 200 && code < 300;
 }
 
 export abstract class PostUploadQueue {
@@ -278,89 +259,11 @@ export abstract class PostUploadQueue {
 
   // --- Upload -----------------------------------------------------------------------------------
 
-  /**
-   * PUTs a file to its address with progress. Resolves once it has ended; rejects when it failed:
-   * an error, a cancellation, a reply outside 2xx, or no sign of life for the poll's time limit.
-   */
-  protected putFile(
-    url: string,
-    uploadPath: string,
-    onStart: (uploadId: string) => void,
-    onProgress: (pct: number) => void,
-  ): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let uploadId: string | null = null;
-      // Progress heard before the upload's id is known is passed on after its start.
-      let started = false;
-      let earlyProgress: number | null = null;
-      let stall: ReturnType<typeof setTimeout> | undefined;
-      const settle = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(stall);
-        if (error) reject(error);
-        else resolve();
-      };
-      const watch = () => {
-        clearTimeout(stall);
-        stall = setTimeout(() => {
-          if (uploadId) void cancelUpload(uploadId).catch(() => undefined);
-          settle(new UploadFailedError('The upload stopped moving.'));
-        }, MEDIA_UPLOAD_POLL_TIMEOUT);
-      };
-      (async () => {
-        if (!url) throw new UploadFailedError('The file has no upload address.');
-        const path = stripFileScheme(uploadPath);
-        const { mimeType } = await getFileInfo(path);
-        watch();
-        uploadId = await startUpload(
-          {
-            url,
-            path,
-            method: 'PUT',
-            headers: { 'Content-Type': mimeType },
-            notification: { enabled: true, autoClear: true },
-          },
-          (event) => {
-            if (settled) return;
-            switch (event.type) {
-              case 'progress':
-                watch();
-                if (started) onProgress(event.progress);
-                else earlyProgress = event.progress;
-                break;
-              case 'completed':
-                settle(
-                  isSuccessStatus(event.responseCode)
-                    ? undefined
-                    : new UploadFailedError(
-                        `The upload was refused (${event.responseCode}).`,
-                        event.responseCode,
-                      ),
-                );
-                break;
-              case 'error':
-                settle(event.error);
-                break;
-              case 'cancelled':
-                settle(new UploadFailedError('The upload was cancelled.'));
-                break;
-            }
-          },
-        );
-        started = true;
-        onStart(uploadId);
-        if (earlyProgress !== null) onProgress(earlyProgress);
-      })().catch((error: Error) => settle(error));
-    });
-  }
-
   /** Uploads a further file; resolves with its latest record once the upload ended in any way. */
   async uploadChild(item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
     let current = child;
     try {
-      await this.putFile(
+      await putFile(
         child.url ?? '',
         child.uploadPath ?? '',
         (uploadId) => {

@@ -3,6 +3,7 @@
  * the address it hands out, then poll until the back end has processed it. One upload at a time is
  * followed (`currentProfilePhotoUpload`); its end is announced on the bus and nothing stays behind.
  */
+import { putFile, stripFileScheme } from '../media/fileUpload';
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
 import {
   fitImageBox,
@@ -11,14 +12,12 @@ import {
   MEDIA_UPLOAD_POLL_INTERVAL,
   MEDIA_UPLOAD_POLL_TIMEOUT,
 } from '../media/mediaConstants';
-import { getFileInfo, startUpload } from '../platform/backgroundUploader';
 import { deleteFile, documentDirectory } from '../platform/fileSystem';
 import { imageSize, writeJpeg } from '../platform/imageResizer';
 import { ApiService, type ResponseEnvelope } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import type { ProfilePictureRecord } from '../services/UserRecord';
-import { isAndroid } from '../ui/platform';
 
 export enum ProfilePhotoUploadStatus {
   PRE_PROCESSING = 0,
@@ -52,17 +51,6 @@ export const PROFILE_PHOTO_TOPICS = {
   success: 'profilePhotoSuccess',
   failure: 'profilePhotoFailure',
 } as const;
-
-/** The PUT of the file failed or was refused; carries the reply's status when there was one. */
-export class ProfilePhotoUploadError extends Error {
-  constructor(
-    message: string,
-    readonly responseCode?: number,
-  ) {
-    super(message);
-    this.name = 'ProfilePhotoUploadError';
-  }
-}
 
 let exportCount = 0;
 
@@ -131,63 +119,23 @@ export class ProfilePhotoService {
     return { uri: written.uri, name, width: written.width, height: written.height };
   }
 
-  /** Resolves once the file has been accepted; a refusal, an error or a cancel rejects at once. */
-  static uploadMedia(item: ProfilePhotoItem): Promise<ProfilePhotoItem> {
-    return new Promise((resolve, reject) => {
-      let current = item;
-      let settled = false;
-      const settle = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        if (error) reject(error);
-        else resolve(current);
-      };
-      (async () => {
-        const url = item.profilePicture?.presignedRawUrl;
-        if (!url) throw new ProfilePhotoUploadError('The picture has no upload address.');
-        const path = isAndroid
-          ? (item.uploadPath ?? '').replace('file://', '')
-          : (item.uploadPath ?? '');
-        const { mimeType } = await getFileInfo(path);
-        const uploadId = await startUpload(
-          {
-            url,
-            path,
-            method: 'PUT',
-            headers: { 'Content-Type': mimeType },
-            notification: { enabled: true, autoClear: true },
-          },
-          (event) => {
-            if (settled) return;
-            switch (event.type) {
-              case 'progress':
-                current = ProfilePhotoService.updateProfilePhotoItem(current, {
-                  uploadedPct: event.progress,
-                });
-                break;
-              case 'completed':
-                // A reply other than 2xx is a refusal: the back end never got the file.
-                settle(
-                  event.responseCode >= 200 && event.responseCode < 300
-                    ? undefined
-                    : new ProfilePhotoUploadError(
-                        `The upload was refused (${event.responseCode}).`,
-                        event.responseCode,
-                      ),
-                );
-                break;
-              case 'error':
-                settle(event.error);
-                break;
-              case 'cancelled':
-                settle(new ProfilePhotoUploadError('The upload was cancelled.'));
-                break;
-            }
-          },
-        );
-        if (!settled) current = ProfilePhotoService.updateProfilePhotoItem(current, { uploadId });
-      })().catch((error: Error) => settle(error));
-    });
+  /**
+   * Resolves once the file has been accepted; a refusal, an error or a cancel rejects at once, and
+   * an upload that stops moving for the poll's time limit is given up.
+   */
+  static async uploadMedia(item: ProfilePhotoItem): Promise<ProfilePhotoItem> {
+    let current = item;
+    await putFile(
+      item.profilePicture?.presignedRawUrl ?? '',
+      item.uploadPath ?? '',
+      (uploadId) => {
+        current = ProfilePhotoService.updateProfilePhotoItem(current, { uploadId });
+      },
+      (uploadedPct) => {
+        current = ProfilePhotoService.updateProfilePhotoItem(current, { uploadedPct });
+      },
+    );
+    return current;
   }
 
   static startProfilePhotoStatusPolling(item: ProfilePhotoItem): ProfilePhotoItem {
@@ -280,7 +228,7 @@ export class ProfilePhotoService {
   static async removeMediaFile(item: ProfilePhotoItem): Promise<void> {
     try {
       if (!item.uploadPath) return;
-      await deleteFile(isAndroid ? item.uploadPath.replace('file://', '') : item.uploadPath);
+      await deleteFile(stripFileScheme(item.uploadPath));
       if (item.galleryItem.croppedPath) await deleteFile(item.galleryItem.croppedPath);
     } catch {
       // Clean-up only: a file left behind harms nothing.
