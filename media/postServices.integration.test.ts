@@ -1,60 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { existsSync } from 'node:fs';
-import { webcrypto } from 'node:crypto';
 
-import { nodeFetch, seedData, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { nodeFetch, seedData, type DevBackend } from '../dev-backend/testing';
+import { signInServices } from '../services/integrationTestSupport';
 import type { QueueItem } from './PostUploadQueue';
 import { fixtureDir, galleryItemOf, makePhoto, makeVideo } from './testSupport';
 
-type Modules = {
-  AuthService: typeof import('../services/AuthService').AuthService;
-  AlertService: typeof import('../services/AlertService').AlertService;
-  EventBus: typeof import('../services/EventBus').EventBus;
-  identity: typeof import('../services/identity').identity;
-  PostService: typeof import('./PostService').PostService;
-  AlbumService: typeof import('./AlbumService').AlbumService;
-  PushNotificationService: typeof import('../services/PushNotificationService').PushNotificationService;
-  ActivitySummaryService: typeof import('../services/ActivitySummaryService').ActivitySummaryService;
-  WebSocketService: typeof import('../services/WebSocketService').WebSocketService;
-};
-
+const signedIn = signInServices('alice', () => ({
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the origin is set */
+  PostService: require('./PostService').PostService as typeof import('./PostService').PostService,
+  AlbumService: require('./AlbumService')
+    .AlbumService as typeof import('./AlbumService').AlbumService,
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}));
 let backend: DevBackend;
-let app: Modules;
+let app: ReturnType<typeof signedIn>['app'];
 let dir: string;
 const alice = seedData().users[0];
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  Object.assign(globalThis, { location: new URL(backend.url), fetch: nodeFetch });
-  if (!globalThis.crypto) Object.assign(globalThis, { crypto: webcrypto });
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the origin is set */
-    app = {
-      AuthService: require('../services/AuthService').AuthService,
-      AlertService: require('../services/AlertService').AlertService,
-      EventBus: require('../services/EventBus').EventBus,
-      identity: require('../services/identity').identity,
-      PostService: require('./PostService').PostService,
-      AlbumService: require('./AlbumService').AlbumService,
-      PushNotificationService: require('../services/PushNotificationService')
-        .PushNotificationService,
-      ActivitySummaryService: require('../services/ActivitySummaryService').ActivitySummaryService,
-      WebSocketService: require('../services/WebSocketService').WebSocketService,
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
+beforeAll(() => {
+  ({ backend, app } = signedIn());
   dir = fixtureDir();
-  jest.spyOn(app.PushNotificationService, 'register').mockRejectedValue(new Error('no push here'));
-  jest.spyOn(app.ActivitySummaryService, 'start').mockImplementation(() => undefined);
-  jest.spyOn(app.WebSocketService, 'open').mockResolvedValue(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await app.AuthService.login(alice.userName, alice.password);
-});
-
-afterAll(async () => {
-  await app?.identity.signOut().catch(() => undefined);
-  await AsyncStorage.clear();
-  await backend?.stop();
 });
 
 let alerts: jest.SpyInstance;

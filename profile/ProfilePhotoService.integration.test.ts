@@ -1,57 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { webcrypto } from 'node:crypto';
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { nodeFetch, seedData, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { nodeFetch, type DevBackend } from '../dev-backend/testing';
+import { signInServices } from '../services/integrationTestSupport';
 import { fixtureDir, galleryItemOf, makePhoto } from '../media/testSupport';
 import type { ProfilePhotoItem } from './ProfilePhotoService';
 
-type Modules = {
-  AuthService: typeof import('../services/AuthService').AuthService;
-  EventBus: typeof import('../services/EventBus').EventBus;
-  identity: typeof import('../services/identity').identity;
-  ProfilePhotoService: typeof import('./ProfilePhotoService').ProfilePhotoService;
-  PushNotificationService: typeof import('../services/PushNotificationService').PushNotificationService;
-  ActivitySummaryService: typeof import('../services/ActivitySummaryService').ActivitySummaryService;
-  WebSocketService: typeof import('../services/WebSocketService').WebSocketService;
-};
-
+const signedIn = signInServices('bob', () => ({
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the origin is set */
+  ProfilePhotoService: require('./ProfilePhotoService')
+    .ProfilePhotoService as typeof import('./ProfilePhotoService').ProfilePhotoService,
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}));
 let backend: DevBackend;
-let app: Modules;
+let app: ReturnType<typeof signedIn>['app'];
 let dir: string;
-const bob = seedData().users[1];
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  Object.assign(globalThis, { location: new URL(backend.url), fetch: nodeFetch });
-  if (!globalThis.crypto) Object.assign(globalThis, { crypto: webcrypto });
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the origin is set */
-    app = {
-      AuthService: require('../services/AuthService').AuthService,
-      EventBus: require('../services/EventBus').EventBus,
-      identity: require('../services/identity').identity,
-      ProfilePhotoService: require('./ProfilePhotoService').ProfilePhotoService,
-      PushNotificationService: require('../services/PushNotificationService')
-        .PushNotificationService,
-      ActivitySummaryService: require('../services/ActivitySummaryService').ActivitySummaryService,
-      WebSocketService: require('../services/WebSocketService').WebSocketService,
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
+beforeAll(() => {
+  ({ backend, app } = signedIn());
   dir = fixtureDir();
-  jest.spyOn(app.PushNotificationService, 'register').mockRejectedValue(new Error('no push here'));
-  jest.spyOn(app.ActivitySummaryService, 'start').mockImplementation(() => undefined);
-  jest.spyOn(app.WebSocketService, 'open').mockResolvedValue(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await app.AuthService.login(bob.userName, bob.password);
-});
-
-afterAll(async () => {
-  await app?.identity.signOut().catch(() => undefined);
-  await AsyncStorage.clear();
-  await backend?.stop();
 });
 
 let requests: string[];
