@@ -1,4 +1,4 @@
-import React, { useRef, useState, useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
@@ -9,16 +9,10 @@ import { NoticeBanner } from '../ui/NoticeBanner';
 import { Touchable } from '../ui/Touchable';
 import { CaptionEditor } from './CaptionEditor';
 import type { Cropper } from './cropper';
-import { MonoImage, MonoVideo, type MonoVideoHandle } from './MonoPreview';
-import {
-  acceptRangeChange,
-  exceedsMaxDuration,
-  outsideRange,
-  TRIM_BANNER,
-  trimmedDuration,
-  type Range,
-} from './trimLogic';
+import { MonoImage, MonoVideo } from './MonoPreview';
+import { exceedsMaxDuration, TRIM_BANNER, trimmedDuration } from './trimLogic';
 import { TrimSlider } from './TrimSlider';
+import { useVideoTrim } from './useVideoTrim';
 
 export interface AlbumItemEditorProps {
   item: GalleryItem;
@@ -46,40 +40,21 @@ export function AlbumItemEditor({
 }: AlbumItemEditorProps) {
   const window = useWindowDimensions();
   const duration = item.node.image.playableDuration;
-  const [videoRange, setVideoRange] = useState<Range>(item.isVideo ? [0, duration] : [0, 0]);
-  const [isTrimming, setIsTrimming] = useState(false);
-  const player = useRef<MonoVideoHandle>(null);
-  const dragging = useRef<Range>([0, 0]);
-  const range = useRef(videoRange);
-  useLayoutEffect(() => {
-    range.current = videoRange;
-  });
   const itemRef = useRef(item);
   useLayoutEffect(() => {
     itemRef.current = item;
   });
-
-  const onVideoRangeChangeStart = () => {
-    dragging.current = [...range.current];
-    setIsTrimming(true);
-  };
-  const onVideoRangeChange = (values: Range) => {
-    const accepted = acceptRangeChange(values, dragging.current[1]);
-    if (!accepted) return;
-    dragging.current = accepted.range;
-    range.current = accepted.range;
-    setVideoRange(accepted.range);
-    player.current?.seek(accepted.seekTo);
-  };
-  const onVideoRangeChangeFinish = () => {
-    setIsTrimming(false);
-    player.current?.seek(range.current[0]);
-    const [start, end] = range.current;
-    onMediaChange(itemRef.current, { ...itemRef.current, playableRange: { start, end } });
-  };
-  const onVideoProgress = (currentTime: number) => {
-    if (outsideRange(currentTime, range.current)) player.current?.seek(range.current[0]);
-  };
+  const {
+    videoRange,
+    isTrimming,
+    player,
+    onVideoRangeChangeStart,
+    onVideoRangeChange,
+    onVideoRangeChangeFinish,
+    onVideoProgress,
+  } = useVideoTrim(item.isVideo ? [0, duration] : [0, 0], ([start, end]) =>
+    onMediaChange(itemRef.current, { ...itemRef.current, playableRange: { start, end } }),
+  );
 
   const openCropper = async () => {
     const { uri, width: imageWidth, height: imageHeight } = item.node.image;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -10,17 +10,11 @@ import { formatDuration } from '../ui/formatters';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { MonoVideo, type MonoVideoHandle } from './MonoPreview';
-import {
-  acceptRangeChange,
-  exceedsMaxDuration,
-  outsideRange,
-  TRIM_BANNER,
-  trimmedDuration,
-  type Range,
-} from './trimLogic';
+import { MonoVideo } from './MonoPreview';
+import { exceedsMaxDuration, TRIM_BANNER, trimmedDuration } from './trimLogic';
 import { TrimSlider } from './TrimSlider';
 import { useHeaderParams } from './useHeaderParams';
+import { useVideoTrim } from './useVideoTrim';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostEdit'>;
 
@@ -30,15 +24,17 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
   const { interaction } = route.params;
   const window = useWindowDimensions();
   const duration = item.node.image.playableDuration;
-  const [videoRange, setVideoRange] = useState<Range>([0, duration]);
   const [isScreenFocused, setIsScreenFocused] = useState(false);
-  const [isTrimming, setIsTrimming] = useState(false);
-  const player = useRef<MonoVideoHandle>(null);
-  const dragging = useRef<Range>([0, 0]);
-  const range = useRef(videoRange);
-  useLayoutEffect(() => {
-    range.current = videoRange;
-  });
+  const {
+    videoRange,
+    range,
+    isTrimming,
+    player,
+    onVideoRangeChangeStart,
+    onVideoRangeChange,
+    onVideoRangeChangeFinish,
+    onVideoProgress,
+  } = useVideoTrim([0, duration]);
 
   const nextStep = useCallback(() => {
     const [start, end] = range.current;
@@ -47,7 +43,7 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
       selectedMedia: [{ ...item, playableRange: { start, end } }],
       interaction,
     });
-  }, [interaction, item, navigation]);
+  }, [interaction, item, navigation, range]);
 
   const headerParams = useMemo(() => ({ next: nextStep }), [nextStep]);
   useHeaderParams(navigation, route.key, headerParams);
@@ -59,29 +55,6 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
       return () => setIsScreenFocused(false);
     }, []),
   );
-
-  const onVideoRangeChangeStart = () => {
-    dragging.current = [...range.current];
-    setIsTrimming(true);
-  };
-
-  const onVideoRangeChange = (values: Range) => {
-    const accepted = acceptRangeChange(values, dragging.current[1]);
-    if (!accepted) return;
-    dragging.current = accepted.range;
-    range.current = accepted.range;
-    setVideoRange(accepted.range);
-    player.current?.seek(accepted.seekTo);
-  };
-
-  const onVideoRangeChangeFinish = () => {
-    setIsTrimming(false);
-    player.current?.seek(range.current[0]);
-  };
-
-  const onVideoProgress = (currentTime: number) => {
-    if (outsideRange(currentTime, range.current)) player.current?.seek(range.current[0]);
-  };
 
   return (
     <ScreenContainer style={styles.screen}>
