@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,13 +22,43 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+/** The feature folders: their code comes in lazy chunks, fetched while the launch splash plays. */
+const FEATURE_DIRS = [
+  'auth',
+  'create-post',
+  'feed',
+  'media',
+  'messaging',
+  'notifications',
+  'profile',
+];
+
+/** The feature folders' modules, by absolute path. */
+function featureModules() {
+  const modules = {};
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name)) modules[full] = true;
+    }
+  };
+  for (const dir of FEATURE_DIRS) walk(path.join(__dirname, dir));
+  return modules;
+}
+
 // In the browser a module runs when first used rather than all at start: most of the bundle is not
-// needed to draw the first screen. (The bench builds its bare page the same way.)
+// needed to draw the first screen. (The bench builds its bare page the same way.) A feature's own
+// modules are the exception: they run with their chunk, which arrives while the splash plays and the
+// page is idle, rather than one by one in the middle of the first tab's first drawing.
 const transformOptionsOf = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await transformOptionsOf(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: { blockList: featureModules() } },
+  };
 };
 
 module.exports = config;

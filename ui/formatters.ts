@@ -57,9 +57,13 @@ export function formatDuration(seconds?: Numeric): string {
   return `${sign}${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
+// Made when this module first runs: a browser's first locale formatter takes several milliseconds,
+// better spent while the launch splash plays than in the middle of the first tab's drawing.
+const countFormat = new Intl.NumberFormat();
+
 /** A count in the device locale's notation, thousands grouped. */
 export function formatNumber(value?: Numeric): string {
-  return toNumber(value).toLocaleString();
+  return countFormat.format(toNumber(value));
 }
 
 /** Fixed-point text with exactly `decimals` decimals, halves rounded up. */
