@@ -54,6 +54,19 @@ function useDialogSemantics(name: string) {
   return [setContent, () => focusDialog(content)] as const;
 }
 
+/** The modal layer's props as its callers write them: those with defaults may be left out. */
+type LayerProps = React.JSX.LibraryManagedAttributes<typeof Modal, ModalProps>;
+
+/**
+ * The modal layer, created when its overlay is first shown: the screens hold many overlays that are
+ * never opened, and each layer costs a noticeable part of a screen's first drawing to set up.
+ */
+function Layer(props: LayerProps) {
+  const [opened, setOpened] = useState(props.isVisible);
+  if (props.isVisible && !opened) setOpened(true);
+  return opened || props.isVisible ? <Modal {...props} /> : null;
+}
+
 /** A title drawn as the heading of its overlay. */
 const overlayHeading = { role: 'heading', 'aria-level': 2 } as const;
 
@@ -160,7 +173,7 @@ export function BottomSheetModal({
   }
 
   return (
-    <Modal
+    <Layer
       isVisible={isVisible}
       swipeDirection="down"
       swipeThreshold={sheetSwipeThreshold(height)}
@@ -187,7 +200,7 @@ export function BottomSheetModal({
         {children}
       </View>
       <DropdownAlert ref={(host: AlertHost | null) => registerLocalHost(host)} />
-    </Modal>
+    </Layer>
   );
 }
 
@@ -456,7 +469,7 @@ export function ConfirmModal({
   }
 
   return (
-    <Modal
+    <Layer
       isVisible={isVisible}
       swipeDirection="down"
       backdropOpacity={DEFAULT_BACKDROP_OPACITY}
@@ -492,7 +505,7 @@ export function ConfirmModal({
         </View>
       </View>
       <DropdownAlert ref={(host: AlertHost | null) => registerLocalHost(host)} />
-    </Modal>
+    </Layer>
   );
 }
 
@@ -523,7 +536,7 @@ export function ActionSheetModal({
 }: ActionSheetModalProps) {
   const [attachDialog, focusDialogIn] = useDialogSemantics(accessibilityLabel || 'Actions');
   return (
-    <Modal
+    <Layer
       isVisible={isVisible}
       swipeDirection="down"
       backdropOpacity={DEFAULT_BACKDROP_OPACITY}
@@ -536,7 +549,7 @@ export function ActionSheetModal({
     >
       <View ref={attachDialog}>{children}</View>
       <DropdownAlert ref={(host: AlertHost | null) => registerLocalHost(host)} />
-    </Modal>
+    </Layer>
   );
 }
 
@@ -559,7 +572,7 @@ export function FadeOverlayModal({
 }: FadeOverlayModalProps) {
   const [attachDialog, focusDialogIn] = useDialogSemantics(accessibilityLabel || 'Overlay');
   return (
-    <Modal
+    <Layer
       isVisible={isVisible}
       animationIn="fadeIn"
       animationOut="fadeOut"
@@ -571,7 +584,7 @@ export function FadeOverlayModal({
       <View ref={attachDialog} style={fadeOverlayStyles.content}>
         {children}
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
