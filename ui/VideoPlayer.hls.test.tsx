@@ -73,15 +73,22 @@ describe('VideoPlayer with HLS in the browser', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
     delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as { MediaSource?: unknown }).MediaSource;
   });
 
   test.each([
-    ['a browser with native HLS', STREAM, 'maybe'],
-    ['a plain video file', FILE, ''],
+    [
+      'a stream in a browser with native HLS and no Media Source Extensions',
+      STREAM,
+      'maybe',
+      false,
+    ],
+    ['a plain video file', FILE, '', true],
   ])(
     '%s plays from the plain source and never loads the library',
-    async (_name, source, answer) => {
+    async (_name, source, answer, mediaSource) => {
       hlsAnswer = answer;
+      if (mediaSource) Object.assign(globalThis, { MediaSource: class {} });
       render(<VideoPlayer source={source} />);
       await settle();
       expect(lastPlayer().source).toBe(source);
@@ -89,6 +96,16 @@ describe('VideoPlayer with HLS in the browser', () => {
       expect(mockHls.loads).toBe(0);
     },
   );
+
+  test('with Media Source Extensions the library plays the stream even where HLS is native', async () => {
+    hlsAnswer = 'maybe';
+    Object.assign(globalThis, { MediaSource: class {} });
+    render(<VideoPlayer source={STREAM} />);
+    await settle();
+    expect(lastPlayer().source).toBeNull();
+    expect(instances()).toHaveLength(1);
+    expect(instances()[0].loadSource).toHaveBeenCalledWith(STREAM);
+  });
 
   test('without native HLS the library plays the stream into the video element, once', async () => {
     const { rerender } = render(<VideoPlayer source={STREAM} paused />);

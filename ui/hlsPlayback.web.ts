@@ -33,18 +33,27 @@ function playsHlsNatively(): boolean {
   );
 }
 
+/** Whether the browser has Media Source Extensions, which the HLS library plays through. */
+function hasMediaSource(): boolean {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
+}
+
 // Tearing the stream down (a new source, a reload, leaving) cuts a pending play short: expected.
 function playMedia(media: HTMLVideoElement): void {
   media.play().catch(() => {});
 }
 
 /**
- * The HLS playlist that needs the HLS library to play, or null: Safari plays HLS itself, most
- * other browsers only through Media Source Extensions.
+ * The HLS playlist that the HLS library plays, or null for a plain file. The library plays wherever
+ * the browser has Media Source Extensions, even where the browser could play HLS itself: Chromium's
+ * own HLS holds the page's frames for several vsyncs each time a stream's video first shows, which
+ * a scrolling feed of videos feels at once. Without them, a browser that plays HLS gets the stream.
  */
 export function hlsLibrarySource(source: VideoSource): string | null {
   const uri = sourceUri(source);
-  if (!uri || !PLAYLIST.test(uri) || playsHlsNatively()) return null;
+  if (!uri || !PLAYLIST.test(uri)) return null;
+  if (!hasMediaSource() && playsHlsNatively()) return null;
   return uri;
 }
 
