@@ -7,6 +7,7 @@ import { AlertHost, AlertService } from '../services/AlertService';
 import { colors } from './colors';
 import { loadIconSets } from './Icon';
 import {
+  ActionSheetModal,
   BottomSheetModal,
   BottomSheetModalProps,
   ConfirmModal,
@@ -476,4 +477,50 @@ describe('ConfirmModal', () => {
     expect(deregister).toHaveBeenCalledTimes(1);
     deregister.mockRestore();
   });
+});
+
+describe('the modal layer', () => {
+  const overlays: [string, (isVisible: boolean) => React.ReactElement][] = [
+    [
+      'BottomSheetModal',
+      (isVisible) => (
+        <BottomSheetModal isVisible={isVisible} close={jest.fn()}>
+          <Text>Body</Text>
+        </BottomSheetModal>
+      ),
+    ],
+    [
+      'ConfirmModal',
+      (isVisible) => (
+        <ConfirmModal isVisible={isVisible} close={jest.fn()} submit={jest.fn()} title="Sure?">
+          <Text>Body</Text>
+        </ConfirmModal>
+      ),
+    ],
+    [
+      'ActionSheetModal',
+      (isVisible) => (
+        <ActionSheetModal isVisible={isVisible} close={jest.fn()}>
+          <Text>Body</Text>
+        </ActionSheetModal>
+      ),
+    ],
+  ];
+
+  test.each(overlays)(
+    '%s sets up no layer until first shown, then keeps it to animate out',
+    async (_name, overlay) => {
+      const { rerender } = render(overlay(false));
+      expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+
+      rerender(overlay(true));
+      await settle();
+      expect(screen.getByText('Body')).toBeTruthy();
+
+      rerender(overlay(false));
+      expect(screen.UNSAFE_queryByType(Modal)).not.toBeNull();
+      await settle();
+      expect(screen.queryByText('Body')).toBeNull();
+    },
+  );
 });
