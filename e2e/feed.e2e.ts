@@ -273,3 +273,22 @@ test('a signed-in user’s post link opens the post view with that post', async 
   await expect(page.getByRole('heading', { name: 'View Post' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the post view');
 });
+
+test('an HLS video in the post view plays through the stream worker', async ({ page, backend }) => {
+  const feed = await backend.control.posts({ feed: true, limit: 100 }, 'alice');
+  const stream = feed.find((candidate) => candidate.hlsCompatible);
+  expect(stream, 'a video with HLS renditions in Alice’s feed').toBeDefined();
+  const worker = page.waitForRequest((request) => request.url().endsWith('/hls/hls.worker.js'));
+  const segment = page.waitForRequest((request) => /\.ts$/.test(new URL(request.url()).pathname));
+
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await page.goto(`/posts/${stream!.id}`);
+  await expect(page.getByTestId(`post-${stream!.id}`)).toBeInViewport();
+  await worker;
+  await segment;
+  // The mood stream plays: its clock moves on.
+  const media = page.getByTestId(`post-${stream!.id}`).locator('video').first();
+  await expect
+    .poll(() => media.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
+});

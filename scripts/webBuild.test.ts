@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FFMPEG_WEB_FILES, newestSourceTime, ROOT, sourceDirNames } from './webBuild';
+import { newestSourceTime, ROOT, SERVED_FILES, sourceDirNames } from './webBuild';
 
 const folder = (name: string) => ({ name, isDirectory: () => true });
 const file = (name: string) => ({ name, isDirectory: () => false });
@@ -78,8 +78,8 @@ describe('newestSourceTime', () => {
   });
 });
 
-test('the FFmpeg files the browser build serves are where the copy takes them from', () => {
-  for (const { from } of FFMPEG_WEB_FILES) {
+test('the worker files the browser build serves are where the copy takes them from', () => {
+  for (const { from } of SERVED_FILES) {
     expect(fs.existsSync(path.join(ROOT, 'node_modules', from))).toBe(true);
   }
 });

@@ -129,32 +129,34 @@ export function exportWeb(
       reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   }).then(async () => {
-    // The app's own build only: the bench's bare pages have no FFmpeg.
+    // The app's own build only: the bench's bare pages have no workers.
     if (path.resolve(projectRoot) === ROOT)
-      await copyFfmpegFiles(path.resolve(projectRoot, outputDir));
+      await copyServedFiles(path.resolve(projectRoot, outputDir));
     await precompressWebBuild(path.resolve(projectRoot, outputDir));
   });
 }
 
 /**
- * FFmpeg's browser files, served from the app's own origin under /ffmpeg (where
- * `media/ffmpeg.web.ts` loads them): the module worker with the two modules it imports, and the
- * single-thread core with its wasm. Copied from node_modules at each build, never committed.
+ * Files the browser build serves from the app's own origin that the bundler cannot make: workers and
+ * what they load. Copied from node_modules at each build into the folder named, never committed.
  */
-export const FFMPEG_WEB_FILES: readonly { from: string; to: string }[] = [
-  { from: '@ffmpeg/ffmpeg/dist/esm/worker.js', to: 'worker.js' },
-  { from: '@ffmpeg/ffmpeg/dist/esm/const.js', to: 'const.js' },
-  { from: '@ffmpeg/ffmpeg/dist/esm/errors.js', to: 'errors.js' },
-  { from: '@ffmpeg/core/dist/esm/ffmpeg-core.js', to: 'ffmpeg-core.js' },
-  { from: '@ffmpeg/core/dist/esm/ffmpeg-core.wasm', to: 'ffmpeg-core.wasm' },
+export const SERVED_FILES: readonly { dir: string; from: string; to: string }[] = [
+  // FFmpeg (`media/ffmpeg.web.ts`): the module worker with the two modules it imports, and the
+  // single-thread core with its wasm.
+  { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/worker.js', to: 'worker.js' },
+  { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/const.js', to: 'const.js' },
+  { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/errors.js', to: 'errors.js' },
+  { dir: 'ffmpeg', from: '@ffmpeg/core/dist/esm/ffmpeg-core.js', to: 'ffmpeg-core.js' },
+  { dir: 'ffmpeg', from: '@ffmpeg/core/dist/esm/ffmpeg-core.wasm', to: 'ffmpeg-core.wasm' },
+  // hls.js's stream worker (`ui/hlsPlayback.web.ts`): the library's module build carries none.
+  { dir: 'hls', from: 'hls.js/dist/hls.worker.js', to: 'hls.worker.js' },
 ];
 
-export async function copyFfmpegFiles(outputDir: string): Promise<string[]> {
-  const dir = path.join(outputDir, 'ffmpeg');
-  await fs.promises.mkdir(dir, { recursive: true });
+export async function copyServedFiles(outputDir: string): Promise<string[]> {
   return Promise.all(
-    FFMPEG_WEB_FILES.map(async ({ from, to }) => {
-      const target = path.join(dir, to);
+    SERVED_FILES.map(async ({ dir, from, to }) => {
+      const target = path.join(outputDir, dir, to);
+      await fs.promises.mkdir(path.dirname(target), { recursive: true });
       await fs.promises.copyFile(path.join(ROOT, 'node_modules', from), target);
       return target;
     }),

@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { HLS_WORKER_PATH } from './hlsPlayback.web';
 import { VideoPlayer } from './VideoPlayer';
 
 // These tests are of the browser, where a stream may need the HLS library.
 jest.mock('./hlsPlayback', () => jest.requireActual('./hlsPlayback.web'));
 
 interface FakeHlsInstance {
+  config: unknown;
   loadSource: jest.Mock;
   attachMedia: jest.Mock;
   destroy: jest.Mock;
@@ -26,7 +28,7 @@ jest.mock('hls.js/light', () => {
     loadSource = jest.fn();
     attachMedia = jest.fn();
     destroy = jest.fn();
-    constructor() {
+    constructor(public config: unknown) {
       mockHls.instances.push(this);
     }
     on(event: string, listener: MockHlsListener) {
@@ -123,6 +125,8 @@ describe('VideoPlayer with HLS in the browser', () => {
     expect(lastPlayer().play).not.toHaveBeenCalled();
     expect(instances()).toHaveLength(1);
     expect(hls.loadSource).toHaveBeenCalledWith(STREAM);
+    // The stream is cut up in the served worker, off the page's thread.
+    expect(hls.config).toEqual({ workerPath: HLS_WORKER_PATH });
     expect(media.nodeName).toBe('VIDEO');
   });
 

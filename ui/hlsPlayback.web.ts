@@ -19,6 +19,11 @@ export interface HlsStream {
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/**
+ * The library's stream worker, which the web build serves from the app's origin: the library's module
+ * build has none of its own, and would otherwise cut the streams up on the page's own thread.
+ */
+export const HLS_WORKER_PATH = '/hls/hls.worker.js';
 const PLAYLIST = /\.m3u8(?:[?#]|$)/i;
 
 function sourceUri(source: VideoSource): string | null {
@@ -84,7 +89,7 @@ export function useHlsLibrary(
           latest.current.events.onFatalError('This browser cannot play HLS');
           return;
         }
-        const created = new HlsLibrary();
+        const created = new HlsLibrary({ workerPath: HLS_WORKER_PATH });
         hls = created;
         created.on(HlsLibrary.Events.MANIFEST_PARSED, () => {
           if (latest.current.events.shouldPlay()) playMedia(media);
