@@ -176,3 +176,24 @@ test('a message moves its thread to the top of the Messages page, unread, until 
   await expect(dot).toHaveCount(0);
   await context.close();
 });
+
+test('a group chat opened from the Messages page lists its members; one opens their profile', async ({
+  page,
+  backend,
+}) => {
+  await openNotifications(page, backend, 'alice');
+  await tab(page, 'Messages').click();
+  await page.getByTestId(`thread-row-${SEED_THREAD_IDS.photoWalk}`).click();
+  await expect(page.getByTestId('message-thread-screen').filter({ visible: true })).toBeVisible();
+
+  await page.getByTestId('chat-title').filter({ visible: true }).click();
+  const members = page.getByTestId('thread-users-modal');
+  await expect(members.getByRole('heading', { name: 'Users' })).toBeVisible();
+  await expect(members.getByTestId('thread-users-row')).toHaveText(['dana', 'bob']);
+  await expectNoSeriousA11yViolations(page, 'a thread’s members');
+
+  await members.getByTestId('thread-users-row').filter({ hasText: 'dana' }).click();
+  await expect(page.getByTestId('profile-screen').filter({ visible: true })).toContainText(
+    'Dana Reyes',
+  );
+});

@@ -46,33 +46,42 @@ function PostCard({ post, currentUserId }: { post: PostRecord | null; currentUse
   }
   const author = post.user;
   const own = author && String(author.id) === String(currentUserId);
+  // The picture opens the post and the author's band their profile: two buttons side by side, drawn
+  // one over the other, since a button may not hold another.
   return (
-    <Touchable
-      style={styles.card}
-      testID="chat-post-card"
-      accessibilityRole="button"
-      accessibilityLabel={`Post by ${author?.userName ?? ''}`}
-      onPress={() =>
-        NavigationService.push('PostDetail', {
-          title: 'Shared',
-          offset: 0,
-          limit: 1,
-          paging: false,
-          listQueryParams: { postId: post.id },
-        })
-      }
-    >
-      {post.presignedThumbnailUrl ? (
-        <Image
-          source={{ uri: post.presignedThumbnailUrl }}
-          style={styles.cardImage}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : null}
+    <View style={styles.card} testID="chat-post-card">
+      <Touchable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={`Post by ${author?.userName ?? ''}`}
+        onPress={() =>
+          NavigationService.push('PostDetail', {
+            title: 'Shared',
+            offset: 0,
+            limit: 1,
+            paging: false,
+            listQueryParams: { postId: post.id },
+          })
+        }
+        testID="chat-post-open"
+      >
+        {post.presignedThumbnailUrl ? (
+          <Image
+            source={{ uri: post.presignedThumbnailUrl }}
+            style={styles.cardImage}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
+        ) : null}
+        <View style={[styles.band, styles.bandBottom]}>
+          <Picture name="flame" width={20} height={20} color={colors.black} />
+          {own ? <Text style={styles.bandText}>{formatNumber(post.likes)}</Text> : null}
+        </View>
+      </Touchable>
       <Touchable
         style={[styles.band, styles.bandTop]}
         onPress={() => openProfile(author?.id, author?.userName)}
+        accessibilityRole="button"
         testID="chat-post-author"
       >
         <View style={styles.bandAvatar}>
@@ -88,11 +97,7 @@ function PostCard({ post, currentUserId }: { post: PostRecord | null; currentUse
         </View>
         <Text style={styles.bandText}>{author?.userName}</Text>
       </Touchable>
-      <View style={[styles.band, styles.bandBottom]}>
-        <Picture name="flame" width={20} height={20} color={colors.black} />
-        {own ? <Text style={styles.bandText}>{formatNumber(post.likes)}</Text> : null}
-      </View>
-    </Touchable>
+    </View>
   );
 }
 

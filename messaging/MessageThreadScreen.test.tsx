@@ -400,6 +400,33 @@ describe('members and header', () => {
     expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
   });
 
+  test.each([
+    [
+      'the picture opens the post',
+      'chat-post-open',
+      ['PostDetail', expect.objectContaining({ title: 'Shared', listQueryParams: { postId: 77 } })],
+    ],
+    [
+      'the author band opens the author',
+      'chat-post-author',
+      ['Profile', { userId: 3, userName: 'cy' }],
+    ],
+  ])('a shared post’s card: %s', async (_name, testID, pushed) => {
+    const post = {
+      id: 77,
+      user: { id: 3, userName: 'cy' },
+      presignedThumbnailUrl: 'https://m/t.jpg',
+    };
+    backEnd(undefined, [
+      message({ messageType: 'post', post: post as MessageRecord['post'], message: null }),
+    ]);
+    await openChat({ thread: direct });
+    const push = jest.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(...pushed);
+  });
+
   test('a shared post the reader may not see shows as private', async () => {
     backEnd(undefined, [message({ messageType: 'post', post: null, message: null })]);
     await openChat({ thread: direct });
