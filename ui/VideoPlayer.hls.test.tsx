@@ -28,7 +28,9 @@ jest.mock('hls.js/light', () => {
     loadSource = jest.fn();
     attachMedia = jest.fn();
     destroy = jest.fn();
-    constructor(public config: unknown) {
+    config: unknown;
+    constructor(mockConfig: unknown) {
+      this.config = mockConfig;
       mockHls.instances.push(this);
     }
     on(event: string, listener: MockHlsListener) {
