@@ -152,7 +152,8 @@ jest.mock('expo-image', () => {
 // The phone's FFmpeg kit, file system and image resizer are native. Their fakes do the real work
 // with Debian's ffmpeg and ffprobe and Node's file system, in a document directory of their own
 // per test process, so tests check real files, sizes and durations. The upload task PUTs the file
-// over HTTP; the media library lists what a test put in it (`__setLibrary`).
+// over HTTP; the media library lists what a test put in it (`__setLibrary`) and can keep a page
+// back until the test lets it answer (`__holdNextPage`).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const mediaFakes = {
   documents: require('node:path').join(
@@ -377,8 +378,15 @@ jest.mock('expo-image-manipulator', () => {
 
 jest.mock('expo-media-library/legacy', () => {
   let assets: object[] = [];
+  let held: Promise<void> | null = null;
   return {
     __setLibrary: (next: object[]) => (assets = next),
+    // The next page answers only once the returned function is called.
+    __holdNextPage: () => {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return () => release();
+    },
     SortBy: { creationTime: 'creationTime' },
     getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
@@ -390,6 +398,9 @@ jest.mock('expo-media-library/legacy', () => {
         );
         const start = after ? listed.findIndex((asset) => asset.id === after) + 1 : 0;
         const page = listed.slice(start, start + (first as number));
+        const wait = held;
+        held = null;
+        if (wait) await wait;
         return {
           assets: page,
           endCursor: page[page.length - 1]?.id,

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import { prepareMediaItems, displayUri, type GalleryItem } from '../media/GalleryItem';
+import { GalleryGrid } from '../media/GalleryGrid';
+import { displayUri } from '../media/GalleryItem';
 import {
   folderPageQuery,
   MEDIA_FOLDER_ALL,
@@ -14,27 +15,19 @@ import {
   PostType,
   type MediaFolderRecord,
 } from '../media/mediaConstants';
-import { getPhotos, pickFiles, requestReadPermission } from '../platform/mediaLibrary';
-import { AlertService } from '../services/AlertService';
+import { useMediaGallery } from '../media/MediaGallery';
+import { getPhotos } from '../platform/mediaLibrary';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
-import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { SelectModal } from '../ui/modals';
 import { isWeb, setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { useCropper } from './cropper';
-import { GALLERY_ITEM_NUM_COLUMNS, GalleryMediaTile } from '../media/GalleryMediaTile';
-import {
-  ALBUM_MAXIMUM_MESSAGE,
-  MAX_ALBUM_LENGTH,
-  nextStepFor,
-  selectMedia,
-  toggleAlbumSelection,
-} from './gallerySelection';
+import { cropRequest } from './cropRequest';
+import { ALBUM_MAXIMUM_MESSAGE, MAX_ALBUM_LENGTH, nextStepFor } from './gallerySelection';
 import { MonoVideo } from './MonoPreview';
 import { useHeaderParams } from './useHeaderParams';
 
@@ -65,107 +58,32 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const previewH = window.height / 2.5;
   const cropper = useCropper();
+  const [state, gallery] = useMediaGallery({
+    folder: firstFolder(newPostType),
+    isAlbum: newPostType === PostType.ALBUM,
+    maxAlbumLength: MAX_ALBUM_LENGTH,
+    maxAlbumMessage: ALBUM_MAXIMUM_MESSAGE,
+  });
+  const { selectedMedia, isAlbum, isCropping, permissionRefused } = state;
 
-  const [media, setMedia] = useState<GalleryItem[]>([]);
-  const [selectedMedia, setSelectedMedia] = useState<GalleryItem[]>([]);
-  const [isAlbum, setIsAlbum] = useState(newPostType === PostType.ALBUM);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isReloading, setIsReloading] = useState(false);
-  const [isCropping, setIsCropping] = useState(false);
   const [isScreenFocused, setIsScreenFocused] = useState(false);
-  const [permissionRefused, setPermissionRefused] = useState(false);
   const [folderModalVisible, setFolderModalVisible] = useState(false);
   const [folders, setFolders] = useState<FolderRow[]>([]);
-  const [selectedFolder, setSelectedFolder] = useState(firstFolder(newPostType).label);
-
-  // The picker's paging state, read by callbacks that outlive a render.
-  const state = useRef({
-    folder: firstFolder(newPostType),
-    cursor: undefined as string | undefined,
-    hasMore: true,
-    isLoading: false,
-    isReloading: false,
-    media: [] as GalleryItem[],
-    selectedMedia: [] as GalleryItem[],
-    isAlbum: newPostType === PostType.ALBUM,
-    folderModalVisible: false,
-  });
+  // Read by the header's toggle, which outlives a render.
+  const sheetOpen = useRef(false);
   useLayoutEffect(() => {
-    state.current.media = media;
+    sheetOpen.current = folderModalVisible;
   });
-  useLayoutEffect(() => {
-    state.current.selectedMedia = selectedMedia;
-  });
-  useLayoutEffect(() => {
-    state.current.isAlbum = isAlbum;
-  });
-  useLayoutEffect(() => {
-    state.current.folderModalVisible = folderModalVisible;
-  });
-
-  const applySelection = useCallback((item: GalleryItem) => {
-    const result = selectMedia(state.current.selectedMedia, item, state.current.isAlbum);
-    if (result.refused) {
-      AlertService.show('error', 'Error', ALBUM_MAXIMUM_MESSAGE);
-      return;
-    }
-    state.current.selectedMedia = result.selection;
-    setSelectedMedia(result.selection);
-  }, []);
-
-  const loadMedia = useCallback(async (reload = false): Promise<GalleryItem[] | null> => {
-    const current = state.current;
-    if (reload) current.isReloading = true;
-    else current.isLoading = true;
-    (reload ? setIsReloading : setIsLoading)(true);
-    try {
-      const page = await getPhotos(folderPageQuery(current.folder, current.cursor));
-      const offset = reload ? 0 : current.media.length;
-      const items = prepareMediaItems(page.edges, offset);
-      const list = reload ? items : [...current.media, ...items];
-      current.media = list;
-      setMedia(list);
-      current.cursor = page.page_info.end_cursor;
-      current.hasMore = page.page_info.has_next_page;
-      return list;
-    } catch (error) {
-      console.log('Media library query failed', error);
-      return null;
-    } finally {
-      if (reload) current.isReloading = false;
-      else current.isLoading = false;
-      (reload ? setIsReloading : setIsLoading)(false);
-    }
-  }, []);
-
-  const reloadMedia = useCallback(async (): Promise<GalleryItem[] | null> => {
-    state.current.cursor = undefined;
-    const list = await loadMedia(true);
-    if (list && !state.current.isAlbum) {
-      if (list[0]) applySelection(list[0]);
-      else {
-        state.current.selectedMedia = [];
-        setSelectedMedia([]);
-      }
-    }
-    return list;
-  }, [applySelection, loadMedia]);
-
-  const loadMore = useCallback(() => {
-    const current = state.current;
-    if (current.isLoading || current.isReloading || !current.hasMore) return;
-    void loadMedia();
-  }, [loadMedia]);
 
   const nextStep = useCallback(() => {
-    const step = nextStepFor(state.current.selectedMedia);
+    const step = nextStepFor(gallery.state.selectedMedia);
     // Nothing picked (an empty or unreadable library): there is nothing to go on with.
     if (!step) return;
     const params = { selectedMedia: step.selectedMedia, interaction };
     if (step.route === 'CreatePostAlbumEdit') navigation.navigate('CreatePostAlbumEdit', params);
     else if (step.route === 'CreatePostEdit') navigation.navigate('CreatePostEdit', params);
     else navigation.navigate('CreatePostShare', params);
-  }, [interaction, navigation]);
+  }, [gallery, interaction, navigation]);
 
   const getFolders = useCallback(async (): Promise<FolderRow[]> => {
     const firsts = await Promise.all(
@@ -189,7 +107,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   }, []);
 
   const toggleFolderModal = useCallback(() => {
-    if (state.current.folderModalVisible) {
+    if (sheetOpen.current) {
       setFolderModalVisible(false);
       return;
     }
@@ -202,41 +120,17 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   }, [getFolders]);
 
   const selectFolder = (row: FolderRow) => {
-    setSelectedFolder(row.name);
     const folder = MEDIA_FOLDERS.find((entry) => entry.label === row.name);
-    if (folder) state.current.folder = folder;
     setFolderModalVisible(false);
-    void reloadMedia();
+    if (folder) void gallery.changeFolder(folder);
   };
 
+  const selectedFolder = state.selectedFolder.label;
   const headerParams = useMemo(
     () => ({ next: nextStep, toggleFolderModal, selectedFolder }),
     [nextStep, toggleFolderModal, selectedFolder],
   );
   useHeaderParams(navigation, route.key, headerParams);
-
-  useEffect(() => {
-    let mounted = true;
-    (async () => {
-      let allowed: boolean;
-      try {
-        allowed = await requestReadPermission();
-      } catch (error) {
-        console.log('Media library permission failed', error);
-        allowed = false;
-      }
-      if (!mounted) return;
-      if (!allowed) {
-        setPermissionRefused(true);
-        return;
-      }
-      const list = await loadMedia();
-      if (mounted && list?.[0]) applySelection(list[0]);
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, [applySelection, loadMedia]);
 
   useFocusEffect(
     useCallback(() => {
@@ -246,43 +140,8 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
     }, []),
   );
 
-  const toggleAlbumPost = () => {
-    const selection = toggleAlbumSelection(state.current.selectedMedia);
-    state.current.selectedMedia = selection;
-    state.current.isAlbum = !state.current.isAlbum;
-    setSelectedMedia(selection);
-    setIsAlbum((on) => !on);
-  };
-
-  const openCropper = async () => {
-    const entry = state.current.selectedMedia[0];
-    if (!entry || entry.isVideo) return;
-    const { width, height } = entry.node.image;
-    setIsCropping(true);
-    try {
-      const path = await cropper.open({
-        uri: entry.node.image.uri,
-        width: window.width,
-        height: (window.width * height) / width,
-        imageWidth: width,
-        imageHeight: height,
-      });
-      const selection = [{ ...entry, croppedPath: path }];
-      state.current.selectedMedia = selection;
-      setSelectedMedia(selection);
-    } catch (error) {
-      console.log('crop error', error);
-    } finally {
-      setIsCropping(false);
-    }
-  };
-
-  const addFromBrowser = async () => {
-    if ((await pickFiles()) === 0) return;
-    const list = await reloadMedia();
-    // The first files of an empty library: the first is chosen, as at the start.
-    if (list?.[0] && state.current.selectedMedia.length === 0) applySelection(list[0]);
-  };
+  const openCropper = () =>
+    gallery.openCropper((entry) => cropper.open(cropRequest(entry, window.width)));
 
   const shown = selectedMedia[selectedMedia.length - 1];
 
@@ -320,7 +179,7 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
         </FadeScaleView>
         <View style={[styles.previewButton, styles.albumButton]}>
           <Touchable
-            onPress={toggleAlbumPost}
+            onPress={() => gallery.toggleAlbum()}
             accessibilityRole="button"
             accessibilityLabel="Album"
             accessibilityState={{ selected: isAlbum }}
@@ -337,34 +196,12 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
       {isWeb ? (
         <Button
           title="Add photos or videos"
-          onPress={addFromBrowser}
+          onPress={() => void gallery.addPickedFiles()}
           style={styles.addButton}
           testID="gallery-add-files"
         />
       ) : null}
-      <FlatList
-        data={media}
-        keyExtractor={(item) => item.key}
-        numColumns={GALLERY_ITEM_NUM_COLUMNS}
-        initialNumToRender={24}
-        maxToRenderPerBatch={24}
-        windowSize={21}
-        removeClippedSubviews
-        onEndReachedThreshold={20}
-        onEndReached={loadMore}
-        testID="gallery-grid"
-        renderItem={({ item, index }) => (
-          <GalleryMediaTile
-            item={item}
-            itemIndex={index}
-            onMediaPress={applySelection}
-            selectedMedia={selectedMedia}
-            isAlbum={isAlbum}
-          />
-        )}
-        ListFooterComponent={isLoading ? <LoadingAnimation /> : null}
-        refreshControl={<ListRefreshControl refreshing={isReloading} onRefresh={reloadMedia} />}
-      />
+      <GalleryGrid state={state} gallery={gallery} />
       <SelectModal<FolderRow>
         title="Select Folder"
         isVisible={folderModalVisible}

@@ -70,3 +70,25 @@ test.each([
   fireEvent.press(screen.getByTestId(`gallery-tile-${tile}`));
   expect(reports).toHaveBeenCalledTimes(accepted ? 1 : 0);
 });
+
+test('pulling to refresh replaces the section item by the first one and reports it', async () => {
+  const reports = jest.fn();
+  const [item] = prepareMediaItems([edges[2]], 2);
+  render(<GalleryPicker selectedMedia={[item]} onMediaSelect={reports} />);
+  await act(async () => undefined);
+  await act(async () => screen.getByTestId('gallery-grid').props.refreshControl.props.onRefresh());
+  expect(ids(reports.mock.calls.at(-1)[0])).toEqual([0]);
+});
+
+test('a picker closed before its first page answers reports nothing', async () => {
+  let answer: (page: unknown) => void = () => undefined;
+  jest
+    .spyOn(mediaLibrary, 'getPhotos')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  const reports = jest.fn();
+  const { unmount } = render(<GalleryPicker onMediaSelect={reports} />);
+  await act(async () => undefined);
+  unmount();
+  await act(async () => answer({ edges, page_info: { has_next_page: false } }));
+  expect(reports).not.toHaveBeenCalled();
+});

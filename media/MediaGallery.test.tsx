@@ -5,11 +5,12 @@ import React from 'react';
 import { AlertService } from '../services/AlertService';
 import { GalleryMediaTile, TOO_LONG_MESSAGE } from './GalleryMediaTile';
 import { iosAssetAddress, libraryExtension, prepareMediaItems } from './GalleryItem';
-import { MediaGallery, selectionIndex } from './MediaGallery';
+import { MediaGallery, nextSelection, selectionIndex } from './MediaGallery';
 import { MEDIA_FOLDER_ALL, MEDIA_FOLDER_VIDEOS } from './mediaConstants';
 
 const library = MediaLibrary as unknown as {
   __setLibrary(assets: object[]): void;
+  __holdNextPage(): () => void;
   getAssetsAsync: jest.Mock;
 };
 
@@ -73,6 +74,101 @@ test('a page that answers after a reload started is dropped', async () => {
     Array.from({ length: 32 }, (_, n) => n),
   );
   expect(subject.state.isLoading).toBe(false);
+});
+
+test('a reload superseded by another leaves the loading flag to the newer one', async () => {
+  library.__setLibrary(Array.from({ length: 40 }, (_, n) => asset(n)));
+  const subject = gallery();
+  await subject.loadInitialPage();
+  const first = subject.reloadMedia();
+  const release = library.__holdNextPage();
+  const second = subject.reloadMedia();
+  await first;
+  expect(subject.state.isReloading).toBe(true);
+  // No page may start from the cleared cursor while the newer reload runs.
+  const calls = library.getAssetsAsync.mock.calls.length;
+  subject.loadMore();
+  expect(library.getAssetsAsync.mock.calls).toHaveLength(calls);
+  release();
+  await second;
+  expect(subject.state.isReloading).toBe(false);
+  expect(subject.state.media.map((item) => item.id)).toEqual(
+    Array.from({ length: 32 }, (_, n) => n),
+  );
+});
+
+test('a refused permission lists nothing and says so', async () => {
+  library.__setLibrary([asset(0)]);
+  const permissions = MediaLibrary as unknown as Record<string, jest.Mock>;
+  permissions.getPermissionsAsync.mockResolvedValueOnce({ granted: false });
+  permissions.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
+  const subject = gallery();
+  await subject.loadInitialPage();
+  expect(subject.state).toMatchObject({ permissionRefused: true, media: [], selectedMedia: [] });
+});
+
+describe('the selection rule', () => {
+  const items = prepareMediaItems(
+    Array.from({ length: 8 }, (_, n) => ({
+      node: {
+        type: 'image',
+        image: { uri: `file:///t${n}`, width: 10, height: 10, playableDuration: 0 },
+      },
+    })),
+    0,
+  );
+  const [i0, i1, i2] = items;
+  const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id);
+
+  test.each([
+    ['the only entry stays', [i0], i0, [0], false],
+    ['a selected entry goes, found by its asset', [i0, i1, i2], { ...i1, id: 9 }, [0, 2], false],
+    ['an unselected one is added', [i0], i1, [0, 1], false],
+    ['an eighth is refused', items.slice(0, 7), items[7], [0, 1, 2, 3, 4, 5, 6], true],
+  ])('%s', (_name, selection, pressed, expected, refused) => {
+    const result = nextSelection(selection, pressed, true, 7);
+    expect(ids(result.selection)).toEqual(expected);
+    expect(result.refused).toBe(refused);
+  });
+
+  test('single mode picks the uncropped record even when it is selected and cropped', () => {
+    const cropped = { ...i0, croppedPath: '/crop.jpg' };
+    expect(nextSelection([cropped], i0, false, 7).selection[0].croppedPath).toBeUndefined();
+  });
+});
+
+test('a crop made in single mode stays entry 1 through album mode on and off', async () => {
+  library.__setLibrary([asset(0), asset(1), asset(2)]);
+  const subject = gallery({ maxAlbumLength: 7 });
+  await subject.loadInitialPage();
+  const [a, b, c] = subject.state.media;
+  await subject.openCropper(async () => '/crop.jpg');
+  subject.toggleAlbum();
+  subject.selectMedia(b);
+  subject.selectMedia(c);
+  expect(subject.state.selectedMedia.map((item) => item.croppedPath)).toEqual([
+    '/crop.jpg',
+    undefined,
+    undefined,
+  ]);
+  subject.toggleAlbum();
+  expect(subject.state).toMatchObject({
+    isAlbum: false,
+    selectedMedia: [{ ...a, croppedPath: '/crop.jpg' }],
+  });
+});
+
+test('a cancelled crop leaves the selection and its earlier crop', async () => {
+  library.__setLibrary([asset(0)]);
+  const reports = jest.fn();
+  const subject = gallery({ onSelect: reports });
+  await subject.loadInitialPage();
+  await subject.openCropper(async () => '/first.jpg');
+  const before = subject.state.selectedMedia;
+  reports.mockClear();
+  await subject.openCropper(() => Promise.reject(new Error('cancelled')));
+  expect(subject.state).toMatchObject({ selectedMedia: before, isCropping: false });
+  expect(reports).not.toHaveBeenCalled();
 });
 
 describe('album selection', () => {

@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,22 +9,17 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { prepareMediaItems, type GalleryItem } from '../media/GalleryItem';
-import { folderPageQuery, MEDIA_FOLDER_PHOTOS } from '../media/mediaConstants';
-import { getPhotos, pickFiles, requestReadPermission } from '../platform/mediaLibrary';
+import { GalleryGrid } from '../media/GalleryGrid';
+import { useMediaGallery } from '../media/MediaGallery';
+import { MEDIA_FOLDER_PHOTOS } from '../media/mediaConstants';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
-import { isAndroid, isWeb, setStatusBarStyle } from '../ui/platform';
+import { isWeb, setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { ProfilePhotoCropper } from './ProfilePhotoCropper';
 import { ProfilePhotoService } from './ProfilePhotoService';
 import { useHeaderParams } from './useHeaderParams';
-
-export const GALLERY_ITEM_NUM_COLUMNS = 4;
-export const GALLERY_ITEM_HEIGHT = 100;
 
 export interface ProfileEditGalleryParams {
   user?: object;
@@ -52,106 +45,24 @@ export interface ProfileEditGalleryScreenProps {
 // The black-and-white look of the post the photo will make: saturation taken out.
 const MONOCHROME = { filter: 'grayscale(1)' } as unknown as ImageStyle;
 
-const GalleryMediaTile = React.memo(function GalleryMediaTile({
-  item,
-  itemIndex,
-  isSelected,
-  width,
-  onMediaPress,
-}: {
-  item: GalleryItem;
-  itemIndex: number;
-  isSelected: boolean;
-  width: number;
-  onMediaPress: (item: GalleryItem) => void;
-}) {
-  const last = itemIndex % GALLERY_ITEM_NUM_COLUMNS === GALLERY_ITEM_NUM_COLUMNS - 1;
-  return (
-    <Touchable
-      onPress={() => onMediaPress(item)}
-      style={[styles.tile, { width }, !last && styles.tileRightLine]}
-      accessibilityRole="button"
-      accessibilityLabel={`Photo ${itemIndex + 1}`}
-      accessibilityState={{ selected: isSelected }}
-      testID={`gallery-tile-${itemIndex}`}
-    >
-      <Image
-        source={{ uri: item.thumbUri }}
-        style={[styles.tileImage, isSelected && styles.tileSelected]}
-        contentFit="cover"
-        // The tile is named by its place.
-        accessibilityLabel=""
-      />
-    </Touchable>
-  );
-});
-
 /** Picks the profile photo from the library's photos, crops it to a circle and hands it on. */
 export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalleryScreenProps) {
   const window = useWindowDimensions();
   const previewHeight = window.height / 2.5;
   const disc = Math.min(window.width, previewHeight) - 40;
-  const tileWidth = window.width / GALLERY_ITEM_NUM_COLUMNS;
-
-  const [media, setMedia] = useState<GalleryItem[]>([]);
-  const [selectedMedia, setSelectedMedia] = useState<GalleryItem[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [isReloading, setReloading] = useState(false);
-  const [isCropping, setCropping] = useState(false);
-  const state = useRef({
-    media,
-    selectedMedia,
-    cursor: undefined as string | undefined,
-    hasMore: true,
-    isLoading,
-    isReloading,
+  const [state, gallery] = useMediaGallery({
+    folder: MEDIA_FOLDER_PHOTOS,
+    reselectAfterReload: 'always',
   });
-  useEffect(() => {
-    state.current.selectedMedia = selectedMedia;
-  }, [selectedMedia]);
+  const { selectedMedia, isCropping } = state;
   const userParam = route.params?.user;
 
-  const loadMedia = useCallback(async (reload = false): Promise<GalleryItem[] | null> => {
-    const flag = reload ? setReloading : setLoading;
-    flag(true);
-    if (reload) state.current.isReloading = true;
-    else state.current.isLoading = true;
-    try {
-      const page = await getPhotos(
-        folderPageQuery(MEDIA_FOLDER_PHOTOS, reload ? undefined : state.current.cursor) as never,
-      );
-      const offset = reload ? 0 : state.current.media.length;
-      const items = prepareMediaItems(page.edges, offset);
-      const next = reload ? items : [...state.current.media, ...items];
-      state.current.media = next;
-      state.current.cursor = page.page_info.end_cursor;
-      state.current.hasMore = page.page_info.has_next_page;
-      setMedia(next);
-      return next;
-    } catch (error) {
-      console.warn('The photo library could not be read', error);
-      return null;
-    } finally {
-      if (reload) state.current.isReloading = false;
-      else state.current.isLoading = false;
-      flag(false);
-    }
-  }, []);
-
-  const selectMedia = useCallback((item: GalleryItem) => setSelectedMedia([item]), []);
-
-  const reloadMedia = useCallback(async () => {
-    state.current.cursor = undefined;
-    const list = await loadMedia(true);
-    // Always the first photo again, and any crop dropped.
-    if (list) setSelectedMedia(list.length > 0 ? [list[0]] : []);
-  }, [loadMedia]);
-
-  const loadMore = useCallback(() => {
-    const current = state.current;
-    if (current.isLoading || current.isReloading || !current.hasMore) return;
-    void loadMedia();
-  }, [loadMedia]);
+  // The cropper is drawn while a crop runs; its answer settles the crop.
+  const crop = useRef<{ resolve: (path: string) => void; reject: (error: Error) => void }>(null);
+  const openCropper = () =>
+    gallery.openCropper(
+      () => new Promise<string>((resolve, reject) => (crop.current = { resolve, reject })),
+    );
 
   // Back to the form already in the stack, its own header params kept.
   const backToForm = useCallback(
@@ -165,40 +76,19 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
   );
 
   const submit = useCallback(() => {
-    const chosen = state.current.selectedMedia[0];
+    const chosen = gallery.state.selectedMedia[0];
     // Nothing to upload yet (an empty library, a refused permission, a load under way).
     if (!chosen) return;
     ProfilePhotoService.updateProfilePhoto(chosen).catch(() => undefined);
     backToForm(true);
-  }, [backToForm]);
+  }, [backToForm, gallery]);
 
   const cancel = useCallback(() => backToForm(false), [backToForm]);
 
   const [headerParams] = useState(() => ({ submit, cancel }));
   useHeaderParams(navigation as never, route.key, headerParams, 'submit');
 
-  useEffect(() => {
-    let mounted = true;
-    (async () => {
-      try {
-        if (isAndroid) await requestReadPermission();
-      } catch (error) {
-        console.warn('The photo library permission could not be asked', error);
-        return;
-      }
-      const list = await loadMedia();
-      if (mounted && list && list.length > 0) setSelectedMedia([list[0]]);
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, [loadMedia]);
-
   useEffect(() => navigation.addListener('focus', () => setStatusBarStyle()), [navigation]);
-
-  const addFromDevice = async () => {
-    if ((await pickFiles()) > 0) await reloadMedia();
-  };
 
   const selected = selectedMedia[0];
   const previewUri = selected ? selected.croppedPath || selected.node.image.uri : null;
@@ -229,7 +119,7 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
         {selected ? (
           <Touchable
             style={styles.cropButton}
-            onPress={() => setCropping(true)}
+            onPress={() => void openCropper()}
             accessibilityRole="button"
             accessibilityLabel="Crop photo"
             testID="profile-photo-crop"
@@ -240,7 +130,7 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
         {isWeb ? (
           <Touchable
             style={styles.addButton}
-            onPress={() => void addFromDevice()}
+            onPress={() => void gallery.addPickedFiles()}
             accessibilityRole="button"
             accessibilityLabel="Add photos"
             testID="profile-photo-add"
@@ -249,32 +139,7 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
           </Touchable>
         ) : null}
       </View>
-      <FlatList
-        data={media}
-        keyExtractor={(item) => item.key}
-        numColumns={GALLERY_ITEM_NUM_COLUMNS}
-        extraData={selected}
-        renderItem={({ item, index }) => (
-          <GalleryMediaTile
-            item={item}
-            itemIndex={index}
-            width={tileWidth}
-            isSelected={selected?.id === item.id}
-            onMediaPress={selectMedia}
-          />
-        )}
-        initialNumToRender={24}
-        maxToRenderPerBatch={24}
-        windowSize={21}
-        removeClippedSubviews={Platform.OS !== 'web'}
-        onEndReachedThreshold={20}
-        onEndReached={loadMore}
-        ListFooterComponent={isLoading ? <LoadingAnimation /> : null}
-        refreshControl={
-          <ListRefreshControl refreshing={isReloading} onRefresh={() => void reloadMedia()} />
-        }
-        style={styles.grid}
-      />
+      <GalleryGrid state={state} gallery={gallery} style={styles.grid} />
       <ProfilePhotoCropper
         photo={
           isCropping && selected
@@ -285,15 +150,8 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
               }
             : null
         }
-        onCropped={(croppedPath) => {
-          setCropping(false);
-          const entry = state.current.selectedMedia[0];
-          if (entry) setSelectedMedia([{ ...entry, croppedPath }]);
-        }}
-        onFailed={(error) => {
-          setCropping(false);
-          console.log('crop error', error);
-        }}
+        onCropped={(croppedPath) => crop.current?.resolve(croppedPath)}
+        onFailed={(error) => crop.current?.reject(error)}
       />
     </ScreenContainer>
   );
@@ -325,13 +183,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   grid: { flex: 1 },
-  tile: {
-    height: GALLERY_ITEM_HEIGHT,
-    backgroundColor: colors.placeholderBg,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.white,
-  },
-  tileRightLine: { borderRightWidth: 1, borderRightColor: colors.white },
-  tileImage: { flex: 1, height: GALLERY_ITEM_HEIGHT - 1 },
-  tileSelected: { opacity: 0.5 },
 });
