@@ -230,8 +230,6 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   );
 }
 
-export const MAX_ALBUM_ITEMS = MAX_ALBUM_LENGTH;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   preview: {
