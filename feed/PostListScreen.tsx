@@ -379,9 +379,12 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
 
     let data: PostRecord[];
     try {
-      const reply = prefetched
-        ? await prefetched.catch(() => ApiService.fetch<PostRecord[]>(path))
-        : await ApiService.fetch<PostRecord[]>(path);
+      // A page already in is taken without waiting, so that it shows in the same drawing.
+      const reply =
+        prefetched?.arrived ??
+        (prefetched
+          ? await prefetched.reply.catch(() => ApiService.fetch<PostRecord[]>(path))
+          : await ApiService.fetch<PostRecord[]>(path));
       const received = (reply as ResponseEnvelope<PostRecord[]> | undefined)?.data;
       if (!Array.isArray(received)) throw new Error('The posts reply holds no list');
       data = received;

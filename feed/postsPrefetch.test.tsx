@@ -7,6 +7,7 @@ import {
   bob,
   failure,
   fakeBackEnd,
+  heldReply,
   page,
   postListRequests,
   posts,
@@ -38,6 +39,19 @@ test('the feed shows the page asked during the launch and does not ask for it ag
   expect(postListRequests()).toEqual([FOLLOWING]);
 
   await renderApp({ user: alice });
+  expect(postListRequests()).toEqual([FOLLOWING]);
+  expect(shownIds()).toEqual(posts(1, 20).map((p) => p.id));
+});
+
+test('a launch request still under way when the feed mounts is waited for, not asked again', async () => {
+  const held = heldReply();
+  fakeBackEnd(() => held.reply);
+  AuthService.currentUser = alice;
+  prefetchHomeFeed();
+
+  await renderApp({ user: alice });
+  expect(screen.getAllByTestId('post-list-skeleton').length).toBeGreaterThan(0);
+  await act(async () => held.release(page(posts(1, 20))));
   expect(postListRequests()).toEqual([FOLLOWING]);
   expect(shownIds()).toEqual(posts(1, 20).map((p) => p.id));
 });

@@ -24,6 +24,14 @@ interface Prefetched {
   userId: unknown;
   askedAt: number;
   reply: Promise<PostsReply>;
+  /** The reply, once it has come in well. */
+  arrived?: PostsReply;
+}
+
+/** A prefetched page: the reply to wait for, and the reply itself when it is already in. */
+export interface PrefetchedPosts {
+  reply: Promise<PostsReply>;
+  arrived?: PostsReply;
 }
 
 let prefetched: Prefetched | null = null;
@@ -42,22 +50,27 @@ export function prefetchHomeFeed(): void {
   if (userId === undefined || userId === null) return;
   const path = postsPagePath(HOME_FEED_QUERY, POST_LIST_DEFAULT_LIMIT, 0);
   const reply = ApiService.fetch<PostRecord[]>(path);
+  const entry: Prefetched = { path, userId, askedAt: Date.now(), reply };
   // Nobody may come to take it; its failure is the taker's to handle.
-  reply.catch(() => undefined);
-  prefetched = { path, userId, askedAt: Date.now(), reply };
+  reply.then(
+    (answer) => (entry.arrived = answer),
+    () => undefined,
+  );
+  prefetched = entry;
 }
 
 /**
  * The prefetched reply for this request path, once: only for the user it was asked for and while it
- * is fresh. Null when there is none; the caller then asks itself.
+ * is fresh. Null when there is none; the caller then asks itself. A reply already in comes with it,
+ * so that the list can show it in its first drawing.
  */
-export function takePrefetchedPosts(path: string): Promise<PostsReply> | null {
+export function takePrefetchedPosts(path: string): PrefetchedPosts | null {
   const entry = prefetched;
   if (!entry || entry.path !== path) return null;
   prefetched = null;
   const sameUser = String(entry.userId) === String(session.currentUser?.id);
   if (!sameUser || Date.now() - entry.askedAt > PREFETCH_MAX_AGE_MS) return null;
-  return entry.reply;
+  return { reply: entry.reply, arrived: entry.arrived };
 }
 
 /** Forgets a reply nobody took (tests, and a session that ended). */
