@@ -160,3 +160,22 @@ describe('the tour stops of the tab bar', () => {
     expect(stops()).toEqual([]);
   });
 });
+
+describe('the tabs beside the shown one', () => {
+  test('draw their stacks a frame after the shown tab', async () => {
+    await renderTabs();
+    expect(screen.queryByTestId('search-screen', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.getByTestId('search-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a tab shown before that frame draws its stack at once and keeps it when left', async () => {
+    await renderTabs();
+    act(() => openTab('Search'));
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
+    act(() => openTab('Home'));
+    expect(screen.getByTestId('search-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
@@ -64,7 +66,40 @@ const ProfileCurrentUserScreenNavigator = lazyScreen(
   (module) => module.ProfileCurrentUserScreenNavigator,
 );
 
-/** The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. */
+/**
+ * A tab created with the tab bar but not shown at first draws its stack once the shown tab has been
+ * drawn: a frame later, or at once when it is shown first.
+ */
+function afterShownTab<Props extends object>(Stack: ComponentType<Props>): ComponentType<Props> {
+  function AfterShownTab(props: Props) {
+    const focused = useIsFocused();
+    const [drawn, setDrawn] = useState(focused);
+    // Once drawn it stays, so that the tab keeps its stack when left.
+    if (focused && !drawn) setDrawn(true);
+    useEffect(() => {
+      if (drawn) return undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setDrawn(true), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, [drawn]);
+    return drawn ? <Stack {...props} /> : null;
+  }
+  return AfterShownTab;
+}
+
+const SearchTab = afterShownTab(SearchScreenNavigator);
+const ProfileTab = afterShownTab(ProfileCurrentUserScreenNavigator);
+
+/**
+ * The bottom tab bar: icon-only tabs, all created up front, each keeping its stack when left. The
+ * Notifications stack comes with its own chunk, and the Search and own-profile stacks a frame after
+ * the shown tab, so that the first tab's first drawing does not wait for them.
+ */
 export function TabsScreenNavigator() {
   return (
     <Tab.Navigator
@@ -98,7 +133,7 @@ export function TabsScreenNavigator() {
       />
       <Tab.Screen
         name="Search"
-        component={SearchScreenNavigator}
+        component={SearchTab}
         options={{
           tabBarAccessibilityLabel: 'Search',
           tabBarIcon: ({ focused }) => (
@@ -149,7 +184,7 @@ export function TabsScreenNavigator() {
       />
       <Tab.Screen
         name="ProfileCurrentUser"
-        component={ProfileCurrentUserScreenNavigator}
+        component={ProfileTab}
         options={{
           tabBarAccessibilityLabel: 'Profile',
           tabBarIcon: ({ focused }) => (
