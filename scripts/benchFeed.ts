@@ -7,7 +7,7 @@
  *   counts from the moment its launch hands over to the feed: the launch first loads the user and
  *   then plays a splash of a fixed half second, which alone is three times the bare list's whole
  *   time, and the landing screen may not be left before the splash has faded. The time from
- *   navigation is printed too;
+ *   navigation is printed too. Median of five loads of each, the two loaded in turn;
  * - while scrolling to the 200th post with the mouse wheel (400 px every ~80 ms), the frames over
  *   50 ms, from requestAnimationFrame deltas and `long-animation-frame` entries, once unthrottled and
  *   once under a 4× CPU slowdown;
@@ -15,7 +15,7 @@
  *   through (the scroll paused, never mid-scroll).
  */
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { STORAGE_PREFIX } from '../config/storageKeys';
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
@@ -27,6 +27,8 @@ const PASSWORD = 'Tavro_Pass1';
 /** Users Alice is made to follow as well, in turn, until her feed holds enough posts. */
 const EXTRA_FOLLOWS = ['gus', 'hana', 'ivo'];
 const POSTS = 200;
+/** Loads of each list timed to their first post, in turn; their median is the figure. */
+const FIRST_POST_LOADS = 5;
 const HEAP_EARLY_POSTS = 50;
 const PAGE_SIZE = 20;
 const WHEEL_PX = 400;
@@ -179,10 +181,14 @@ const RECORDER = (firstPostSelector: string) => `(() => {
   }
 })();`;
 
-interface ScrollRun {
+/** What one load saw of its first post. */
+interface FirstPostLoad {
   firstPostMs: number;
   /** When the launch splash had faded out; null for a page without one. */
   splashEndMs: number | null;
+}
+
+interface ScrollRun {
   frames: number[];
   loafs: number[];
   /** Heap used after a forced collection, bytes; only in the unthrottled run. */
@@ -222,13 +228,16 @@ async function wheelUntil(page: Page, id: number): Promise<void> {
   throw new Error(`post ${id} was not reached in ${MAX_WHEEL_STEPS} wheel steps`);
 }
 
-/** One run in a fresh context: open the list signed in, then scroll to the 200th post. */
-async function scrollRun(
-  browser: Browser,
-  backend: DevBackend,
-  ids: number[],
-  throttled: boolean,
-): Promise<ScrollRun> {
+interface OpenedList {
+  context: BrowserContext;
+  page: Page;
+  firstPostMs: number;
+  /** When the launch splash had faded out; null for a page without one. */
+  splashEndMs: number | null;
+}
+
+/** Opens the list signed in, in a fresh context, and waits for its first post. */
+async function openList(browser: Browser, backend: DevBackend, ids: number[]): Promise<OpenedList> {
   const tokens = await signInTokens(backend.url, USER, PASSWORD);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -261,6 +270,39 @@ async function scrollRun(
     const splashEndMs = await page.evaluate(
       () => (window as unknown as { __bench: { splashEndMs: number | null } }).__bench.splashEndMs,
     );
+    return { context, page, firstPostMs, splashEndMs };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** The first post's times of `FIRST_POST_LOADS` loads of each list, the lists loaded in turn. */
+async function firstPostLoads(
+  browser: Browser,
+  backends: DevBackend[],
+  ids: number[],
+): Promise<FirstPostLoad[][]> {
+  const loads: FirstPostLoad[][] = backends.map(() => []);
+  for (let round = 0; round < FIRST_POST_LOADS; round++) {
+    for (const [index, backend] of backends.entries()) {
+      const { context, firstPostMs, splashEndMs } = await openList(browser, backend, ids);
+      await context.close();
+      loads[index].push({ firstPostMs, splashEndMs });
+    }
+  }
+  return loads;
+}
+
+/** One run in a fresh context: open the list signed in, then scroll to the 200th post. */
+async function scrollRun(
+  browser: Browser,
+  backend: DevBackend,
+  ids: number[],
+  throttled: boolean,
+): Promise<ScrollRun> {
+  const { context, page } = await openList(browser, backend, ids);
+  try {
     // Let the first screen settle (images, the activity bubble) before scrolling.
     await page.waitForTimeout(1000);
 
@@ -269,7 +311,7 @@ async function scrollRun(
     const list = (await page.getByTestId('post-list').boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
 
-    const run: ScrollRun = { firstPostMs, splashEndMs, frames: [], loafs: [] };
+    const run: ScrollRun = { frames: [], loafs: [] };
     await setRecording(page, true);
     await wheelUntil(page, ids[HEAP_EARLY_POSTS - 1]);
     await setRecording(page, false);
@@ -291,9 +333,13 @@ async function scrollRun(
 }
 
 interface FeedFigures {
-  firstPostMs: number;
+  firstPosts: FirstPostLoad[];
   unthrottled: ScrollRun;
   throttled: ScrollRun;
+}
+
+function median(values: number[]): number {
+  return percentile(values, 50);
 }
 
 function percentile(values: number[], p: number): number {
@@ -320,11 +366,12 @@ export async function benchFeed(browser: Browser): Promise<boolean> {
     console.log(
       `Scrolling ${POSTS} posts of ${USER}'s Following feed (also following ${EXTRA_FOLLOWS.join(', ')} as needed), unthrottled and at ${THROTTLE_RATE}× CPU...`,
     );
+    const firstPosts = await firstPostLoads(browser, backends, ids);
     const figures: FeedFigures[] = [];
-    for (const backend of backends) {
+    for (const [index, backend] of backends.entries()) {
       const unthrottled = await scrollRun(browser, backend, ids, false);
       const throttled = await scrollRun(browser, backend, ids, true);
-      figures.push({ firstPostMs: unthrottled.firstPostMs, unthrottled, throttled });
+      figures.push({ firstPosts: firstPosts[index], unthrottled, throttled });
     }
     return reportFeed(figures[0], figures[1]);
   } finally {
@@ -336,9 +383,14 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
   const MB = (bytes = 0) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '—') : (a / b).toFixed(2));
   // Without a splash seen, the hand-over is unknown and the figure counts as not met.
-  const splashEnd = tavro.unthrottled.splashEndMs;
-  const afterSplashMs = splashEnd === null ? null : tavro.firstPostMs - splashEnd;
-  const firstRatio = afterSplashMs === null ? Infinity : afterSplashMs / bare.firstPostMs;
+  const splashSeen = tavro.firstPosts.every((load) => load.splashEndMs !== null);
+  const afterSplashMs = splashSeen
+    ? median(tavro.firstPosts.map((load) => load.firstPostMs - load.splashEndMs!))
+    : null;
+  const tavroFirstMs = median(tavro.firstPosts.map((load) => load.firstPostMs));
+  const bareFirstMs = median(bare.firstPosts.map((load) => load.firstPostMs));
+  const splashEndMs = splashSeen ? median(tavro.firstPosts.map((load) => load.splashEndMs!)) : null;
+  const firstRatio = afterSplashMs === null ? Infinity : afterSplashMs / bareFirstMs;
   const tavroLong = longFrames(tavro.unthrottled);
   const tavroGrowth =
     (tavro.unthrottled.heapLate! - tavro.unthrottled.heapEarly!) / tavro.unthrottled.heapEarly!;
@@ -349,10 +401,12 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
   const framesMet = Math.max(tavroLong.raf, tavroLong.loaf) <= FEED_BUDGET.longFramesUnthrottled;
   const heapMet = tavroGrowth <= FEED_BUDGET.heapGrowth;
   const rows: string[][] = [['', 'Tavro feed', 'bare list', 'Tavro/bare', 'figure to reach']];
+  const loadsOf = (figures: FeedFigures, of: (load: FirstPostLoad) => number) =>
+    figures.firstPosts.map((load) => of(load).toFixed(0)).join(', ');
   rows.push([
-    'first post, from the hand-over',
+    `first post, from the hand-over (median of ${FIRST_POST_LOADS})`,
     afterSplashMs === null ? 'no splash seen' : `${afterSplashMs.toFixed(0)} ms`,
-    `${bare.firstPostMs.toFixed(0)} ms`,
+    `${bareFirstMs.toFixed(0)} ms`,
     afterSplashMs === null ? '—' : firstRatio.toFixed(2),
     `at most ${FEED_BUDGET.firstPostRatio.toFixed(2)}×: ${verdict(firstMet)}`,
   ]);
@@ -360,13 +414,19 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
   // splash before the hand-over.
   rows.push([
     '  from navigation',
-    `${tavro.firstPostMs.toFixed(0)} ms`,
-    `${bare.firstPostMs.toFixed(0)} ms`,
-    ratio(tavro.firstPostMs, bare.firstPostMs),
+    `${tavroFirstMs.toFixed(0)} ms`,
+    `${bareFirstMs.toFixed(0)} ms`,
+    ratio(tavroFirstMs, bareFirstMs),
     '',
   ]);
-  if (splashEnd !== null) {
-    rows.push(['  of which until the splash has faded', `${splashEnd.toFixed(0)} ms`, '', '', '']);
+  if (splashEndMs !== null) {
+    rows.push([
+      '  of which until the splash has faded',
+      `${splashEndMs.toFixed(0)} ms`,
+      '',
+      '',
+      '',
+    ]);
   }
   for (const [label, key] of [
     ['unthrottled', 'unthrottled'],
@@ -431,5 +491,12 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
         .trimEnd(),
     );
   }
+  console.log();
+  console.log(
+    `first post from the hand-over, Tavro: ${loadsOf(tavro, (load) => load.firstPostMs - (load.splashEndMs ?? 0))} ms`,
+  );
+  console.log(
+    `first post, bare list:               ${loadsOf(bare, (load) => load.firstPostMs)} ms`,
+  );
   return firstMet && framesMet && heapMet;
 }
