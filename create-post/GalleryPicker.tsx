@@ -102,10 +102,9 @@ const styles = StyleSheet.create({
   preview: { backgroundColor: colors.black },
   crop: {
     position: 'absolute',
-    left: 10,
-    bottom: 10,
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: colors.transparentBlack,
+    left: 15,
+    bottom: 15,
+    padding: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
 });
