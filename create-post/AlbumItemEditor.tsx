@@ -1,17 +1,16 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { displayUri, type GalleryItem } from '../media/GalleryItem';
 import { colors } from '../ui/colors';
-import { formatDuration } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { Touchable } from '../ui/Touchable';
 import { CaptionEditor } from './CaptionEditor';
 import type { Cropper } from './cropper';
 import { MonoImage, MonoVideo } from './MonoPreview';
-import { exceedsMaxDuration, TRIM_BANNER, trimmedDuration } from './trimLogic';
-import { TrimSlider } from './TrimSlider';
+import { exceedsMaxDuration, TRIM_BANNER } from './trimLogic';
+import { TrimControls } from './TrimSlider';
 import { useVideoTrim } from './useVideoTrim';
 
 export interface AlbumItemEditorProps {
@@ -91,11 +90,7 @@ export function AlbumItemEditor({
           {exceedsMaxDuration(videoRange) ? (
             <NoticeBanner type="danger" message={TRIM_BANNER} />
           ) : null}
-          <Text style={styles.hint}>
-            Drag to trim the video clip (
-            <Text style={styles.bold}>{formatDuration(trimmedDuration(videoRange))}</Text>)
-          </Text>
-          <TrimSlider
+          <TrimControls
             range={videoRange}
             duration={duration}
             length={window.width - 100}
@@ -136,8 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
-  hint: { color: colors.muted, textAlign: 'center', marginBottom: 20 },
-  bold: { fontWeight: 'bold' },
   cropButton: {
     position: 'absolute',
     right: 40,

@@ -1,18 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
 import type { GalleryItem } from '../media/GalleryItem';
 import { colors } from '../ui/colors';
-import { formatDuration } from '../ui/formatters';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { MonoVideo } from './MonoPreview';
-import { exceedsMaxDuration, TRIM_BANNER, trimmedDuration } from './trimLogic';
-import { TrimSlider } from './TrimSlider';
+import { exceedsMaxDuration, TRIM_BANNER } from './trimLogic';
+import { TrimControls } from './TrimSlider';
 import { useHeaderParams } from './useHeaderParams';
 import { useVideoTrim } from './useVideoTrim';
 
@@ -71,11 +70,8 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
         testID="trim-preview"
       />
       <View style={styles.controls}>
-        <Text style={styles.hint} testID="trim-duration">
-          Drag to trim the video clip (
-          <Text style={styles.bold}>{formatDuration(trimmedDuration(videoRange))}</Text>)
-        </Text>
-        <TrimSlider
+        <TrimControls
+          hintTestID="trim-duration"
           range={videoRange}
           duration={duration}
           length={window.width - 100}
@@ -92,6 +88,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   preview: { flex: 1 },
   controls: { alignItems: 'center', paddingTop: 40, paddingBottom: 90 },
-  hint: { color: colors.muted, textAlign: 'center', marginBottom: 20 },
-  bold: { fontWeight: 'bold' },
 });

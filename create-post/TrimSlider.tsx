@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import { colors } from '../ui/colors';
 import { formatDuration } from '../ui/formatters';
-import type { Range } from './trimLogic';
+import { trimmedDuration, type Range } from './trimLogic';
 
 export const TrimSliderLabelsStyles = { SLIDER_LABEL_WIDTH: 40, SLIDER_MARKER_WIDTH: 20 };
 
@@ -84,6 +84,19 @@ export function TrimSlider({
   );
 }
 
+/** The slider under a hint that tells the trimmed length: the trim screen and the album slides. */
+export function TrimControls({ hintTestID, ...slider }: TrimSliderProps & { hintTestID?: string }) {
+  return (
+    <>
+      <Text style={styles.hint} testID={hintTestID}>
+        Drag to trim the video clip (
+        <Text style={styles.bold}>{formatDuration(trimmedDuration(slider.range))}</Text>)
+      </Text>
+      <TrimSlider {...slider} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   labels: { position: 'relative', height: 0 },
   label: {
@@ -96,4 +109,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   labelText: { color: colors.white, fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  hint: { color: colors.muted, textAlign: 'center', marginBottom: 20 },
+  bold: { fontWeight: 'bold' },
 });
