@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import type { CreatePostParamList } from '../config/routeParams';
 import { GalleryGrid } from '../media/GalleryGrid';
-import { displayUri } from '../media/GalleryItem';
 import {
   folderPageQuery,
   MEDIA_FOLDER_ALL,
@@ -19,7 +18,6 @@ import { useMediaGallery } from '../media/MediaGallery';
 import { getPhotos } from '../platform/mediaLibrary';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
 import { SelectModal } from '../ui/modals';
 import { isWeb, setStatusBarStyle } from '../ui/platform';
@@ -27,6 +25,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { useCropper } from './cropper';
 import { cropRequest } from './cropRequest';
+import { GalleryPreviewPhoto } from './GalleryPreviewPhoto';
 import { ALBUM_MAXIMUM_MESSAGE, MAX_ALBUM_LENGTH, nextStepFor } from './gallerySelection';
 import { MonoVideo } from './MonoPreview';
 import { useHeaderParams } from './useHeaderParams';
@@ -156,27 +155,18 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        {shown && !shown.isVideo && !isCropping ? (
-          <Image
-            source={{ uri: displayUri(shown) }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            testID="gallery-preview-photo"
-          />
-        ) : null}
+        <GalleryPreviewPhoto
+          shown={shown}
+          isAlbum={isAlbum}
+          isCropping={isCropping}
+          onCrop={openCropper}
+          testID="gallery-preview-photo"
+        />
         {permissionRefused ? (
           <Text style={styles.notice} testID="gallery-permission-refused">
             {PERMISSION_REFUSED_MESSAGE}
           </Text>
         ) : null}
-        <FadeScaleView
-          visible={!isAlbum && !!shown && !shown.isVideo}
-          style={[styles.previewButton, styles.cropButton]}
-        >
-          <Touchable onPress={openCropper} accessibilityRole="button" accessibilityLabel="Crop">
-            <Icon set="light" name="crop" size={20} color={colors.white} />
-          </Touchable>
-        </FadeScaleView>
         <View style={[styles.previewButton, styles.albumButton]}>
           <Touchable
             onPress={() => gallery.toggleAlbum()}
@@ -245,7 +235,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     padding: 10,
   },
-  cropButton: { left: 15 },
   albumButton: { right: 15 },
   addButton: { margin: 10 },
   folderRow: { height: 75, flexDirection: 'row', alignItems: 'center' },

@@ -1,20 +1,18 @@
 /** The library picker inside a media or comparison section's sheet: every change is reported. */
 import React, { useLayoutEffect, useRef } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GalleryGrid } from '../media/GalleryGrid';
-import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import type { GalleryItem } from '../media/GalleryItem';
 import { useMediaGallery } from '../media/MediaGallery';
 import { MEDIA_FOLDER_ALL, type MediaFolderRecord } from '../media/mediaConstants';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { FadeScaleView } from '../ui/FadeScaleView';
-import { Icon } from '../ui/Icon';
 import { isWeb } from '../ui/platform';
-import { Touchable } from '../ui/Touchable';
 import { VideoPlayer } from '../ui/VideoPlayer';
 import { useCropper } from './cropper';
 import { cropRequest } from './cropRequest';
+import { GalleryPreviewPhoto } from './GalleryPreviewPhoto';
 
 export const DEFAULT_MAX_VIDEO_LENGTH = 600;
 
@@ -71,18 +69,12 @@ export function GalleryPicker({
             containerStyle={StyleSheet.absoluteFill}
           />
         ) : null}
-        {shown && !shown.isVideo && !isCropping ? (
-          <Image
-            source={{ uri: displayUri(shown) }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-          />
-        ) : null}
-        <FadeScaleView visible={!state.isAlbum && !!shown && !shown.isVideo} style={styles.crop}>
-          <Touchable onPress={openCropper} accessibilityRole="button" accessibilityLabel="Crop">
-            <Icon set="light" name="crop" size={20} color={colors.white} />
-          </Touchable>
-        </FadeScaleView>
+        <GalleryPreviewPhoto
+          shown={shown}
+          isAlbum={state.isAlbum}
+          isCropping={isCropping}
+          onCrop={openCropper}
+        />
       </View>
       {isWeb ? (
         <Button
@@ -100,11 +92,4 @@ export function GalleryPicker({
 const styles = StyleSheet.create({
   picker: { flex: 1 },
   preview: { backgroundColor: colors.black },
-  crop: {
-    position: 'absolute',
-    left: 15,
-    bottom: 15,
-    padding: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
 });
