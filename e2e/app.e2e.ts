@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test } from './fixtures';
+import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
 
 test('the app loads without errors and shows the landing screen', async ({ page }) => {
   await page.goto('/');
@@ -22,7 +23,9 @@ test('a visitor goes on from the landing screen to the Search tab', async ({ pag
 test('a stored session opens the app signed in, on the Home tab', async ({ page, backend }) => {
   await signInPage(page, backend, 'alice', 'Tavro_Pass1');
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  const home = page.getByRole('tab', { name: 'Home', selected: true });
+  await expectOnScreen(home, { minWidth: 40, minHeight: 40 });
+  await expectNoMissingGlyphs(page.getByRole('tablist'));
   await expectNoSeriousA11yViolations(page, 'the home feed');
 });
 
