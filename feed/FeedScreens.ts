@@ -13,7 +13,7 @@ export { SearchScreenNavigator } from './SearchScreenNavigator';
 // Parts that other tab stacks take from this chunk when they load, so that their own chunks hold
 // none of this code (code two chunks share would load with the first screen).
 export { tabStackScreens } from './tabStackScreens';
-export { usePagedList } from './usePagedList';
+export { usePagedList } from '../ui/usePagedList';
 export { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
 export { TabBar, TabView } from 'react-native-tab-view';
 export { LoadingAnimation } from '../ui/LoadingAnimation';

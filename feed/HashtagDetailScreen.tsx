@@ -36,7 +36,7 @@ import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { POSTS_FAILED_TEXT, hashtagDisplayName, showLoadError } from './discoveryShared';
 import { filterOptions, HashtagType, PostSortField, type HashtagRecord } from './hashtagRecord';
 import { PostGridSkeleton } from './PostGridSkeleton';
-import { usePagedList } from './usePagedList';
+import { usePagedList } from '../ui/usePagedList';
 
 export const HASHTAG_PAGE_LIMIT = 20;
 export const HASHTAG_LOOKUP_FAILED_TEXT =

@@ -11,7 +11,7 @@ import { Touchable } from '../ui/Touchable';
 import { UserListItem } from '../ui/UserListItem';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import type { TagRecord } from './hashtagRecord';
-import type { Keyed } from './usePagedList';
+import type { Keyed } from '../ui/usePagedList';
 
 /** A search tab as the result lists read it. */
 export interface SearchTabRoute {

@@ -30,7 +30,7 @@ import type { TagRecord } from './hashtagRecord';
 import { SearchHashtagResults, SearchUserResults, type SearchTabRoute } from './SearchResults';
 import { TrendingHashtagsList } from './TrendingHashtagsList';
 import { TrendingPostsList } from './TrendingPostsList';
-import { usePagedList, type LoadMode, type PagedList } from './usePagedList';
+import { usePagedList, type LoadMode, type PagedList } from '../ui/usePagedList';
 
 export const SEARCH_PAGE_SIZE = 50;
 export const SEARCH_DEBOUNCE_MS = 250;

@@ -21,7 +21,7 @@ import {
   type SearchNavigation,
 } from './discoveryShared';
 import type { HashtagRecord } from './hashtagRecord';
-import { usePagedList, type Keyed } from './usePagedList';
+import { usePagedList, type Keyed } from '../ui/usePagedList';
 
 export const TRENDING_HASHTAGS_LIMIT = 15;
 /** A strip of exactly this many posts ends with a "View more" tile. */

@@ -15,7 +15,7 @@ import {
   useRefocus,
   type SearchNavigation,
 } from './discoveryShared';
-import { usePagedList, type Keyed } from './usePagedList';
+import { usePagedList, type Keyed } from '../ui/usePagedList';
 
 export const TRENDING_POSTS_LIMIT = 36;
 

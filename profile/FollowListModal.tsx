@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList, type Keyed } from '../feed/usePagedList';
+import { usePagedList, type Keyed } from '../ui/usePagedList';
 import { ApiService } from '../services/ApiService';
 import {
   FollowButtonTarget,

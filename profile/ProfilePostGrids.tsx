@@ -9,7 +9,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 
-import { usePagedList, type Keyed } from '../feed/usePagedList';
+import { usePagedList, type Keyed } from '../ui/usePagedList';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
