@@ -11,7 +11,7 @@ export interface PagedListOptions<T extends { id: string | number }, Q = undefin
   keyPrefix: string;
   /** Whether a further page may exist, from the size of the page as received. */
   hasMore: (received: number, limit: number) => boolean;
-  /** Told when a page fails; the list keeps what it had. */
+  /** Told when a load or a page fails; the list keeps what it had and where its paging stood. */
   onFailure?: (error: unknown) => void;
 }
 
@@ -42,7 +42,10 @@ export interface LoadOptions<T, Q> {
 export interface PagedList<T, Q = undefined> extends PagedListState<T> {
   /** Loads the first page for `query`, from offset 0 (or `offset`), with `head` put first. */
   load(mode: LoadMode, options?: LoadOptions<T, Q>): Promise<LoadOutcome>;
-  /** The next page, unless a load runs, the last page was the end, or nothing was loaded yet. */
+  /**
+   * The next page, unless a load runs, the last page was the end, or nothing was loaded yet; after
+   * a failed one, that same page again.
+   */
   loadMore(): Promise<LoadOutcome | 'refused'>;
   /** Empties the list and forgets its paging; replies still on their way are dropped. */
   clear(): void;
@@ -52,24 +55,43 @@ export interface PagedList<T, Q = undefined> extends PagedListState<T> {
 
 const keyOf = (prefix: string, id: string | number) => `${prefix}${id}-${Date.now()}`;
 
-interface Paging<T, Q> {
+/** What the list shows and where its paging stands; only a page that arrives changes it. */
+interface Shown<T, Q> {
   items: Keyed<T>[];
   loaded: Set<string>;
-  /** Offset of the last page asked for. */
+  /** Offset of the last page received: the next page starts one limit after it. */
   offset: number;
   query: Q;
   hasMore: boolean;
   /** A first page has been shown: only then may further pages follow it. */
   started: boolean;
+}
+
+interface Paging<T, Q> {
+  shown: Shown<T, Q>;
+  /** A `replace` load runs: the list is drawn empty until its page comes or fails. */
+  emptied: boolean;
   /** Counts the loads that replace the list; replies of an older one are dropped. */
   generation: number;
   isLoading: boolean;
   isReloading: boolean;
 }
 
+const nothingShown = <T, Q>(): Shown<T, Q> => ({
+  items: [],
+  loaded: new Set(),
+  offset: 0,
+  query: undefined as Q,
+  hasMore: true,
+  started: false,
+});
+
 /**
- * A list paged from the back end that shows each item once, drops the replies of a load that a
- * newer one has superseded, and keeps its items when a page fails.
+ * A list paged from the back end, with one rule for every list: each item is shown once; the
+ * replies of a load that a newer one has superseded are dropped; a failed load keeps the list and
+ * the paging position it had (a first page is asked again by the next load, a pull to refresh);
+ * a failed further page is asked again, at the same offset, by the next `loadMore`, so that no
+ * page is ever skipped.
  */
 export function usePagedList<T extends { id: string | number }, Q = undefined>(
   options: PagedListOptions<T, Q>,
@@ -84,12 +106,8 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     opts.current = options;
   });
   const paging = useRef<Paging<T, Q>>({
-    items: [],
-    loaded: new Set(),
-    offset: 0,
-    query: undefined as Q,
-    hasMore: true,
-    started: false,
+    shown: nothingShown(),
+    emptied: false,
     generation: 0,
     isLoading: false,
     isReloading: false,
@@ -97,8 +115,18 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
 
   const publish = useCallback(() => {
     const p = paging.current;
-    setState({ items: p.items, isLoading: p.isLoading, isReloading: p.isReloading });
+    setState({
+      items: p.emptied ? [] : p.shown.items,
+      isLoading: p.isLoading,
+      isReloading: p.isReloading,
+    });
   }, []);
+
+  /** Marks the load or page as over, its list kept as it was. */
+  const settle = useCallback(() => {
+    Object.assign(paging.current, { emptied: false, isLoading: false, isReloading: false });
+    publish();
+  }, [publish]);
 
   /** The items not shown yet, marked as shown, each with its key. */
   const fresh = useCallback((list: readonly T[], loaded: Set<string>): Keyed<T>[] => {
@@ -119,14 +147,11 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     ): Promise<LoadOutcome> => {
       const p = paging.current;
       const generation = ++p.generation;
-      const kept = { ...p };
       Object.assign(p, {
-        offset,
-        query,
+        emptied: mode === 'replace',
         isLoading: mode === 'replace',
         isReloading: mode === 'reload',
       });
-      if (mode === 'replace') Object.assign(p, { items: [], hasMore: true });
       publish();
       const { limit } = opts.current;
       try {
@@ -134,77 +159,66 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         if (generation !== p.generation) return 'dropped';
         const loaded = new Set<string>();
         const items = [...fresh(head, loaded), ...fresh(page, loaded)];
-        Object.assign(p, {
-          items,
-          loaded,
-          hasMore: opts.current.hasMore(page.length, limit),
-          started: true,
-          isLoading: false,
-          isReloading: false,
-        });
-        publish();
+        const hasMore = opts.current.hasMore(page.length, limit);
+        p.shown = { items, loaded, offset, query, hasMore, started: true };
+        settle();
         return 'applied';
       } catch (error) {
         if (generation !== p.generation) return 'dropped';
-        // The list as it was, so that what was shown stays and can be paged on.
-        Object.assign(p, { ...kept, generation, isLoading: false, isReloading: false });
-        publish();
+        settle();
         opts.current.onFailure?.(error);
         return 'failed';
       }
     },
-    [fresh, publish],
+    [fresh, publish, settle],
   );
 
   const loadMore = useCallback(async (): Promise<LoadOutcome | 'refused'> => {
     const p = paging.current;
-    if (p.isLoading || p.isReloading || !p.hasMore || !p.started) return 'refused';
-    const { generation } = p;
+    if (p.isLoading || p.isReloading || !p.shown.hasMore || !p.shown.started) return 'refused';
+    const { generation, shown } = p;
     const { limit } = opts.current;
-    p.offset += limit;
+    // The offset moves only when the page arrives: after a failure the same page is asked again.
+    const offset = shown.offset + limit;
     p.isLoading = true;
     publish();
     try {
-      const page = await opts.current.fetchPage(p.offset, limit, p.query);
+      const page = await opts.current.fetchPage(offset, limit, shown.query);
       if (generation !== p.generation) return 'dropped';
-      p.hasMore = opts.current.hasMore(page.length, limit);
-      p.items = [...p.items, ...fresh(page, p.loaded)];
-      p.isLoading = false;
-      publish();
+      p.shown = {
+        ...shown,
+        items: [...shown.items, ...fresh(page, shown.loaded)],
+        offset,
+        hasMore: opts.current.hasMore(page.length, limit),
+      };
+      settle();
       return 'applied';
     } catch (error) {
       if (generation !== p.generation) return 'dropped';
-      // The offset stays where it is: the next attempt asks for the page after it.
-      p.isLoading = false;
-      publish();
+      settle();
       opts.current.onFailure?.(error);
       return 'failed';
     }
-  }, [fresh, publish]);
+  }, [fresh, publish, settle]);
 
   const clear = useCallback(() => {
     const p = paging.current;
-    Object.assign(p, {
-      generation: p.generation + 1,
-      items: [],
-      loaded: new Set<string>(),
-      offset: 0,
-      hasMore: true,
-      started: false,
-      isLoading: false,
-      isReloading: false,
-    });
-    publish();
-  }, [publish]);
+    p.generation += 1;
+    p.shown = nothingShown();
+    settle();
+  }, [settle]);
 
   const replaceItem = useCallback(
     (item: T) => {
-      const p = paging.current;
-      const index = p.items.findIndex((entry) => String(entry.id) === String(item.id));
+      const { shown } = paging.current;
+      const index = shown.items.findIndex((entry) => String(entry.id) === String(item.id));
       if (index < 0) return;
-      p.items = p.items.map((entry, at) =>
-        at === index ? { ...item, key: keyOf(opts.current.keyPrefix, item.id) } : entry,
-      );
+      paging.current.shown = {
+        ...shown,
+        items: shown.items.map((entry, at) =>
+          at === index ? { ...item, key: keyOf(opts.current.keyPrefix, item.id) } : entry,
+        ),
+      };
       publish();
     },
     [publish],

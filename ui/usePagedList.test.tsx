@@ -1,0 +1,214 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { usePagedList, type LoadMode, type LoadOutcome } from './usePagedList';
+
+/**
+ * The page sizes the app's lists ask for: the birthdays (1), the trending hashtags (15), a hashtag's
+ * grid (20), the activity and its people (30), the profile grids and the trending posts (36), the
+ * search tabs and the follower sheets (50).
+ */
+const LIMITS = [1, 15, 20, 30, 36, 50];
+
+type Row = { id: number; query?: string };
+
+/** A back end of `total` rows (ids from 1, tagged with the query asked), that can fail or hold pages. */
+function backEnd(total: number) {
+  const rows: Row[] = Array.from({ length: total }, (_, at) => ({ id: at + 1 }));
+  const asked: number[] = [];
+  let failures = 0;
+  const held: (() => void)[] = [];
+  let holdNext = 0;
+  const fetchPage = jest.fn(async (offset: number, limit: number, query?: string) => {
+    asked.push(offset);
+    if (holdNext > 0) {
+      holdNext -= 1;
+      await new Promise<void>((release) => held.push(release));
+    }
+    if (failures > 0) {
+      failures -= 1;
+      throw new Error('offline');
+    }
+    return rows.slice(offset, offset + limit).map((row) => ({ ...row, query }));
+  });
+  return {
+    rows,
+    asked,
+    fetchPage,
+    failNext: (count = 1) => void (failures += count),
+    /** The next page waits until `release` lets it answer (or fail, when armed by then). */
+    holdNext: () => void (holdNext += 1),
+    release: () => held.shift()?.(),
+  };
+}
+
+function renderList(limit: number, total: number) {
+  const server = backEnd(total);
+  const onFailure = jest.fn();
+  const { result } = renderHook(() =>
+    usePagedList<Row, string | undefined>({
+      fetchPage: server.fetchPage,
+      limit,
+      keyPrefix: 'row-',
+      hasMore: (received, pageLimit) => received >= pageLimit,
+      onFailure,
+    }),
+  );
+  const ids = () => result.current.items.map((item) => item.id);
+  const load = (mode: LoadMode = 'reload', query?: string) =>
+    act(() => result.current.load(mode, { query }));
+  const loadMore = () => act(() => result.current.loadMore());
+  return { server, onFailure, result, ids, load, loadMore };
+}
+
+/** 1…n */
+const upTo = (n: number, from = 1) => Array.from({ length: n - from + 1 }, (_, at) => from + at);
+
+type Case = [string, (limit: number) => Promise<void>];
+
+const cases: Case[] = [
+  [
+    'pages to the end, each row once, and asks nothing past the short page',
+    async (limit) => {
+      const total = Math.floor(2.5 * limit);
+      const { server, ids, load, loadMore } = renderList(limit, total);
+      await load('replace');
+      let outcome: LoadOutcome | 'refused' = 'applied';
+      while (outcome === 'applied') outcome = await loadMore();
+
+      expect(outcome).toBe('refused');
+      expect(ids()).toEqual(upTo(total));
+      // The end is judged from the last page as received: shorter than a limit.
+      const last = server.asked[server.asked.length - 1];
+      expect(total - last).toBeLessThan(limit);
+      expect(new Set(server.asked).size).toBe(server.asked.length);
+    },
+  ],
+  [
+    'keeps a row once when a page repeats it, and pages on after a page of repeats alone',
+    async (limit) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+      await load();
+      // A new row at the top pushes the first page's last row into the second page.
+      server.rows.unshift({ id: 1000 });
+      await loadMore();
+      await loadMore();
+
+      expect(ids()).toEqual(upTo(3 * limit - 1));
+      const keys = result.current.items.map((item) => item.key);
+      expect(new Set(keys).size).toBe(keys.length);
+    },
+  ],
+  [
+    'drops the reply of a load that a newer one superseded',
+    async (limit) => {
+      const { server, result, load } = renderList(limit, 2 * limit);
+      server.holdNext();
+      let older: Promise<LoadOutcome> | undefined;
+      act(() => void (older = result.current.load('replace', { query: 'old' })));
+      await load('reload', 'new');
+      server.release();
+
+      await act(async () => expect(await older).toBe('dropped'));
+      expect(result.current.items.map((item) => item.query)).toEqual(Array(limit).fill('new'));
+      expect(result.current.isLoading).toBe(false);
+    },
+  ],
+  [
+    'drops a further page that a reload superseded, and pages on from the reload',
+    async (limit) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+      await load();
+      server.holdNext();
+      let further: Promise<LoadOutcome | 'refused'> | undefined;
+      act(() => void (further = result.current.loadMore()));
+      await load('reload');
+      server.release();
+
+      await act(async () => expect(await further).toBe('dropped'));
+      expect(ids()).toEqual(upTo(limit));
+      await loadMore();
+      expect(ids()).toEqual(upTo(2 * limit));
+    },
+  ],
+  [
+    'tells of a failed first page, pages nothing on, and shows it after a pull to refresh',
+    async (limit) => {
+      const { server, onFailure, ids, load, loadMore } = renderList(limit, 2 * limit);
+      server.failNext();
+
+      await load('replace');
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(ids()).toEqual([]);
+      expect(await loadMore()).toBe('refused');
+
+      await load('reload');
+      expect(ids()).toEqual(upTo(limit));
+      expect(server.asked).toEqual([0, 0]);
+    },
+  ],
+  [
+    'asks a failed further page again at the same offset, never skipping it',
+    async (limit) => {
+      const { server, onFailure, ids, result, loadMore, load } = renderList(limit, 3 * limit);
+      await load();
+      server.failNext(2);
+
+      expect(await loadMore()).toBe('failed');
+      expect(await loadMore()).toBe('failed');
+      expect(onFailure).toHaveBeenCalledTimes(2);
+      expect(ids()).toEqual(upTo(limit));
+      expect(result.current.isLoading).toBe(false);
+
+      expect(await loadMore()).toBe('applied');
+      expect(ids()).toEqual(upTo(2 * limit));
+      expect(server.asked).toEqual([0, limit, limit, limit]);
+    },
+  ],
+  ...(['reload', 'replace'] as const).map((mode): Case => [
+    `keeps the rows shown and their paging position when a ${mode} fails`,
+    async (limit) => {
+      const { server, onFailure, ids, result, load, loadMore } = renderList(limit, 4 * limit);
+      await load();
+      await loadMore();
+      server.holdNext();
+      server.failNext();
+      let failed: Promise<LoadOutcome> | undefined;
+      act(() => void (failed = result.current.load(mode, { query: 'other' })));
+      // A replace draws the list empty meanwhile; a reload keeps it under the spinner.
+      expect(ids()).toEqual(mode === 'replace' ? [] : upTo(2 * limit));
+      server.release();
+
+      await act(async () => expect(await failed).toBe('failed'));
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(ids()).toEqual(upTo(2 * limit));
+      expect(result.current).toMatchObject({ isLoading: false, isReloading: false });
+      await loadMore();
+      expect(ids()).toEqual(upTo(3 * limit));
+      expect(server.asked.slice(-1)).toEqual([2 * limit]);
+      // Further pages are of the list shown, not of the query that failed.
+      expect(server.fetchPage).toHaveBeenLastCalledWith(2 * limit, limit, undefined);
+    },
+  ]),
+  [
+    'keeps the rows shown before both when a load that superseded an emptying one fails',
+    async (limit) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+      await load();
+      server.holdNext();
+      act(() => void result.current.load('replace', { query: 'old' }));
+      server.failNext();
+      await load('reload', 'new');
+
+      expect(ids()).toEqual(upTo(limit));
+      server.release();
+      await loadMore();
+      expect(ids()).toEqual(upTo(2 * limit));
+    },
+  ],
+];
+
+describe.each(LIMITS)('a list of pages of %i', (limit) => {
+  it.each(cases)('%s', async (_name, run) => {
+    await run(limit);
+  });
+});
