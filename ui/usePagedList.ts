@@ -122,7 +122,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     });
   }, []);
 
-  /** Marks the load or page as over, its list kept as it was. */
+  /** Ends the load or page in flight and draws the list as it now stands. */
   const settle = useCallback(() => {
     Object.assign(paging.current, { emptied: false, isLoading: false, isReloading: false });
     publish();
