@@ -18,7 +18,7 @@ const ABOVE_CONFIG = [
   ...FEATURES,
   './app',
   './platform',
-  './src',
+  './assets',
   './dev-backend',
   './e2e',
   './scripts',

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootParamList } from '../config/routes';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { colors } from '../ui/colors';

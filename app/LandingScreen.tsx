@@ -5,7 +5,7 @@ import { Animated, Dimensions, Linking, Platform, StyleSheet, View } from 'react
 import { handleDeepLinkingUrl } from './navigationHelpers';
 import { preloadFeedCode } from './TabsScreenNavigator';
 import { prefetchHomeFeed } from '../feed/postsPrefetch';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { AuthService } from '../services/AuthService';
 import { EventBus, type Subscription } from '../services/EventBus';
 import {

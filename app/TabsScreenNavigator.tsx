@@ -5,7 +5,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabsParamList } from '../config/routeParams';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { isAndroid } from '../ui/platform';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';

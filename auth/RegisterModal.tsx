@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Picture, type PictureName } from '../src/assets/img/pictures';
+import { Picture, type PictureName } from '../assets/img/pictures';
 import type { AfterAuthState } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';

@@ -7,7 +7,7 @@ import { FollowButton } from '../profile/FollowButton';
 import { AuthService } from '../services/AuthService';
 import { FollowerStatusType } from '../services/FollowRelationshipRecord';
 import type { UserRecord } from '../services/UserRecord';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';

@@ -6,7 +6,7 @@ import { ApiService } from '../services/ApiService';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
 import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { Icon } from '../ui/Icon';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EventBus, type Subscription } from '../services/EventBus';
-import cloudUploadAnimation from '../src/assets/animations/cloudUpload.json';
+import cloudUploadAnimation from '../assets/animations/cloudUpload.json';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { formatDecimal } from '../ui/formatters';

@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import type { PostRecord } from '../services/PostRecord';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { Touchable } from '../ui/Touchable';

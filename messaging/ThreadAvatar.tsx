@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { threadMemberNames, type ThreadMemberRecord } from './messagingTypes';
 

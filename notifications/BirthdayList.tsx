@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import type { UserRecord } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatBirthday, isBirthdayToday } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';

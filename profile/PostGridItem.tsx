@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { PostRecord } from '../services/PostRecord';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { DEFAULT_ACTIVE_OPACITY } from '../ui/uiConstants';
 

@@ -29,7 +29,7 @@ import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { FollowerStatusType, UserMessaging, type UserRecord } from '../services/UserRecord';
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatBirthday } from '../ui/formatters';
 import { Icon } from '../ui/Icon';

@@ -18,7 +18,7 @@ import {
   View,
 } from 'react-native';
 
-import splash from '../src/assets/img/splash.png';
+import splash from '../assets/img/splash.png';
 import { Button } from './Button';
 import { colors } from './colors';
 import { setStatusBarStyle } from './platform';

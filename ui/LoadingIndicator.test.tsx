@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import loadingAnimation from '../src/assets/animations/loading.json';
+import loadingAnimation from '../assets/animations/loading.json';
 import { colorChannels, LoadingIndicator, tintedAnimation } from './LoadingIndicator';
 import { LottieAnimation } from './LottieAnimation';
 

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import loadingAnimation from '../src/assets/animations/loading.json';
+import loadingAnimation from '../assets/animations/loading.json';
 import { colors, type ColorName } from './colors';
 import { LottieAnimation } from './LottieAnimation';
 

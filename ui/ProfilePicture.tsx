@@ -2,7 +2,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleProp, StyleSheet, View, ViewProps, ViewStyle } from 'react-native';
 
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from './colors';
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Picture } from '../src/assets/img/pictures';
+import { Picture } from '../assets/img/pictures';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from './colors';
 import { ProfilePicture } from './ProfilePicture';
