@@ -132,3 +132,127 @@ describe('sign-in by phone code', () => {
     expect((await verify(code)).status).toBe(429);
   });
 });
+
+describe('upload addresses', () => {
+  const entry = (name: string) => ({
+    filter: 'Mood',
+    imageWidth: 320,
+    imageHeight: 240,
+    isVideo: false,
+    rawMediaUrl: name,
+    showInProfile: true,
+  });
+
+  type Created = PostRecord & {
+    interaction?: { components: { media1?: { presignedUrl: string } | null }[] };
+  };
+
+  async function create(body: object): Promise<Created> {
+    const reply = await as.alice.request<{ data: Created }>('POST', '/posts', body);
+    expect(reply.status).toBe(201);
+    return reply.body.data;
+  }
+
+  const put = (url: string) =>
+    nodeFetch(url, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: photo });
+
+  async function ready(id: number): Promise<void> {
+    for (let tries = 0; tries < 100; tries += 1) {
+      if ((await backend.control.post(id)).post.status === 'READY') return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`post ${id} never turned READY`);
+  }
+
+  test('another user’s pending post is not found, alone or in a list; its owner gets it', async () => {
+    const created = await create({ ...entry('own.jpg'), albumPosts: [entry('second.jpg')] });
+    const id = created.id;
+    expect((await as.bob.get(`/posts/${id}`)).status).toBe(404);
+    expect((await as.bob.get(`/posts/${id + 1}`)).status).toBe(404);
+    expect(await as.bob.data(`/posts?postId=${id}`)).toEqual([]);
+    expect(await as.bob.data(`/posts?parentId=${id}`)).toEqual([]);
+    expect(await visitor.data(`/public/posts?parentId=${id}`)).toEqual([]);
+
+    const own = await as.alice.data<PostRecord>(`/posts/${id}`);
+    expect(own.presignedRawMediaUrl).toBe(created.presignedRawMediaUrl);
+    const album = await as.alice.data<PostRecord[]>(`/posts?parentId=${id}`);
+    expect(album.map((post) => post.status)).toEqual(['PENDING', 'PENDING']);
+
+    // Once the first is processed, others see it, but not the album's post still pending.
+    expect((await put(created.presignedRawMediaUrl)).status).toBe(200);
+    await ready(id);
+    const seen = await as.bob.data<PostRecord[]>(`/posts?parentId=${id}`);
+    expect(seen.map((post) => post.id)).toEqual([id]);
+    expect(JSON.stringify(seen)).not.toContain('/uploads/');
+  });
+
+  test('an interaction’s media not yet uploaded carry no upload address for others', async () => {
+    const created = await create({
+      ...entry('carrier.jpg'),
+      interaction: {
+        icon: { type: 'solid', name: 'poll' },
+        components: [
+          {
+            componentType: 'MEDIA',
+            media1: { width: 10, height: 10, isVideo: false, name: 'm.jpg' },
+          },
+        ],
+      },
+    });
+    expect((await put(created.presignedRawMediaUrl)).status).toBe(200);
+    await ready(created.id);
+    const route = `/interactions/${created.interactionId}`;
+    const theirs = await as.bob.data<{ components: { media1: { presignedUrl: unknown } }[] }>(
+      route,
+    );
+    expect(theirs.components[0].media1.presignedUrl).toBeNull();
+    const own = await as.alice.data<{ components: { media1: { presignedUrl: string } }[] }>(route);
+    expect(own.components[0].media1.presignedUrl).toMatch(/\/uploads\//);
+  });
+
+  test('an upload that stops half-way frees its address after seconds, its partial file gone', async () => {
+    const created = await create(entry('stalled.jpg'));
+    const url = new URL(created.presignedRawMediaUrl);
+    const key = url.pathname.split('/').pop()!;
+    const stalled = request(url.href, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(photo.length) },
+    });
+    const ended = new Promise<void>((resolve) => {
+      stalled.on('error', () => resolve());
+      stalled.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      });
+    });
+    stalled.write(photo.subarray(0, photo.length >> 1));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await backend.control.uploadStatus(key)).state).toBe('receiving');
+
+    await Promise.race([
+      ended,
+      new Promise((resolve) => setTimeout(resolve, UPLOAD_IDLE_MS + 3000)),
+    ]);
+    stalled.destroy();
+    // The partial file goes a moment after the connection.
+    for (let tries = 0; tries < 20; tries += 1) {
+      if ((await backend.control.uploadStatus(key)).state === 'open') break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect((await backend.control.uploadStatus(key)).state).toBe('open');
+    expect(readdirSync(uploadDir).filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect((await put(created.presignedRawMediaUrl)).status).toBe(200);
+  }, 30_000);
+});
+
+test('partial files a killed back end left behind are removed at start', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
+  writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
+  const restarted = await startDevBackend({ uploadDir: dir });
+  try {
+    expect(existsSync(path.join(dir, 'killed-mid-upload.part'))).toBe(false);
+  } finally {
+    await restarted.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 240_000);
