@@ -245,6 +245,64 @@ describe('upload addresses', () => {
   }, 30_000);
 });
 
+describe('a private account', () => {
+  // carol is private; bob follows her, alice has asked to, eli has not.
+  const carolId = seedUser('carol').id;
+
+  test.each(['followeeUserId', 'followerUserId'])(
+    'its list by %s is for itself and its accepted followers only',
+    async (key) => {
+      const route = `/followers?${key}=${carolId}&status=ACCEPTED&limit=50&offset=0`;
+      expect((await as.carol.get(route)).status).toBe(200);
+      expect((await as.bob.data<unknown[]>(route)).length).toBeGreaterThan(0);
+      for (const stranger of [as.alice, as.eli]) {
+        expect(await stranger.get(route)).toMatchObject({
+          status: 403,
+          body: { code: 'FORBIDDEN' },
+        });
+      }
+    },
+  );
+
+  test('a non-follower gets the locked profile: no birthday, places, work or school', async () => {
+    const me = await as.carol.data<Record<string, unknown>>('/users/me');
+    const personal = {
+      birthMonth: '03',
+      birthDay: '14',
+      showBio: true,
+      currentLocation: 'Lisbon',
+      homeLocation: 'Porto',
+      work: 'Cellist',
+      school: 'Conservatory',
+      relationshipStatus: 'SINGLE',
+      socialSites: [{ socialType: 'INSTAGRAM', socialAttribute: 'carol.plays' }],
+    };
+    expect(
+      (await as.carol.request('PATCH', `/users/${carolId}`, { ...me, ...personal })).status,
+    ).toBe(200);
+
+    const follower = await as.bob.data<Record<string, unknown>>(`/users/${carolId}`);
+    expect(follower).toMatchObject({
+      ...personal,
+      socialSites: [expect.objectContaining({ socialAttribute: 'carol.plays' })],
+    });
+    const stranger = await as.alice.data<Record<string, unknown>>(`/users/${carolId}`);
+    expect(stranger).toMatchObject({
+      userName: 'carol',
+      private: true,
+      birthMonth: null,
+      birthDay: null,
+      showBio: false,
+      currentLocation: null,
+      homeLocation: null,
+      work: null,
+      school: null,
+      relationshipStatus: null,
+      socialSites: [],
+    });
+  });
+});
+
 test('partial files a killed back end left behind are removed at start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
   writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
