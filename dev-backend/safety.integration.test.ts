@@ -303,6 +303,47 @@ describe('a private account', () => {
   });
 });
 
+describe('leaving a thread', () => {
+  const thread = SEED_THREAD_IDS.photoWalk;
+  type Message = { messageType: string; message: string | null };
+
+  test('who left reads nothing newer and cannot rejoin by themselves', async () => {
+    const left = await as.alice.request('PATCH', `/message-threads/${thread}/status`, {
+      userId: as.alice.id,
+      status: 'DENIED',
+    });
+    expect(left.status).toBe(200);
+    await as.dana.request('POST', '/messages', {
+      threadGuid: thread,
+      messageType: 'text',
+      message: 'Said after alice left',
+    });
+
+    const read = async () => as.alice.data<Message[]>(`/messages?threadGuid=${thread}&limit=100`);
+    const page = await read();
+    expect(page[0].messageType).toBe('exit');
+    expect(page.map((message) => message.message)).not.toContain('Said after alice left');
+    const [listed] = await as.alice.data<{ id: string; mostRecentMessage: Message }[]>(
+      '/message-threads?status=DENIED&limit=20&offset=0',
+    );
+    expect(listed).toMatchObject({ id: thread, mostRecentMessage: { messageType: 'exit' } });
+    expect(
+      (await as.alice.data<{ mostRecentMessage: Message }>(`/message-threads/${thread}`))
+        .mostRecentMessage,
+    ).toMatchObject({ messageType: 'exit' });
+
+    const rejoin = await as.alice.request('PATCH', `/message-threads/${thread}/status`, {
+      userId: as.alice.id,
+      status: 'ACCEPTED',
+    });
+    expect(rejoin.status).toBe(403);
+    expect((await read()).map((message) => message.message)).not.toContain('Said after alice left');
+    // Those still in the thread read on as before.
+    const theirs = await as.bob.data<Message[]>(`/messages?threadGuid=${thread}&limit=100`);
+    expect(theirs[0].message).toBe('Said after alice left');
+  });
+});
+
 test('partial files a killed back end left behind are removed at start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
   writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
