@@ -344,6 +344,39 @@ describe('leaving a thread', () => {
   });
 });
 
+describe('open sockets', () => {
+  async function openSocket(name: string) {
+    const { idToken } = await signInTokens(backend.url, name, seedUser(name).password);
+    const ws = new WebSocket(backend.url.replace(/^http/, 'ws') + '/default', idToken);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const closed = new Promise<number | 'still open'>((resolve) => {
+      ws.once('close', (code) => resolve(code));
+      setTimeout(() => resolve('still open'), 3000);
+    });
+    return { ws, idToken, closed };
+  }
+
+  test('a socket whose token is refused is closed', async () => {
+    const socket = await openSocket('bob');
+    await backend.control.refuseToken(socket.idToken);
+    expect(await socket.closed).toBe(1008);
+    expect(await backend.control.socketCount('bob')).toBe(0);
+  });
+
+  test('the sockets of a deleted account are closed', async () => {
+    const socket = await openSocket('eli');
+    const deleted = await apiCaller(backend, seedUser('eli').id, socket.idToken).request(
+      'DELETE',
+      `/users/${seedUser('eli').id}`,
+    );
+    expect(deleted.status).toBe(204);
+    expect(await socket.closed).toBe(1008);
+  });
+});
+
 test('partial files a killed back end left behind are removed at start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
   writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
