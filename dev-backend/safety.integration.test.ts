@@ -377,6 +377,41 @@ describe('open sockets', () => {
   });
 });
 
+describe('error reports', () => {
+  const send = (body: string) =>
+    nodeFetch(`${backend.url}/default/error-events`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+  const nested = (depth: number) => `{"data":{"a":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+
+  test.each<[string, () => string, number]>([
+    [
+      'a list of 340,000 empty objects',
+      () => JSON.stringify({ data: { list: Array(340_000).fill({}) } }),
+      413,
+    ],
+    ['a report nested 150,000 deep', () => nested(150_000), 413],
+    ['a small report nested 1,000 deep', () => nested(1_000), 400],
+  ])('%s is refused and keeps nothing', async (_case, body, status) => {
+    expect((await send(body())).status).toBe(status);
+    expect(await backend.control.errorReports()).toEqual([]);
+  });
+
+  test('the store keeps a bounded amount, the newest reports', async () => {
+    const blob = 'x'.repeat(MAX_REPORT_BYTES - 200);
+    const count = Math.ceil(MAX_STORED_REPORT_BYTES / blob.length) + 5;
+    for (let i = 0; i < count; i += 1) {
+      expect((await send(JSON.stringify({ data: { i, blob } }))).status).toBe(204);
+    }
+    const kept = await backend.control.errorReports();
+    expect(kept.length).toBeLessThan(count);
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(MAX_STORED_REPORT_BYTES + 10_000);
+    expect(kept[kept.length - 1].report.i).toBe(count - 1);
+  });
+});
+
 test('partial files a killed back end left behind are removed at start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
   writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
