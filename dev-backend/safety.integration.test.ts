@@ -412,6 +412,20 @@ describe('error reports', () => {
   });
 });
 
+test('a call the user pool does not support is a 400 with the pool’s message', async () => {
+  const { accessToken } = await signInTokens(backend.url, 'alice', seedUser('alice').password);
+  const reply = await nodeFetch(`${backend.url}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.GlobalSignOut',
+    },
+    body: JSON.stringify({ AccessToken: accessToken }),
+  });
+  expect(reply.status).toBe(400);
+  expect(await reply.json()).toMatchObject({ message: expect.stringMatching(/GlobalSignOut/) });
+});
+
 test('partial files a killed back end left behind are removed at start', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavro-stale-uploads-'));
   writeFileSync(path.join(dir, 'killed-mid-upload.part'), 'half a file');
