@@ -1,6 +1,6 @@
 /** Interactions read back and voted on: the seed's poll, a created one, one vote per poll. */
 import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { startDevBackend, type DevBackend } from './testing';
+import { nodeFetch, startDevBackend, type DevBackend } from './testing';
 
 interface Option {
   id: number;
@@ -32,6 +32,25 @@ beforeEach(() => backend.control.reset());
 
 const vote = (caller: ApiCaller, id: number, component: number, option: number) =>
   caller.request('POST', `/interactions/${id}/components/${component}/options/${option}/select`);
+
+async function uploadPhoto(address: string): Promise<void> {
+  const made = await backend.control.makeMedia({ kind: 'image', width: 100, height: 100 });
+  const photo = Buffer.from(await (await nodeFetch(made.url)).arrayBuffer());
+  const put = await nodeFetch(address, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'image/jpeg' },
+    body: photo,
+  });
+  expect(put.status).toBe(200);
+}
+
+async function readyPost(id: number): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    if ((await backend.control.post(id)).post.status === 'READY') return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`post ${id} never turned READY`);
+}
 
 const pollOf = (interaction: Interaction) =>
   interaction.components.find((component) => component.componentType === 'OPTIONS')!;
@@ -79,7 +98,9 @@ describe('interactions', () => {
   });
 
   test('an interaction created with a post reads back with its sections in order', async () => {
-    const reply = await as.bob.request<{ data: { interactionId: number } }>('POST', '/posts', {
+    const reply = await as.bob.request<{
+      data: { id: number; interactionId: number; presignedRawMediaUrl: string };
+    }>('POST', '/posts', {
       filter: 'Mood',
       imageHeight: 100,
       imageWidth: 100,
@@ -96,6 +117,9 @@ describe('interactions', () => {
       },
     });
     expect(reply.status).toBe(201);
+    // Others see the post, and so its interaction, once its photo is processed.
+    await uploadPhoto(reply.body.data.presignedRawMediaUrl);
+    await readyPost(reply.body.data.id);
     const id = reply.body.data.interactionId;
     const interaction = await as.alice.data<Interaction>(`/interactions/${id}`);
     expect(interaction.components.map((component) => component.componentType)).toEqual([

@@ -373,7 +373,7 @@ describe('registration', () => {
     expect((await again.json()).data.status).toBe('NOT_AVAILABLE');
   });
 
-  test('a code stops working after too many wrong guesses', async () => {
+  test('too many wrong guesses in a row refuse the right code too', async () => {
     await api('/users/v2', envelope(registration()));
     const code = await backend.control.verificationCode('+15555550150');
     for (let i = 0; i < 5; i += 1) {
@@ -382,7 +382,7 @@ describe('registration', () => {
     const late = await api(`/users/verify?phoneNumber=%2B15555550150&code=${code}`, {
       method: 'POST',
     });
-    expect(late.status).toBe(400);
+    expect(late.status).toBe(429);
   });
 
   test.each<[string, Record<string, unknown>, number, string]>([

@@ -183,12 +183,45 @@ function withMemberName(issue: Parameters<typeof english.localeError>[0]): strin
   return name && text ? `"${name}": ${text}` : text;
 }
 
+/**
+ * How deeply a JSON text nests its lists and objects, read without parsing it (a parse or a
+ * write-out of a deep enough value runs out of stack).
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') deepest = Math.max(deepest, (depth += 1));
+    else if (char === ']' || char === '}') depth -= 1;
+  }
+  return deepest;
+}
+
+/** Bounds a route sets on its bodies beyond the general size limit. */
+export interface BodyBounds {
+  /** Largest body in bytes (413 beyond). */
+  limit?: number;
+  /** Deepest nesting of lists and objects, the envelope's included (400 beyond). */
+  maxDepth?: number;
+}
+
 /** Reads the envelope's `data` object of a JSON request body and checks it. */
 export async function readEnvelope<S extends z.ZodType>(
   req: IncomingMessage,
   schema: S,
+  bounds: BodyBounds = {},
 ): Promise<z.output<S>> {
-  const body = parseJson((await readBody(req)).toString('utf8'));
+  const text = (await readBody(req, bounds.limit)).toString('utf8');
+  if (bounds.maxDepth !== undefined && jsonDepth(text) > bounds.maxDepth) {
+    throw badBody(`The request body nests more than ${bounds.maxDepth} levels deep.`);
+  }
+  const body = parseJson(text);
   if (!isObject(body) || !isObject(body.data)) {
     throw badBody('The request body must be an object whose member "data" is an object.');
   }

@@ -50,8 +50,8 @@ import { Router } from './router';
 import type { Seed } from './seed';
 import { SessionGate } from './session/gate';
 import { sessionRoutes } from './session/routes';
-import { createTokenVerifier } from './session/tokens';
-import { MessageSockets } from './sockets/hub';
+import { bareToken, createTokenVerifier } from './session/tokens';
+import { MessageSockets, POLICY_VIOLATION } from './sockets/hub';
 import { socketRoutes } from './sockets/routes';
 import { createStaticHandler } from './static';
 import { threadRoutes } from './threads/routes';
@@ -179,7 +179,11 @@ export function createBackendServer(options: BackendOptions) {
   });
   const interactions = new InteractionStore({ posts, views, creation });
   const gate = new SessionGate(createTokenVerifier(pool), users);
-  const sockets = new MessageSockets(async (token) => (await gate.accountOfToken(token)).record.id);
+  const sockets = new MessageSockets(
+    async (token) => (await gate.accountOfToken(token)).record.id,
+    bareToken,
+  );
+  gate.onTokenRefused((token) => sockets.closeToken(token, 'The ID token is no longer accepted.'));
   // The seed conversations are dated from each reset; a public post of dana's is the shared one.
   const sharedPost = feed.posts.find(
     (post) =>
@@ -219,6 +223,7 @@ export function createBackendServer(options: BackendOptions) {
     follows.forgetUser(account.record.id);
     blocks.forgetUser(account.record.id);
     users.remove(account.record.id);
+    sockets.close(account.record.id, POLICY_VIOLATION, 'The account was deleted.');
   }
 
   /** The REST API under /default. */

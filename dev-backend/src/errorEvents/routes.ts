@@ -3,7 +3,7 @@ import { readEnvelope } from '../http';
 import { reply, type Router } from '../router';
 import type { Account } from '../users/store';
 import { errorEventSchema } from './schemas';
-import type { ErrorEventStore } from './store';
+import { MAX_REPORT_BYTES, MAX_REPORT_DEPTH, type ErrorEventStore } from './store';
 
 export function errorEventRoutes(
   api: Router<Account>,
@@ -12,7 +12,10 @@ export function errorEventRoutes(
 ): void {
   // Sent after a 401, when the app may have no valid token left.
   api.public.post('/error-events', async ({ req }) => {
-    const report = await readEnvelope(req, errorEventSchema);
+    const report = await readEnvelope(req, errorEventSchema, {
+      limit: MAX_REPORT_BYTES,
+      maxDepth: MAX_REPORT_DEPTH,
+    });
     const version = req.headers['x-app-version'];
     errorEvents.add({
       receivedAt: new Date().toISOString(),

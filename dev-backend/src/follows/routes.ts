@@ -47,6 +47,16 @@ export function followRoutes(
     if (status !== 'ACCEPTED' && followeeUserId !== callerId && followerUserId !== callerId) {
       throw new HttpError(403, 'FORBIDDEN', 'Only your own follow requests can be listed.');
     }
+    // A private account's follows are for itself and its accepted followers, as its posts are.
+    const mayList = (userId: number | undefined) =>
+      userId === undefined ||
+      userId === callerId ||
+      !users.get(userId)?.record.private ||
+      follows.followOf(callerId, userId)?.status === 'ACCEPTED';
+    const ownSide = followeeUserId === callerId || followerUserId === callerId;
+    if (!ownSide && !(mayList(followeeUserId) && mayList(followerUserId))) {
+      throw new HttpError(403, 'FORBIDDEN', 'This account is private.');
+    }
     const query = { followeeUserId, followerUserId, status, limit, offset };
     return reply(200, {
       data: follows.page(query, callerId, (userId) => hides(callerId, userId)),

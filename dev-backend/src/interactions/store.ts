@@ -79,8 +79,8 @@ export class InteractionStore {
     section.set(userId, optionId);
   }
 
-  /** The interaction when the viewer may see the post that carries it. */
-  private visible(id: number, viewerId: number | null): Interaction {
+  /** The interaction and its post's author, when the viewer may see the post that carries it. */
+  private visible(id: number, viewerId: number | null): Interaction & { authorId: number } {
     const created = this.deps.creation.interactions.get(id);
     const interaction = (created?.record as Interaction | undefined) ?? this.seeded.get(id);
     if (!interaction) throw interactionNotFound();
@@ -90,22 +90,30 @@ export class InteractionStore {
         if (post.record.interactionId === id) carrier = post.record.id;
       }
     }
-    if (carrier === undefined || !this.deps.views.find(carrier, viewerId)) {
-      throw interactionNotFound();
-    }
-    return interaction;
+    const post = carrier === undefined ? undefined : this.deps.views.find(carrier, viewerId);
+    if (!post) throw interactionNotFound();
+    return { ...interaction, authorId: post.authorId };
   }
 
   /** The read-back form: sections keyed by their place from 1, options likewise. */
   read(id: number, viewerId: number | null): Interaction & { id: number } {
     const interaction = this.visible(id, viewerId);
     const votes = this.votes.get(id);
+    // A medium not uploaded yet still holds its upload address: that is for the author alone.
+    const shown = (media: unknown) => {
+      if (viewerId === interaction.authorId || !media || typeof media !== 'object') return media;
+      const { presignedUrl } = media as { presignedUrl?: unknown };
+      const waiting = typeof presignedUrl === 'string' && presignedUrl.startsWith('/uploads/');
+      return waiting ? { ...media, presignedUrl: null } : media;
+    };
     return {
       id,
       ...(interaction.icon ? { icon: interaction.icon } : {}),
       components: interaction.components.map((component, index) => {
         const componentId = index + 1;
         const out: Component = { ...component, id: componentId };
+        if ('media1' in component) out.media1 = shown(component.media1);
+        if ('media2' in component) out.media2 = shown(component.media2);
         if (component.componentType === 'OPTIONS') {
           const chosen = [...(votes?.get(componentId)?.entries() ?? [])];
           out.options = (component.options ?? []).map((option, place) => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
@@ -10,6 +10,9 @@ import type { UploadAddressRecord, UploadRequest, UploadStatusRecord } from './s
 
 /** How long an over-long upload may go on being read (and dropped) after its refusal. */
 const DRAIN_LIMIT_MS = 10_000;
+/** How long an upload may send nothing before it is given up and its address opens again. */
+export const UPLOAD_IDLE_MS = 10_000;
+const PARTIAL = '.part';
 
 interface UploadAddress {
   key: string;
@@ -48,7 +51,18 @@ export class UploadStore {
   /** Uploads a test has set to be refused: how many, with which status, of which type. */
   private refusals: { left: number; status: number; contentType: string | null } | null = null;
 
-  constructor(readonly dir: string) {}
+  constructor(readonly dir: string) {
+    // A run killed mid-upload left its partial files; no address of this run names them.
+    let names: string[] = [];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      // No folder yet: nothing left over.
+    }
+    for (const name of names) {
+      if (name.endsWith(PARTIAL)) rmSync(path.join(dir, name), { force: true });
+    }
+  }
 
   create(request: UploadRequest): UploadAddressRecord {
     const key = randomBytes(24).toString('base64url');
@@ -148,20 +162,32 @@ export class UploadStore {
 
     address.state = 'receiving';
     await mkdir(this.dir, { recursive: true });
-    const partial = `${address.file}.part`;
+    const partial = `${address.file}${PARTIAL}`;
     const out = createWriteStream(partial, { flags: 'w' });
     const hash = createHash('sha256');
     let bytes = 0;
     try {
       await new Promise<void>((resolve, reject) => {
         let failed = false;
+        let idle: NodeJS.Timeout | undefined;
         const fail = (error: Error) => {
+          clearTimeout(idle);
           if (failed) return;
           failed = true;
           reject(error);
         };
+        // A sender gone quiet would hold the address "receiving" until the server's own timeout.
+        const watchIdle = () => {
+          clearTimeout(idle);
+          idle = setTimeout(() => {
+            fail(new HttpError(408, 'UPLOAD_IDLE', 'The upload sent nothing for too long.'));
+            req.destroy();
+          }, UPLOAD_IDLE_MS);
+        };
+        watchIdle();
         req.on('data', (chunk: Buffer) => {
           if (failed) return;
+          watchIdle();
           bytes += chunk.length;
           if (bytes > address.maxBytes) {
             fail(tooLarge(address.maxBytes));
@@ -171,13 +197,18 @@ export class UploadStore {
           hash.update(chunk);
           // Disk slower than the network: hold the sender instead of queueing in memory.
           if (!out.write(chunk)) {
+            // Waiting on the disk is not the sender's silence.
+            clearTimeout(idle);
             req.pause();
             out.once('drain', () => {
-              if (!failed) req.resume();
+              if (failed) return;
+              watchIdle();
+              req.resume();
             });
           }
         });
         req.on('end', () => {
+          clearTimeout(idle);
           if (!failed) out.end(() => resolve());
         });
         req.on('close', () => {
@@ -223,7 +254,10 @@ export class UploadStore {
     this.receivers.clear();
     this.refusals = null;
     await Promise.all(
-      files.flatMap((file) => [rm(file, { force: true }), rm(`${file}.part`, { force: true })]),
+      files.flatMap((file) => [
+        rm(file, { force: true }),
+        rm(`${file}${PARTIAL}`, { force: true }),
+      ]),
     );
   }
 }

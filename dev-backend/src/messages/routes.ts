@@ -41,6 +41,15 @@ export class MessageViews {
     };
   }
 
+  /**
+   * The time before which a member reads the thread's messages: all of them while taking part;
+   * after leaving, none newer than their leaving.
+   */
+  readableBefore(thread: StoredThread, viewerId: number): number {
+    if (thread.statuses.get(viewerId) === 'ACCEPTED') return Infinity;
+    return (this.deps.messages.leftAt(thread.id, viewerId) ?? thread.createdAtMillis) + 1;
+  }
+
   /** Stores a message and sends it to every active member's sockets, the sender's included. */
   post(thread: StoredThread, message: SeedMessage, origin: string): StoredMessage {
     const { messages, threads, sockets } = this.deps;
@@ -63,7 +72,11 @@ export function messageRoutes(
   api.get('/messages', ({ url, account, req }) => {
     const query = readQuery(url, messageListQuerySchema);
     const thread = threads.ofMember(query.threadGuid, account);
-    const page = messages.page(thread.id, query.limit, query.offset);
+    const before = Math.min(
+      query.offset ?? Infinity,
+      shown.readableBefore(thread, account.record.id),
+    );
+    const page = messages.page(thread.id, query.limit, before);
     const origin = originOf(req);
     return reply(200, { data: page.map((m) => shown.record(m, account.record.id, origin)) });
   });

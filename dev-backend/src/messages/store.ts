@@ -51,9 +51,25 @@ export class MessageStore {
     return list.slice(Math.max(0, upTo - limit), upTo).reverse();
   }
 
-  latest(thread: StoredThread): StoredMessage | undefined {
-    const list = this.byThread.get(thread.id);
-    return list?.[list.length - 1];
+  /** The newest message, or the newest before `before` (a time). */
+  latest(thread: StoredThread, before = Infinity): StoredMessage | undefined {
+    const list = this.byThread.get(thread.id) ?? [];
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      if (list[i].createdAtMillis < before) return list[i];
+    }
+    return undefined;
+  }
+
+  /** When the user last left the thread (the time of their latest exit message), if ever. */
+  leftAt(threadGuid: string, userId: number): number | undefined {
+    const list = this.byThread.get(threadGuid) ?? [];
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const message = list[i];
+      if (message.messageType === 'exit' && message.userId === userId) {
+        return message.createdAtMillis;
+      }
+    }
+    return undefined;
   }
 
   all(threadGuid: string): StoredMessage[] {

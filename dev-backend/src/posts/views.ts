@@ -32,14 +32,17 @@ export class PostViews {
   constructor(private readonly deps: PostViewsDeps) {}
 
   /**
+   * A post not yet processed is its author's alone: its address is where the file is uploaded.
    * A private account's posts are for itself and its accepted followers only; a blocked user's are
    * not for the blocker.
    */
   canSee(viewerId: number | null, post: StoredPost): boolean {
     const author = this.deps.users.get(post.authorId);
     if (!author) return false;
+    if (viewerId === post.authorId) return true;
+    if (post.record.status !== 'READY') return false;
     if (this.deps.blocks?.hides(viewerId, post.authorId)) return false;
-    if (!author.record.private || viewerId === post.authorId) return true;
+    if (!author.record.private) return true;
     return (
       viewerId !== null &&
       this.deps.follows.followOf(viewerId, post.authorId)?.status === 'ACCEPTED'
@@ -79,7 +82,10 @@ export class PostViews {
     let order: Order;
     if (query.parentId !== undefined) {
       const album = store.album(query.parentId);
-      posts = album.length > 0 && this.canSee(viewerId, album[0]) ? album : [];
+      posts =
+        album.length > 0 && this.canSee(viewerId, album[0])
+          ? album.filter((post) => this.canSee(viewerId, post))
+          : [];
       const place = new Map(posts.map((post, index) => [post, index]));
       order = (a, b) => (place.get(a) ?? a.rank) - (place.get(b) ?? b.rank);
     } else {

@@ -22,12 +22,27 @@ export interface PendingRegistration {
 interface IssuedCode {
   code: string;
   expiresAt: number;
-  failures: number;
 }
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** Wrong guesses a code survives; after that a new code must be requested. */
+/** What one phone number or account has been sent and has guessed. */
+interface CodeHistory {
+  /** The code that stands until it expires or is used. */
+  issued: IssuedCode | null;
+  /** When codes were sent within the last hour. */
+  sentAt: number[];
+  /** Wrong codes in a row; a right one starts again from none. */
+  failures: number;
+  /** Until when codes are refused after too many wrong ones. */
+  lockedUntil: number;
+}
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong codes in a row after which the codes of that number or account are refused a while. */
 export const CODE_MAX_FAILURES = 5;
+export const CODE_LOCK_MS = 15 * 60 * 1000;
+/** Codes sent to one number or account within an hour at most. */
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -42,21 +57,75 @@ function invalidCode(): HttpError {
   );
 }
 
-/** Matches a code once; too many wrong guesses or an old code end it. */
-function checkCode(codes: Map<string, IssuedCode>, key: string, code: unknown): boolean {
-  const issued = codes.get(key);
-  if (!issued) return false;
-  if (Date.now() > issued.expiresAt) {
-    codes.delete(key);
-    return false;
+function lockedOut(): HttpError {
+  return new HttpError(
+    429,
+    'TOO_MANY_ATTEMPTS',
+    'Too many wrong codes. Please wait a few minutes and request a new one.',
+    true,
+  );
+}
+
+/**
+ * The codes sent by text message, by phone number or account. A code stands until it expires, so
+ * asking again sends the same one; only a few are sent an hour, and a few wrong codes in a row
+ * refuse that number's or account's codes for a while: six digits cannot be guessed in time.
+ */
+class CodeBook {
+  private readonly byKey = new Map<string, CodeHistory>();
+
+  clear(): void {
+    this.byKey.clear();
   }
-  if (typeof code !== 'string' || code.trim() !== issued.code) {
-    issued.failures += 1;
-    if (issued.failures >= CODE_MAX_FAILURES) codes.delete(key);
-    return false;
+
+  private historyOf(key: string, now: number): CodeHistory {
+    let history = this.byKey.get(key);
+    if (!history) {
+      history = { issued: null, sentAt: [], failures: 0, lockedUntil: 0 };
+      this.byKey.set(key, history);
+    }
+    if (history.issued && now > history.issued.expiresAt) history.issued = null;
+    history.sentAt = history.sentAt.filter((at) => now - at < HOUR_MS);
+    return history;
   }
-  codes.delete(key);
-  return true;
+
+  /** The standing code, or a new one; refused while locked or when the hour's codes are spent. */
+  issue(key: string): string {
+    const now = Date.now();
+    const history = this.historyOf(key, now);
+    if (now < history.lockedUntil) throw lockedOut();
+    if (history.issued) return history.issued.code;
+    if (history.sentAt.length >= CODES_PER_HOUR) {
+      throw new HttpError(
+        429,
+        'TOO_MANY_CODES',
+        'Too many codes were requested. Please try again later.',
+        true,
+      );
+    }
+    history.sentAt.push(now);
+    history.issued = { code: newCode(), expiresAt: now + CODE_LIFETIME_MS };
+    return history.issued.code;
+  }
+
+  /** Uses the standing code once; a wrong one counts towards the lock. */
+  take(key: string, code: unknown): void {
+    const now = Date.now();
+    const history = this.historyOf(key, now);
+    if (now < history.lockedUntil) throw lockedOut();
+    if (!history.issued) throw invalidCode();
+    if (typeof code !== 'string' || code.trim() !== history.issued.code) {
+      history.failures += 1;
+      if (history.failures >= CODE_MAX_FAILURES) {
+        history.failures = 0;
+        history.issued = null;
+        history.lockedUntil = now + CODE_LOCK_MS;
+      }
+      throw invalidCode();
+    }
+    history.issued = null;
+    history.failures = 0;
+  }
 }
 
 /**
@@ -67,9 +136,9 @@ export class RegistrationStore {
   /** Pending registrations by phone number. */
   private readonly pending = new Map<string, PendingRegistration>();
   /** Confirmation codes by phone number. */
-  private readonly verificationCodes = new Map<string, IssuedCode>();
+  private readonly verificationCodes = new CodeBook();
   /** Sign-in codes by user-pool name. */
-  private readonly resetCodes = new Map<string, IssuedCode>();
+  private readonly resetCodes = new CodeBook();
   /** The last code sent to each phone number, for the tests. */
   readonly lastCodes = new Map<string, string>();
   /** Release codes by lower-cased reserved user name. */
@@ -119,6 +188,8 @@ export class RegistrationStore {
         'This username is reserved; the release code does not match.',
       );
     }
+    // Before the registration is kept: a refused code leaves an earlier one pending.
+    const code = this.issueCode(this.verificationCodes, data.phoneNumber, data.phoneNumber);
     const record = newUserRecord(this.users.issueId(), data.userName);
     this.pending.set(data.phoneNumber, {
       record,
@@ -126,7 +197,6 @@ export class RegistrationStore {
       countryCode: data.countryCode,
       password: data.password,
     });
-    const code = this.issueCode(this.verificationCodes, data.phoneNumber, data.phoneNumber);
     return { record: structuredClone(record), phoneNumber: data.phoneNumber, code };
   }
 
@@ -139,9 +209,8 @@ export class RegistrationStore {
     }
   }
 
-  private issueCode(codes: Map<string, IssuedCode>, key: string, phone: string): string {
-    const code = newCode();
-    codes.set(key, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, failures: 0 });
+  private issueCode(codes: CodeBook, key: string, phone: string): string {
+    const code = codes.issue(key);
     this.lastCodes.set(phone, code);
     return code;
   }
@@ -150,9 +219,8 @@ export class RegistrationStore {
   takeVerifiedRegistration(phoneNumber: unknown, code: unknown): PendingRegistration {
     const phone = normalizePhoneNumber(phoneNumber);
     const pending = phone ? this.pending.get(phone) : undefined;
-    if (!phone || !pending || !checkCode(this.verificationCodes, phone, code)) {
-      throw invalidCode();
-    }
+    if (!phone || !pending) throw invalidCode();
+    this.verificationCodes.take(phone, code);
     this.assertFree(pending.record.userName, phone);
     return pending;
   }
@@ -180,7 +248,8 @@ export class RegistrationStore {
   takeResetCode(userName: string, code: string): Account {
     const key = poolUserNameOf(userName);
     const account = key ? this.users.byPoolUserName(key) : undefined;
-    if (!account || !checkCode(this.resetCodes, key, code)) throw invalidCode();
+    if (!account) throw invalidCode();
+    this.resetCodes.take(key, code);
     return account;
   }
 }

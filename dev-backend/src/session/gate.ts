@@ -13,6 +13,7 @@ export class SessionGate {
   private readonly refusals = new Countdown();
   /** ID tokens refused as a revoked token is, by their text. */
   private readonly refusedTokens = new Set<string>();
+  private readonly refusalListeners: ((token: string) => void)[] = [];
 
   constructor(
     private readonly verifyToken: (token: string | undefined) => Promise<TokenCheck>,
@@ -45,6 +46,12 @@ export class SessionGate {
   /** Every later REST call and socket that carries this ID token is refused with 401. */
   refuseToken(token: string): void {
     this.refusedTokens.add(bareToken(token));
+    for (const listener of this.refusalListeners) listener(token);
+  }
+
+  /** Told of each token refused from now on, so what it opened can be closed. */
+  onTokenRefused(listener: (token: string) => void): void {
+    this.refusalListeners.push(listener);
   }
 
   reset(): void {

@@ -4,6 +4,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { HttpError } from '../http';
 
+/** The close code of a socket whose right has ended: the client opens a new one with a fresh token. */
+export const POLICY_VIOLATION = 1008;
+
 /** The message socket: server-to-client frames only, one set of sockets per user. */
 export class MessageSockets {
   private readonly server = new WebSocketServer({
@@ -13,9 +16,15 @@ export class MessageSockets {
     handleProtocols: (protocols) => protocols.values().next().value ?? false,
   });
   private readonly byUser = new Map<number, Set<WebSocket>>();
+  /** The ID token each socket was opened with. */
+  private readonly tokens = new WeakMap<WebSocket, string>();
 
   /** `authenticate` gives the id of the user whose ID token was offered, or refuses it. */
-  constructor(private readonly authenticate: (token: string) => Promise<number>) {}
+  constructor(
+    private readonly authenticate: (token: string) => Promise<number>,
+    /** The form a token is compared in (a "Bearer" prefix dropped). */
+    private readonly tokenKey: (token: string) => string = (token) => token,
+  ) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
@@ -40,13 +49,14 @@ export class MessageSockets {
     }
     this.authenticate(offered[0]).then(
       (userId) => {
-        this.server.handleUpgrade(req, socket, head, (ws) => this.add(userId, ws));
+        this.server.handleUpgrade(req, socket, head, (ws) => this.add(userId, ws, offered[0]));
       },
       (error: unknown) => refuse(error instanceof HttpError ? error.status : 500, 'Unauthorized'),
     );
   }
 
-  private add(userId: number, ws: WebSocket): void {
+  private add(userId: number, ws: WebSocket, token: string): void {
+    this.tokens.set(ws, this.tokenKey(token));
     let sockets = this.byUser.get(userId);
     if (!sockets) {
       sockets = new Set();
@@ -81,6 +91,20 @@ export class MessageSockets {
     const sockets = this.open(userId);
     for (const ws of sockets) ws.close(code, reason);
     return sockets.length;
+  }
+
+  /** Closes the sockets opened with a token that is no longer accepted. */
+  closeToken(token: string, reason: string): number {
+    const key = this.tokenKey(token);
+    let closed = 0;
+    for (const sockets of this.byUser.values()) {
+      for (const ws of sockets) {
+        if (this.tokens.get(ws) !== key) continue;
+        ws.close(POLICY_VIOLATION, reason);
+        closed += 1;
+      }
+    }
+    return closed;
   }
 
   /** Drops the connections without a closing handshake: the browser reports 1006. */

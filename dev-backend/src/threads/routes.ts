@@ -21,12 +21,16 @@ export function threadRoutes(
 ): void {
   const { threads, messages, users, follows, originOf } = deps;
 
-  /** When the thread last changed: its latest message, else its creation. */
-  const activeAt = (thread: StoredThread) =>
-    messages.latest(thread)?.createdAtMillis ?? thread.createdAtMillis;
+  /** The latest message the viewer may read. */
+  const latestFor = (thread: StoredThread, viewerId: number) =>
+    messages.latest(thread, shown.readableBefore(thread, viewerId));
+
+  /** When the thread last changed for the viewer: its latest message, else its creation. */
+  const activeAt = (thread: StoredThread, viewerId: number) =>
+    latestFor(thread, viewerId)?.createdAtMillis ?? thread.createdAtMillis;
 
   const record = (thread: StoredThread, viewerId: number, origin: string) => {
-    const latest = messages.latest(thread);
+    const latest = latestFor(thread, viewerId);
     return {
       id: thread.id,
       users: threads.members(thread),
@@ -42,7 +46,10 @@ export function threadRoutes(
     const origin = originOf(req);
     const page = threads
       .ofUser(callerId, query.status)
-      .sort((a, b) => activeAt(b) - activeAt(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .sort(
+        (a, b) =>
+          activeAt(b, callerId) - activeAt(a, callerId) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+      )
       .slice(query.offset, query.offset + query.limit);
     return reply(200, { data: page.map((thread) => record(thread, callerId, origin)) });
   });
@@ -112,6 +119,11 @@ export function threadRoutes(
       throw new HttpError(403, 'FORBIDDEN', 'Only your own membership can be changed.');
     }
     const before = thread.statuses.get(callerId);
+    // Who left comes back only when a conversation with them is started again, never by their own
+    // status: that would open what was said since.
+    if (before !== 'ACCEPTED' && status === 'ACCEPTED') {
+      throw new HttpError(403, 'NOT_A_MEMBER', 'You have left this conversation.');
+    }
     thread.statuses.set(callerId, status);
     const origin = originOf(req);
     if (before === 'ACCEPTED' && status !== 'ACCEPTED') {

@@ -42,6 +42,16 @@ function asHostedSignInError(body: Buffer): Buffer {
   }
 }
 
+/** cognito-local's answer to a call it does not implement (such as GlobalSignOut). */
+function isUnsupportedCall(body: Buffer): boolean {
+  try {
+    const parsed: unknown = JSON.parse(body.toString('utf8'));
+    return isObject(parsed) && parsed.__type === 'CognitoLocal#Unsupported';
+  } catch {
+    return false;
+  }
+}
+
 /** Forwards the app's identity calls to cognito-local, under the app's fixed client id. */
 export function createPoolPassThrough(pool: UserPool, cognitoUrl: string) {
   return async function passThroughToPool(req: IncomingMessage, res: ServerResponse) {
@@ -74,15 +84,18 @@ export function createPoolPassThrough(pool: UserPool, cognitoUrl: string) {
     if (typeof agent === 'string') forwarded['X-Amz-User-Agent'] = agent;
     const answer = await fetch(`${cognitoUrl}/`, { method: 'POST', headers: forwarded, body });
     let answerBody: Buffer = Buffer.from(await answer.arrayBuffer());
-    if (operation === 'InitiateAuth' && answer.status === 400) {
+    let status = answer.status;
+    if (operation === 'InitiateAuth' && status === 400) {
       answerBody = asHostedSignInError(answerBody);
     }
+    // A call the local pool lacks is the caller's to give up, not a failure of the back end.
+    if (status === 500 && isUnsupportedCall(answerBody)) status = 400;
     const headers: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       if (!HOP_BY_HOP.has(name)) headers[name] = value;
     });
     headers['content-length'] = String(answerBody.length);
-    res.writeHead(answer.status, headers);
+    res.writeHead(status, headers);
     res.end(answerBody);
   };
 }

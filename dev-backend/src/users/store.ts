@@ -165,7 +165,7 @@ export function profileUser(
 ): UserRecord | ProfileUserRecord {
   if (viewerId === user.id) return structuredClone(user);
   const raw = user.profilePicture?.presignedRawUrl;
-  return {
+  const profile: ProfileUserRecord = {
     ...publicUser(user, viewerId, follows),
     profilePicture: user.profilePicture
       ? {
@@ -186,7 +186,22 @@ export function profileUser(
     relationshipStatus: user.relationshipStatus,
     socialSites: structuredClone(user.socialSites),
   };
+  // Behind a private account's lock only what the locked profile shows: no personal details.
+  const locked = user.private && !isAccepted(follows.followOf(viewerId, user.id)?.status);
+  return locked ? { ...profile, ...LOCKED_PROFILE, socialSites: [] } : profile;
 }
+
+/** What a private account's profile holds for those who do not follow it. */
+const LOCKED_PROFILE = {
+  birthMonth: null,
+  birthDay: null,
+  showBio: false,
+  currentLocation: null,
+  work: null,
+  school: null,
+  homeLocation: null,
+  relationshipStatus: null,
+} satisfies Partial<ProfileUserRecord>;
 
 /** Orders texts without regard to case, the same on every machine. */
 function compareText(a: string, b: string): number {
