@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen, isOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -180,4 +181,23 @@ test('a new photo shows on the form and the profile once processed; a failed one
   await expect(
     page.getByTestId('profile-user-block').locator(`img[src="${picture.presignedThumbnailUrl}"]`),
   ).toHaveCount(1);
+});
+
+test('the form scrolls to its last push switch and back', async ({ page, backend }) => {
+  await backend.control.giveProfilePicture('dana');
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  const lastSwitch = form.getByLabel('Birthdays push notifications');
+  await expect(lastSwitch).toBeAttached();
+  // The push switches lie below the fold until the form is scrolled.
+  expect(await isOnScreen(lastSwitch)).toBe(false);
+
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 400);
+  await expectOnScreen(form.getByLabel('Private Profile', { exact: true }));
+  await expectOnScreen(lastSwitch);
+  await page.screenshot({ path: '/tmp/social/profile-edit-scrolled.png' });
+
+  await page.mouse.wheel(0, -4000);
+  await expectOnScreen(form.getByLabel('Display Name', { exact: true }));
 });

@@ -108,7 +108,14 @@ export function ProfileEditScreenNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ProfileEditAccount"
-      screenOptions={{ headerMode: 'screen', presentation: 'card', gestureEnabled: isIOS }}
+      screenOptions={{
+        headerMode: 'screen',
+        presentation: 'card',
+        gestureEnabled: isIOS,
+        // In the browser a card otherwise grows with a tall form for the page to scroll, which the
+        // app's page never does: held to the window, the form scrolls inside itself.
+        cardStyle: styles.card,
+      }}
     >
       <Stack.Screen
         name="ProfileEditAccount"
@@ -125,5 +132,6 @@ export function ProfileEditScreenNavigator() {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1 },
   spinner: { marginRight: 10 },
 });
