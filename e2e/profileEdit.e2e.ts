@@ -201,3 +201,31 @@ test('the form scrolls to its last push switch and back', async ({ page, backend
   await page.mouse.wheel(0, -4000);
   await expectOnScreen(form.getByLabel('Display Name', { exact: true }));
 });
+
+test('the settings draw in the app’s blue, their unchosen labels dark', async ({
+  page,
+  backend,
+}) => {
+  await backend.control.giveProfilePicture('dana');
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  const mutual = form.getByText('Mutual', { exact: true });
+  await expectOnScreen(mutual);
+  expect(await mutual.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 0)');
+
+  const fire = form.getByLabel('Fire push notifications');
+  await fire.scrollIntoViewIfNeeded();
+  await expectOnScreen(fire, { mayBeCovered: true });
+  // The switch's track and thumb: the primary blue when on, never the browser's teal.
+  const drawn = (toggle: typeof fire) =>
+    toggle.evaluate((input) =>
+      Array.from(input.parentElement!.querySelectorAll('div')).map(
+        (part) => getComputedStyle(part).backgroundColor,
+      ),
+    );
+  expect(await drawn(fire)).toEqual(
+    expect.arrayContaining(['rgb(64, 181, 251)', 'rgb(255, 255, 255)']),
+  );
+  expect(await drawn(fire)).not.toContain('rgb(0, 150, 136)');
+  await page.screenshot({ path: '/tmp/social/profile-edit-settings.png' });
+});

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   type ListRenderItemInfo,
@@ -41,6 +40,7 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TEXT_INPUT_HEIGHT, TextField } from '../ui/TextField';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { Touchable } from '../ui/Touchable';
 import { TourStop } from '../ui/TourStop';
 import { DEFAULT_DISABLED_OPACITY } from '../ui/uiConstants';
@@ -541,11 +541,14 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
                 if (segment) edit((current) => ({ ...current, messaging: segment.value }));
               }}
               tintColor={colors.primary}
+              // Dark labels on the light ground; the library's default is white on any tint.
+              fontStyle={styles.segmentLabel}
+              activeFontStyle={styles.segmentLabelSelected}
             />
           </View>
           <View style={styles.settingRow}>
             <Text style={styles.strong}>Private Profile</Text>
-            <Switch
+            <ToggleSwitch
               value={user.private === true}
               onValueChange={onPrivateChange}
               accessibilityLabel="Private Profile"
@@ -556,7 +559,7 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
           {PUSH_SWITCHES.map(({ label, field }) => (
             <View key={field} style={styles.settingRow}>
               <Text>{label}</Text>
-              <Switch
+              <ToggleSwitch
                 value={user[field] === true}
                 onValueChange={(value) => edit((current) => ({ ...current, [field]: value }))}
                 accessibilityLabel={`${label} push notifications`}
@@ -674,6 +677,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   segmented: { width: 200 },
+  segmentLabel: { color: colors.black },
+  segmentLabelSelected: { color: colors.white },
   pushHeading: {
     marginTop: 10,
     paddingBottom: 5,
