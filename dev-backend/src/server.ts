@@ -2,12 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { activityListRoutes, activityUsers } from './activities/routes';
+import { activityListRoutes, activityUsers, standing } from './activities/routes';
 import { seedActivity } from './activities/seed';
 import { ActivityLog } from './activities/store';
 import { activityRoutes } from './activity/routes';
-import { activityCountsSchema } from './activity/schemas';
-import { ActivityStore } from './activity/store';
+import { ActivitySummaries, withActivitySeenBefore } from './activity/store';
 import { birthdayRoutes, birthdayUsers } from './birthdays/routes';
 import { BirthdayClock, withBirthdayToday } from './birthdays/store';
 import { blockRoutes } from './blocks/routes';
@@ -89,25 +88,18 @@ export function createBackendServer(options: BackendOptions) {
   const { seed, pool, log } = options;
 
   const users = new UserStore(
-    withBirthdayToday(
-      seed.users.map(({ record, phoneNumber, countryCode }) => ({
-        record,
-        phoneNumber,
-        countryCode,
-      })),
-      BIRTHDAY_TODAY_USER,
+    withActivitySeenBefore(
+      withBirthdayToday(
+        seed.users.map(({ record, phoneNumber, countryCode }) => ({
+          record,
+          phoneNumber,
+          countryCode,
+        })),
+        BIRTHDAY_TODAY_USER,
+      ),
     ),
   );
   const registrations = new RegistrationStore(users, seed.reservedUserNames);
-  const activity = new ActivityStore(
-    new Map(
-      seed.users.map((user) => [
-        user.record.id,
-        user.activitySummary ?? activityCountsSchema.parse({}),
-      ]),
-    ),
-  );
-  users.onActivitySeen((account) => activity.clear(account.record.id));
   const configuration = new ConfigurationStore(seed.configuration);
   const errorEvents = new ErrorEventStore();
   const media = new MediaStore(options.mediaCacheDir);
@@ -156,6 +148,14 @@ export function createBackendServer(options: BackendOptions) {
     });
   });
   const birthdayClock = new BirthdayClock();
+  const summaries = new ActivitySummaries({
+    activities,
+    standing: standing({ users, posts }),
+    users,
+    follows,
+    clock: birthdayClock,
+  });
+  users.onActivitySeen((account) => summaries.unpin(account.record.id));
   const blocks = new BlockStore();
   const views = new PostViews({ posts, users, follows, fire, blocks });
   const hashtags = new HashtagStore({ posts, views, users, follows });
@@ -246,7 +246,7 @@ export function createBackendServer(options: BackendOptions) {
   });
   blockRoutes(api, control, { blocks, users });
   registrationRoutes(api, control, { registrations, pool, log });
-  activityRoutes(api, control, { activity, users });
+  activityRoutes(api, control, { summaries, users });
   activityListRoutes(api, control, {
     activities,
     users,
@@ -303,7 +303,7 @@ export function createBackendServer(options: BackendOptions) {
     messages.reset();
     blocks.reset();
     registrations.reset();
-    activity.reset();
+    summaries.reset();
     // After the follows, fire and posts, whose changes it follows.
     activities.reset();
     birthdayClock.reset();
