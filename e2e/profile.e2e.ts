@@ -9,6 +9,7 @@ import { apiCaller } from '../dev-backend/apiTestSupport';
 import { nodeFetch } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const exactly = (text: string) => new RegExp(`^${text}$`, 'i');
@@ -267,4 +268,33 @@ test('the own profile tab: log out, sign in again, delete the account, and its n
   await expect(tab(page, 'Search', true)).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByText('Sign up to get your account page')).toBeVisible();
+});
+
+test('seed users wear their photos: the own profile, its colour picture, and the activity rows', async ({
+  page,
+  backend,
+}) => {
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  const block = page.getByTestId('profile-user-block').filter({ visible: true });
+  const avatar = block.locator('img').first();
+  await expectOnScreen(avatar, { minWidth: 100, minHeight: 100 });
+  expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/social/own-profile-photo.png' });
+  await block.getByRole('button', { name: 'Profile picture' }).click();
+  await expectOnScreen(page.getByTestId('profile-color-picture'), { minWidth: 300 });
+  await page.screenshot({ path: '/tmp/social/own-profile-colour.png' });
+  // A tap beside the picture closes it.
+  await page.mouse.click(195, 80);
+  await expect(page.getByTestId('profile-color-picture')).toHaveCount(0);
+
+  await tab(page, 'Notifications').click();
+  const rows = page.getByTestId(/^activity-\d+$/).filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  const rowAvatar = rows
+    .first()
+    .getByRole('button', { name: /'s picture$/ })
+    .locator('img');
+  await expectOnScreen(rowAvatar, { minWidth: 40, minHeight: 40 });
+  await page.screenshot({ path: '/tmp/social/activity-avatars.png' });
 });

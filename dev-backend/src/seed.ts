@@ -13,6 +13,8 @@ export const seedUserSchema = z.object({
     error: 'Seed phone numbers are written as a dial code and digits, like +15555550101.',
   }),
   countryCode: z.string(),
+  /** The name of the user's seed profile photo (`SEED_PROFILE_PHOTO_RECIPES`); none without. */
+  profilePhoto: z.string().optional(),
   record: userRecordSchema,
 });
 

@@ -40,6 +40,7 @@ import { generateSeedFeed } from './posts/seed';
 import { PostStore } from './posts/store';
 import { PostViews } from './posts/views';
 import { profilePictureRoutes } from './profilePictures/routes';
+import { seedProfilePicture } from './profilePictures/seed';
 import { ProfilePictureStore } from './profilePictures/store';
 import { registrationRoutes } from './registration/routes';
 import { RegistrationStore } from './registration/store';
@@ -70,6 +71,8 @@ export interface BackendOptions {
   mediaCacheDir: string;
   /** The seed media, already made (`ensureSeedMedia`): the seed posts show them. */
   seedMedia: SeedMediaCatalog;
+  /** The seed users' profile photos, already made (`ensureSeedProfilePhotos`). */
+  seedProfilePhotos: SeedMediaCatalog;
   /** Where uploaded files go. */
   uploadDir: string;
   log: (line: string) => void;
@@ -90,8 +93,12 @@ export function createBackendServer(options: BackendOptions) {
   const users = new UserStore(
     withActivitySeenBefore(
       withBirthdayToday(
-        seed.users.map(({ record, phoneNumber, countryCode }) => ({
-          record,
+        seed.users.map(({ record, phoneNumber, countryCode, profilePhoto }) => ({
+          record: {
+            ...record,
+            profilePicture:
+              seedProfilePicture(profilePhoto, options.seedProfilePhotos) ?? record.profilePicture,
+          },
           phoneNumber,
           countryCode,
         })),
@@ -103,10 +110,12 @@ export function createBackendServer(options: BackendOptions) {
   const configuration = new ConfigurationStore(seed.configuration);
   const errorEvents = new ErrorEventStore();
   const media = new MediaStore(options.mediaCacheDir);
-  media.register(
-    options.seedMedia.dir,
-    options.seedMedia.items.flatMap((item) => item.allFiles),
-  );
+  for (const catalog of [options.seedMedia, options.seedProfilePhotos]) {
+    media.register(
+      catalog.dir,
+      catalog.items.flatMap((item) => item.allFiles),
+    );
+  }
   const feed = generateSeedFeed(seed, options.seedMedia);
   const follows = new FollowStore(feed.follows, users);
   const posts = new PostStore(feed.posts, users);
