@@ -298,3 +298,25 @@ test('seed users wear their photos: the own profile, its colour picture, and the
   await expectOnScreen(rowAvatar, { minWidth: 40, minHeight: 40 });
   await page.screenshot({ path: '/tmp/social/activity-avatars.png' });
 });
+
+test('Share on a profile copies its link in a desktop browser and says so', async ({
+  page,
+  backend,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A desktop browser without a share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  await page
+    .getByTestId('social-sites-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Share' })
+    .click();
+  await expectOnScreen(alertTitle(page));
+  await expect(alertTitle(page)).toHaveText('Link copied');
+  await page.screenshot({ path: '/tmp/social/profile-share-copied.png' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/users\/alice$/);
+});
