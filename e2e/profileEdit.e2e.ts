@@ -229,3 +229,40 @@ test('the settings draw in the app’s blue, their unchosen labels dark', async 
   expect(await drawn(fire)).not.toContain('rgb(0, 150, 136)');
   await page.screenshot({ path: '/tmp/social/profile-edit-settings.png' });
 });
+
+test('an entry the bar would not open is refused with the reason, then saved once it opens', async ({
+  page,
+  backend,
+}) => {
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  await form.getByRole('button', { name: /add to bar/i }).click();
+  await page.getByRole('button', { name: 'Phone', exact: true }).click();
+  // The sheet has gone (and given the focus back) before the new line is typed into.
+  await expect(page.getByRole('dialog', { name: 'Add to bar' })).toHaveCount(0);
+  const phone = form.getByLabel('Phone Number', { exact: true });
+  await phone.fill('call me');
+  const refusal = form.getByTestId('profile-edit-site-PHONE-refusal');
+  // Nothing is said while the entry is being typed.
+  await expect(refusal).toHaveCount(0);
+  await form.getByLabel('Display Name', { exact: true }).click();
+  await expectOnScreen(refusal);
+  await expect(refusal).toHaveText(
+    'Type the number in digits, 3 to 15 of them, with a + in front if need be.',
+  );
+  await page.screenshot({ path: '/tmp/social/profile-edit-refused-entry.png' });
+
+  await page.getByTestId('profile-edit-done').click();
+  await expect(alertTitle(page)).toHaveText('This entry cannot be opened');
+  await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
+  expect((await backend.control.user('dana')).socialSites).toEqual([]);
+
+  await phone.fill('+1 555 555 0104');
+  await form.getByLabel('Display Name', { exact: true }).click();
+  await expect(refusal).toHaveCount(0);
+  await page.getByTestId('profile-edit-done').click();
+  await expect(alertTitle(page)).toHaveText('Profile Updated');
+  expect((await backend.control.user('dana')).socialSites).toEqual([
+    expect.objectContaining({ socialType: 'PHONE', socialAttribute: '+1 555 555 0104' }),
+  ]);
+});
