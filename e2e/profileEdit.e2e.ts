@@ -266,3 +266,24 @@ test('an entry the bar would not open is refused with the reason, then saved onc
     expect.objectContaining({ socialType: 'PHONE', socialAttribute: '+1 555 555 0104' }),
   ]);
 });
+
+test('the photo picker’s Upload is greyed and does nothing until a photo is chosen', async ({
+  page,
+  backend,
+}) => {
+  await openEditor(page, backend, 'bob');
+  await page.getByTestId('profile-edit-photo').click();
+  const upload = page.getByTestId('profile-photo-upload');
+  await expectOnScreen(upload);
+  const colour = () => upload.getByText('Upload').evaluate((node) => getComputedStyle(node).color);
+  await expect(upload).toBeDisabled();
+  expect(await colour()).toBe('rgb(153, 153, 153)');
+  await page.screenshot({ path: '/tmp/social/profile-photo-picker-empty.png' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add photos' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByTestId('profile-photo-disc-image')).toBeVisible();
+  await expect(upload).toBeEnabled();
+  expect(await colour()).toBe('rgb(20, 126, 251)');
+});

@@ -94,8 +94,9 @@ export function profileEditGalleryOptions({
       <NavButtons>
         <Item
           title="Upload"
-          buttonStyle={submitStyles}
-          onPress={params.submit}
+          // Greyed and inert until a photo is chosen.
+          buttonStyle={params.hasSelection ? submitStyles : styles.inactive}
+          onPress={params.hasSelection ? params.submit : undefined}
           testID="profile-photo-upload"
         />
       </NavButtons>
@@ -133,5 +134,6 @@ export function ProfileEditScreenNavigator() {
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
+  inactive: { color: colors.muted },
   spinner: { marginRight: 10 },
 });
