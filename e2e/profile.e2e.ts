@@ -320,3 +320,27 @@ test('Share on a profile copies its link in a desktop browser and says so', asyn
   await page.screenshot({ path: '/tmp/social/profile-share-copied.png' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/users\/alice$/);
 });
+
+test('"More Information" opens the maker’s page in a new tab, cut off from the app, and leaves the sheet open', async ({
+  page,
+  backend,
+}) => {
+  await page
+    .context()
+    .route('https://www.tavro.app/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Tavro</p>' }),
+    );
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  const popup = page.waitForEvent('popup');
+  await chooseAction(page, 'More Information');
+  const opened = await popup;
+  expect(opened.url()).toBe('https://www.tavro.app/');
+  // The new page cannot reach back into the app.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+  // The sheet stays, as the profile's actions keep it for a return from the page.
+  await expectOnScreen(
+    page.getByTestId('profile-actions-sheet').getByRole('button', { name: exactly('Cancel') }),
+  );
+});
