@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 
 export function showInProfileLabel(on: boolean): string {
   return on ? 'Show on profile' : 'Flash Post - only on discover';
@@ -18,10 +19,9 @@ export function ShowInProfileRow({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{showInProfileLabel(value)}</Text>
-      <Switch
+      <ToggleSwitch
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: colors.grayLightest, true: colors.primary }}
         accessibilityLabel="Show on profile"
         testID="show-in-profile"
       />

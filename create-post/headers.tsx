@@ -66,6 +66,9 @@ export const galleryOptions: Options = ({ route }) => {
   const params = paramsOf(route);
   return {
     ...base,
+    // The title drawn is the folder picker; this one names the screen for the next screen's back
+    // button, which would otherwise read the route's name.
+    title: 'Gallery',
     headerTitle: () => (
       <Touchable
         onPress={params.toggleFolderModal}

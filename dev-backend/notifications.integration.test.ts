@@ -1,6 +1,7 @@
 /** The Notifications tab's back end: activity and its people, follow requests, birthdays. */
 import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
 import { activityRecordSchema, type ActivityRecord } from './src/activities/schemas';
+import { activitySummarySchema, type ActivitySummaryRecord } from './src/activity/schemas';
 import { followRelationshipSchema, type FollowRelationshipRecord } from './src/follows/schemas';
 import type { PostRecord } from './src/posts/schemas';
 import type { PublicUserRecord } from './src/users/schemas';
@@ -168,5 +169,99 @@ describe('birthdays', () => {
     await backend.control.setBirthdaysToday(today);
     const rows = await as.alice.data<PublicUserRecord[]>('/users?activity=true');
     expect(rows.map((row) => row.userName)).toEqual(names);
+  });
+});
+
+describe('activity summary', () => {
+  const summary = (name: string) => as[name].data<ActivitySummaryRecord>('/activity-summary');
+
+  /** The user has just looked at the Notifications tab, as the app tells it. */
+  async function markSeen(name: string, at = new Date()) {
+    const me = await as[name].data<Record<string, unknown>>('/users/me');
+    const reply = await as[name].request('PATCH', `/users/${as[name].id}`, {
+      ...me,
+      lastViewedActivitiesTimestamp: at.toISOString(),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  test('the seed week’s new activity is what the list holds after the last look', async () => {
+    const me = await as.alice.data<{ lastViewedActivitiesTimestamp: string }>('/users/me');
+    const seen = Date.parse(me.lastViewedActivitiesTimestamp);
+    const rows = await as.alice.data<ActivityRecord[]>('/activities/v3?limit=100&offset=0');
+    const newer = (type: ActivityRecord['activityType']) =>
+      rows.filter((row) => row.activityType === type && Date.parse(row.eventTimestamp) > seen);
+    const counts = activitySummarySchema.parse(await summary('alice'));
+    // A row stands for several people: at least one of them is new, at most all of them.
+    for (const [type, count] of [
+      ['LIKED', counts.likes],
+      ['MENTIONED', counts.mentions],
+      ['FOLLOWED', counts.follows],
+    ] as const) {
+      expect(count).toBeGreaterThanOrEqual(newer(type).length);
+      expect(count).toBeLessThanOrEqual(
+        newer(type).reduce((sum, row) => sum + row.activityCount, 0),
+      );
+    }
+    expect(counts.likes + counts.follows).toBeGreaterThan(0);
+  });
+
+  test('fire, a tag and a follow made after the last look count, and a look clears them', async () => {
+    await markSeen('alice');
+    expect(await summary('alice')).toEqual({ likes: 0, mentions: 0, follows: 0, birthdays: 0 });
+
+    const post = await ownPost('alice');
+    expect((await as.bob.request('PATCH', `/posts/${post.id}/like`, {})).status).toBe(200);
+    expect((await as.gus.request('PATCH', `/posts/${post.id}/like`, {})).status).toBe(200);
+    const gusPost = await ownPost('gus');
+    await as.gus.request('PATCH', `/posts/${gusPost.id}`, { description: 'with @alice' });
+    await as.ivo.request('POST', '/followers', { followeeUserId: idOf('alice') });
+    expect(await summary('alice')).toEqual({ likes: 2, mentions: 1, follows: 1, birthdays: 0 });
+
+    // Fire taken back is no longer new.
+    await as.gus.request('PATCH', `/posts/${post.id}/un-like`, {});
+    expect((await summary('alice')).likes).toBe(1);
+    // Nobody's own doings count.
+    await as.alice.request('PATCH', `/posts/${post.id}/like`, {});
+    expect((await summary('alice')).likes).toBe(1);
+
+    await markSeen('alice');
+    expect(await summary('alice')).toEqual({ likes: 0, mentions: 0, follows: 0, birthdays: 0 });
+  });
+
+  test.each<[string, string, string | null, number]>([
+    // hana follows gus, whose birthday is the day the server started.
+    ['a followed user’s birthday today', 'hana', null, 1],
+    ['no followed user’s birthday today', 'alice', null, 0],
+    // alice follows dana, born 07-09, and eli, born 02-28.
+    ['on the day itself', 'alice', '2099-07-09', 1],
+    ['a coming birthday is not yet new', 'alice', '2099-02-27', 0],
+  ])('birthdays: %s', async (_, name, today, count) => {
+    if (today) await backend.control.setBirthdaysToday(today);
+    const list =
+      await as[name].data<{ birthMonth: string; birthDay: string }[]>('/users?activity=true');
+    const day = today ? new Date(`${today}T12:00:00`) : new Date();
+    const onTheDay = list.filter(
+      (user) =>
+        Number(user.birthMonth) === day.getMonth() + 1 && Number(user.birthDay) === day.getDate(),
+    );
+    expect(onTheDay).toHaveLength(count);
+    expect((await summary(name)).birthdays).toBe(count);
+  });
+
+  test('a birthday is not new once the user has looked that day', async () => {
+    expect((await summary('hana')).birthdays).toBe(1);
+    await markSeen('hana');
+    expect((await summary('hana')).birthdays).toBe(0);
+  });
+
+  test('counts a test fixes are answered until the user looks, or until unpinned', async () => {
+    await backend.control.setActivitySummary('alice', { likes: 1234, follows: 3 });
+    expect(await summary('alice')).toEqual({ likes: 1234, mentions: 0, follows: 3, birthdays: 0 });
+    await backend.control.setActivitySummary('alice', null);
+    expect((await summary('alice')).likes).not.toBe(1234);
+    await backend.control.setActivitySummary('alice', { mentions: 5 });
+    await markSeen('alice');
+    expect(await summary('alice')).toEqual({ likes: 0, mentions: 0, follows: 0, birthdays: 0 });
   });
 });

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
+import { run } from './src/media/ffmpeg';
 import { nodeFetch, startDevBackend, type DevBackend } from './testing';
 
 let backend: DevBackend;
@@ -144,4 +145,37 @@ test.each([
   );
   expect(reply.status).toBe(status);
   if (status === 200) expect(reply.body.data).toMatchObject(change);
+});
+
+describe('seed profile photos', () => {
+  /** Mean saturation of a picture (0 for a grey one), from FFmpeg's signalstats. */
+  async function saturationOf(address: string): Promise<number> {
+    const out = await run('ffmpeg', [
+      ...['-v', 'error', '-i', address, '-frames:v', '1', '-vf'],
+      ...['signalstats,metadata=print:key=lavfi.signalstats.SATAVG:file=-', '-f', 'null', '-'],
+    ]);
+    return Number(/SATAVG=([\d.]+)/.exec(out)?.[1]);
+  }
+
+  test.each(['alice', 'carol', 'dana', 'eli', 'farah', 'gus', 'hana'])(
+    '%s has a square black-and-white avatar and a colour picture',
+    async (name) => {
+      const user = await backend.control.user(name);
+      const picture = user.profilePicture as Record<string, string>;
+      const avatar = `${backend.url}${picture.presignedThumbnailUrl}`;
+      const colour = `${backend.url}${picture.presignedRawUrl}`;
+      for (const address of [avatar, colour]) {
+        const reply = await nodeFetch(address);
+        expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      }
+      const probed = probe(Buffer.from(await (await nodeFetch(avatar)).arrayBuffer()));
+      expect(probed.width).toBe(probed.height);
+      expect(await saturationOf(avatar)).toBeLessThan(1);
+      expect(await saturationOf(colour)).toBeGreaterThan(10);
+    },
+  );
+
+  test.each(['bob', 'ivo'])('%s has none, so the editor asks for one', async (name) => {
+    expect((await backend.control.user(name)).profilePicture).toBeNull();
+  });
 });

@@ -285,8 +285,8 @@ export class ControlClient {
   }
 
   /**
-   * Sets the user's new-activity counts (missing ones are 0; null is all 0). The summary route
-   * answers the four counts, zeros included.
+   * Fixes the counts the user's activity summary answers (missing ones are 0) until a reset or the
+   * user's next look at the activity; null counts them from the data again.
    */
   setActivitySummary(user: UserRef, summary: ActivitySummary | null): Promise<unknown> {
     return this.call('PUT', `/activity/${encodeURIComponent(user)}`, { summary });

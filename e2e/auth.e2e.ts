@@ -210,3 +210,42 @@ test.describe('a wrong password', () => {
     await expect(tab(page, 'Home', true)).toBeVisible();
   });
 });
+
+test('a password filled at once, by autofill or a paste, lifts its label clear of the dots', async ({
+  page,
+}) => {
+  const form = await openLogin(page);
+  const password = form.getByLabel('Password', { exact: true });
+  const field = password.locator('xpath=..');
+  const label = field.getByTestId('text-field-placeholder');
+  /** The label sits above the line the dots are drawn on. */
+  const labelClear = async () => {
+    const [labelBox, inputBox] = [await label.boundingBox(), await password.boundingBox()];
+    return labelBox!.y + labelBox!.height <= inputBox!.y + 4;
+  };
+  expect(await labelClear()).toBe(false);
+
+  // A password manager writes the whole value in one input event, without focusing the field.
+  await password.evaluate((input: HTMLInputElement) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, 'Tavro_Pass1');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  expect(await labelClear()).toBe(true);
+  await page.screenshot({ path: '/tmp/social/login-filled-at-once.png' });
+
+  // Chromium's own autofill shows the dots before the page may read them: the field matches
+  // :autofill, which starts the animation the field listens for.
+  await password.evaluate((input: HTMLInputElement) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect.poll(labelClear).toBe(false);
+  await password.evaluate((input) =>
+    input.dispatchEvent(
+      new AnimationEvent('animationstart', { animationName: 'tavro-autofill-start' }),
+    ),
+  );
+  expect(await labelClear()).toBe(true);
+});

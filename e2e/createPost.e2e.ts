@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const SINGLE_TAP_WAIT_MS = 400;
@@ -241,4 +242,21 @@ test('a video whose processing fails shows "Post failed" with its remove button'
   await expect(row.getByText('Post failed')).toBeVisible({ timeout: 60_000 });
   await row.getByRole('button', { name: 'Remove' }).click();
   await expect(row).toHaveCount(0);
+});
+
+test('the back button after the gallery is named for the gallery, not for its route', async ({
+  page,
+  backend,
+}) => {
+  await openCreatePost(page, backend);
+  await pickInGallery(page, [files.photo]);
+  await headerButton(page).click();
+  await expect(page.getByPlaceholder('Enter a caption...')).toBeVisible();
+  // The header's back control is a link in the browser.
+  const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  await expectOnScreen(back);
+  await expect(back).toHaveAccessibleName('Gallery, back');
+  await page.screenshot({ path: '/tmp/social/create-post-share-back.png' });
+  await back.click();
+  await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { ensureSeedMedia } from '../dev-backend/src/media/seed';
+import { ensureSeedMedia, ensureSeedProfilePhotos } from '../dev-backend/src/media/seed';
 import { defaultMediaCacheDir } from '../dev-backend/src/media/store';
 import { ensureWebBuild } from '../scripts/webBuild';
 
@@ -7,5 +7,9 @@ import { ensureWebBuild } from '../scripts/webBuild';
  * both current instead of racing for them.
  */
 export default async function globalSetup() {
-  await Promise.all([ensureWebBuild({ quiet: true }), ensureSeedMedia(defaultMediaCacheDir())]);
+  await Promise.all([
+    ensureWebBuild({ quiet: true }),
+    ensureSeedMedia(defaultMediaCacheDir()),
+    ensureSeedProfilePhotos(defaultMediaCacheDir()),
+  ]);
 }

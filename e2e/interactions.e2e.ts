@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 // The stack keeps the screens below in the page, each with its header's button: the top one counts.
 const nextButton = (page: Page) => page.getByTestId('create-post-next').last();
@@ -167,4 +168,26 @@ test('an interaction with a title, a poll of three options and a comparison of t
   await expect(sheet.getByRole('radio')).toHaveCount(3);
   await expect(sheet.getByTestId('compare-section').locator('img')).toHaveCount(2);
   await other.close();
+});
+
+test('the poll’s owner has not voted, so sees the choices; once voted, the results leave out options without votes', async ({
+  page,
+  backend,
+}) => {
+  await openFeed(page, backend, 'bob');
+  const own = (await backend.control.posts({ userId: 2 })).find((post) => post.interactionId);
+  await page
+    .getByTestId(`post-${own!.id}`)
+    .getByRole('button', { name: 'Open interaction' })
+    .click();
+  const sheet = page.getByTestId('vote-sections');
+  // Others' votes do not show the results to someone who has not voted: the choices do.
+  await expectOnScreen(sheet.getByRole('radio', { name: 'Neither' }));
+  await expect(sheet.getByRole('radio')).toHaveCount(3);
+  await sheet.getByRole('radio', { name: 'The first' }).click();
+  await expectOnScreen(sheet.getByLabel('The first: 3, your vote'));
+  await expect(sheet.getByLabel('The second: 1')).toBeVisible();
+  // "Neither" has no votes: neither in the legend nor in the chart.
+  await expect(sheet.getByText('Neither')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/social/poll-owner-results.png' });
 });

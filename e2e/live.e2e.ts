@@ -71,6 +71,8 @@ test('a message frame from another user lights the Notifications dot; opening th
   backend,
 }) => {
   // Bob has no new activity, so only the frame can light the dot.
+  // Nothing new for bob since his last look, so the dot starts off.
+  await backend.control.setActivitySummary('bob', {});
   await openSignedIn(page, backend, 'bob');
   const dot = tab(page, 'Notifications').getByTestId('badge');
   await expect(dot).toHaveCount(0);
@@ -113,7 +115,7 @@ test('the activity bubble shows the counts the back end reports and hides on a t
   page,
   backend,
 }) => {
-  // The seed gives Alice 12 new likes and a birthday, and nothing else.
+  await backend.control.setActivitySummary('alice', { likes: 12, birthdays: 1 });
   await signInPage(page, backend, 'alice', PASSWORD);
   await page.goto('/');
 

@@ -8,6 +8,7 @@ import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { signInTokens } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -196,4 +197,37 @@ test('a group chat opened from the Messages page lists its members; one opens th
   await expect(page.getByTestId('profile-screen').filter({ visible: true })).toContainText(
     'Dana Reyes',
   );
+});
+
+test('the bubble counts fire given since the last look, and its birthday is the Birthdays page’s', async ({
+  page,
+  backend,
+}) => {
+  const asHana = await apiAs(backend, 'hana');
+  type Summary = { likes: number; mentions: number; follows: number; birthdays: number };
+  const before = await asHana<Summary>('GET', '/activity-summary');
+  const [post] = await asHana<{ id: number }[]>('GET', `/posts?userId=8&limit=1&offset=0`);
+  await (
+    await apiAs(backend, 'bob')
+  )('PATCH', `/posts/${post.id}/like`, {});
+  const after = await asHana<Summary>('GET', '/activity-summary');
+  expect(after).toEqual({ ...before, likes: before.likes + 1 });
+
+  await signInPage(page, backend, 'hana', PASSWORD);
+  await page.goto('/');
+  const bubble = page.getByTestId('activity-summary-bubble');
+  // The bubble lets touches through to the screen under it, so the page reports that screen there.
+  await expectOnScreen(bubble, { mayBeCovered: true });
+  await expect(bubble.getByTestId('activity-summary-likes')).toHaveAccessibleName(
+    `${after.likes} new fire`,
+  );
+  // hana follows gus, whose birthday is today.
+  await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName('1 birthday');
+  await page.screenshot({ path: '/tmp/social/activity-bubble.png' });
+
+  await tab(page, 'Notifications').click();
+  await tab(page, 'Birthdays').click();
+  const row = page.getByTestId('birthday-gus');
+  await expectOnScreen(row);
+  await expect(row).toContainText('Today');
 });

@@ -9,6 +9,7 @@ import { apiCaller } from '../dev-backend/apiTestSupport';
 import { nodeFetch } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const exactly = (text: string) => new RegExp(`^${text}$`, 'i');
@@ -267,4 +268,79 @@ test('the own profile tab: log out, sign in again, delete the account, and its n
   await expect(tab(page, 'Search', true)).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByText('Sign up to get your account page')).toBeVisible();
+});
+
+test('seed users wear their photos: the own profile, its colour picture, and the activity rows', async ({
+  page,
+  backend,
+}) => {
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  const block = page.getByTestId('profile-user-block').filter({ visible: true });
+  const avatar = block.locator('img').first();
+  await expectOnScreen(avatar, { minWidth: 100, minHeight: 100 });
+  expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/social/own-profile-photo.png' });
+  await block.getByRole('button', { name: 'Profile picture' }).click();
+  await expectOnScreen(page.getByTestId('profile-color-picture'), { minWidth: 300 });
+  await page.screenshot({ path: '/tmp/social/own-profile-colour.png' });
+  // A tap beside the picture closes it.
+  await page.mouse.click(195, 80);
+  await expect(page.getByTestId('profile-color-picture')).toHaveCount(0);
+
+  await tab(page, 'Notifications').click();
+  const rows = page.getByTestId(/^activity-\d+$/).filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  const rowAvatar = rows
+    .first()
+    .getByRole('button', { name: /'s picture$/ })
+    .locator('img');
+  await expectOnScreen(rowAvatar, { minWidth: 40, minHeight: 40 });
+  await page.screenshot({ path: '/tmp/social/activity-avatars.png' });
+});
+
+test('Share on a profile copies its link in a desktop browser and says so', async ({
+  page,
+  backend,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A desktop browser without a share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  await page
+    .getByTestId('social-sites-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Share' })
+    .click();
+  await expectOnScreen(alertTitle(page));
+  await expect(alertTitle(page)).toHaveText('Link copied');
+  await page.screenshot({ path: '/tmp/social/profile-share-copied.png' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/users\/alice$/);
+});
+
+test('"More Information" opens the maker’s page in a new tab, cut off from the app, and leaves the sheet open', async ({
+  page,
+  backend,
+}) => {
+  await page
+    .context()
+    .route('https://www.tavro.app/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Tavro</p>' }),
+    );
+  await openFeed(page, backend, 'alice');
+  await tab(page, 'Profile').click();
+  const popup = page.waitForEvent('popup');
+  await chooseAction(page, 'More Information');
+  const opened = await popup;
+  expect(opened.url()).toBe('https://www.tavro.app/');
+  // The new page cannot reach back into the app.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+  // The sheet stays, as the profile's actions keep it for a return from the page.
+  await expectOnScreen(
+    page.getByTestId('profile-actions-sheet').getByRole('button', { name: exactly('Cancel') }),
+  );
 });

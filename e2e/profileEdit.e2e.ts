@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen, isOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -180,4 +181,109 @@ test('a new photo shows on the form and the profile once processed; a failed one
   await expect(
     page.getByTestId('profile-user-block').locator(`img[src="${picture.presignedThumbnailUrl}"]`),
   ).toHaveCount(1);
+});
+
+test('the form scrolls to its last push switch and back', async ({ page, backend }) => {
+  await backend.control.giveProfilePicture('dana');
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  const lastSwitch = form.getByLabel('Birthdays push notifications');
+  await expect(lastSwitch).toBeAttached();
+  // The push switches lie below the fold until the form is scrolled.
+  expect(await isOnScreen(lastSwitch)).toBe(false);
+
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 400);
+  await expectOnScreen(form.getByLabel('Private Profile', { exact: true }));
+  await expectOnScreen(lastSwitch);
+  await page.screenshot({ path: '/tmp/social/profile-edit-scrolled.png' });
+
+  await page.mouse.wheel(0, -4000);
+  await expectOnScreen(form.getByLabel('Display Name', { exact: true }));
+});
+
+test('the settings draw in the app’s blue, their unchosen labels dark', async ({
+  page,
+  backend,
+}) => {
+  await backend.control.giveProfilePicture('dana');
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  const mutual = form.getByText('Mutual', { exact: true });
+  await expectOnScreen(mutual);
+  expect(await mutual.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 0)');
+
+  const fire = form.getByLabel('Fire push notifications');
+  await fire.scrollIntoViewIfNeeded();
+  await expectOnScreen(fire, { mayBeCovered: true });
+  // The switch's track and thumb: the primary blue when on, never the browser's teal.
+  const drawn = (toggle: typeof fire) =>
+    toggle.evaluate((input) =>
+      Array.from(input.parentElement!.querySelectorAll('div')).map(
+        (part) => getComputedStyle(part).backgroundColor,
+      ),
+    );
+  expect(await drawn(fire)).toEqual(
+    expect.arrayContaining(['rgb(64, 181, 251)', 'rgb(255, 255, 255)']),
+  );
+  expect(await drawn(fire)).not.toContain('rgb(0, 150, 136)');
+  await page.screenshot({ path: '/tmp/social/profile-edit-settings.png' });
+});
+
+test('an entry the bar would not open is refused with the reason, then saved once it opens', async ({
+  page,
+  backend,
+}) => {
+  await openEditor(page, backend, 'dana');
+  const form = page.getByTestId('profile-edit-screen');
+  await form.getByRole('button', { name: /add to bar/i }).click();
+  await page.getByRole('button', { name: 'Phone', exact: true }).click();
+  // The sheet has gone (and given the focus back) before the new line is typed into.
+  await expect(page.getByRole('dialog', { name: 'Add to bar' })).toHaveCount(0);
+  const phone = form.getByLabel('Phone Number', { exact: true });
+  await phone.fill('call me');
+  const refusal = form.getByTestId('profile-edit-site-PHONE-refusal');
+  // Nothing is said while the entry is being typed.
+  await expect(refusal).toHaveCount(0);
+  await form.getByLabel('Display Name', { exact: true }).click();
+  await expectOnScreen(refusal);
+  await expect(refusal).toHaveText(
+    'Type the number in digits, 3 to 15 of them, with a + in front if need be.',
+  );
+  await page.screenshot({ path: '/tmp/social/profile-edit-refused-entry.png' });
+
+  await page.getByTestId('profile-edit-done').click();
+  await expect(alertTitle(page)).toHaveText('This entry cannot be opened');
+  await expect(page.getByTestId('profile-edit-screen')).toBeVisible();
+  expect((await backend.control.user('dana')).socialSites).toEqual([]);
+
+  await phone.fill('+1 555 555 0104');
+  await form.getByLabel('Display Name', { exact: true }).click();
+  await expect(refusal).toHaveCount(0);
+  await page.getByTestId('profile-edit-done').click();
+  await expect(alertTitle(page)).toHaveText('Profile Updated');
+  expect((await backend.control.user('dana')).socialSites).toEqual([
+    expect.objectContaining({ socialType: 'PHONE', socialAttribute: '+1 555 555 0104' }),
+  ]);
+});
+
+test('the photo picker’s Upload is greyed and does nothing until a photo is chosen', async ({
+  page,
+  backend,
+}) => {
+  await openEditor(page, backend, 'bob');
+  await page.getByTestId('profile-edit-photo').click();
+  const upload = page.getByTestId('profile-photo-upload');
+  await expectOnScreen(upload);
+  const colour = () => upload.getByText('Upload').evaluate((node) => getComputedStyle(node).color);
+  await expect(upload).toBeDisabled();
+  expect(await colour()).toBe('rgb(153, 153, 153)');
+  await page.screenshot({ path: '/tmp/social/profile-photo-picker-empty.png' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add photos' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByTestId('profile-photo-disc-image')).toBeVisible();
+  await expect(upload).toBeEnabled();
+  expect(await colour()).toBe('rgb(20, 126, 251)');
 });

@@ -22,7 +22,7 @@ import Modal from 'react-native-modal';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppConfig } from '../config/AppConfig';
-import { shareLink } from '../platform/share';
+import { shareLink } from '../services/sharing';
 import { showAlertDialog } from '../platform/alertDialog';
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
@@ -210,7 +210,7 @@ export function useProfileBase() {
 
 export type ProfileBase = ReturnType<typeof useProfileBase>;
 
-/** Shares the profile link; a dismissed or failed sheet is nobody's concern. */
+/** Shares the profile link (a copied one is told); a dismissed or failed sheet is nobody's concern. */
 export async function openShare(user: Partial<UserRecord> | null | undefined): Promise<void> {
   const url = profileLink(user);
   if (!url) return;

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   type ListRenderItemInfo,
@@ -41,6 +40,7 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TEXT_INPUT_HEIGHT, TextField } from '../ui/TextField';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { Touchable } from '../ui/Touchable';
 import { TourStop } from '../ui/TourStop';
 import { DEFAULT_DISABLED_OPACITY } from '../ui/uiConstants';
@@ -54,6 +54,7 @@ import {
   formattedRelationshipStatus,
   isBioVisible,
   preparedForSave,
+  refusedEntry,
   SOCIAL_ATTRIBUTE_MAX_LENGTH,
   socialOptions,
   socialSitesWithConfig,
@@ -75,7 +76,7 @@ import {
 } from './ProfilePhotoService';
 import { SocialSitePicture } from './SocialSitePicture';
 import { useHeaderParams } from './useHeaderParams';
-import type { SocialSiteConfig } from './socialSites';
+import { entryRefusal, type SocialSiteConfig } from './socialSites';
 
 export interface ProfileEditAccountParams {
   user?: object;
@@ -107,6 +108,7 @@ export const PROFILE_UPDATE_FAILED = {
   title: 'Error',
   message: 'An error occurred while attempting to update your profile.',
 };
+export const ENTRY_REFUSED_TITLE = 'This entry cannot be opened';
 export const PHOTO_UPDATED = {
   title: 'Profile Photo Updated',
   message: 'Your photo has been updated successfully.',
@@ -194,6 +196,8 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
     return given ?? (AuthService.currentUser ? { ...AuthService.currentUser } : null);
   });
   const [openSheet, setOpenSheet] = useState<SelectSheet>(null);
+  /** The site whose entry is being typed: its refusal waits until the user leaves it. */
+  const [focusedSite, setFocusedSite] = useState<string | null>(null);
   const userRef = useRef(user);
   const propsRef = useRef(props);
   useEffect(() => {
@@ -271,6 +275,12 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
     const current = userRef.current;
     const state = paramsOf(propsRef.current);
     if (!current || state.isLoading || state.isUploadingProfilePhoto || !current.profilePicture) {
+      return;
+    }
+    // An entry the bar would not open is not saved without a word.
+    const refused = refusedEntry(current);
+    if (refused) {
+      AlertService.show('error', ENTRY_REFUSED_TITLE, `${refused.label}: ${refused.refusal}`);
       return;
     }
     const nav = propsRef.current.navigation;
@@ -498,35 +508,49 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
             </TourStop>
           ) : null}
 
-          {socialSitesWithConfig(user).map(({ site, config, index }) => (
-            <View key={site.socialType} style={styles.block}>
-              <SiteIcon config={config} size={40} />
-              <View style={styles.blockFields}>
-                <TextField
-                  placeholder={config.hint}
-                  value={site.socialAttribute}
-                  maxLength={SOCIAL_ATTRIBUTE_MAX_LENGTH}
-                  returnKeyType="done"
-                  autoComplete="off"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!isLoading}
-                  onChangeText={(text) =>
-                    edit((current) => withSocialAttribute(current, index, text))
-                  }
-                  testID={`profile-edit-site-${config.id}`}
-                />
-                {config.helpText ? <Text style={styles.helpText}>{config.helpText}</Text> : null}
+          {socialSitesWithConfig(user).map(({ site, config, index }) => {
+            const refusal = entryRefusal(config, site.socialAttribute);
+            return (
+              <View key={site.socialType} style={styles.block}>
+                <SiteIcon config={config} size={40} />
+                <View style={styles.blockFields}>
+                  <TextField
+                    placeholder={config.hint}
+                    value={site.socialAttribute}
+                    maxLength={SOCIAL_ATTRIBUTE_MAX_LENGTH}
+                    returnKeyType="done"
+                    autoComplete="off"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    editable={!isLoading}
+                    onChangeText={(text) =>
+                      edit((current) => withSocialAttribute(current, index, text))
+                    }
+                    onFocus={() => setFocusedSite(site.socialType)}
+                    onBlur={() => setFocusedSite(null)}
+                    testID={`profile-edit-site-${config.id}`}
+                  />
+                  {config.helpText ? <Text style={styles.helpText}>{config.helpText}</Text> : null}
+                  {refusal && focusedSite !== site.socialType ? (
+                    <Text
+                      style={styles.refusal}
+                      accessibilityLiveRegion="polite"
+                      testID={`profile-edit-site-${config.id}-refusal`}
+                    >
+                      {refusal}
+                    </Text>
+                  ) : null}
+                </View>
+                <Touchable
+                  onPress={() => edit((current) => withSocialRemoved(current, site.socialType))}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${config.label}`}
+                >
+                  <Icon set="solid" name="minus-circle" size={20} color={colors.muted} />
+                </Touchable>
               </View>
-              <Touchable
-                onPress={() => edit((current) => withSocialRemoved(current, site.socialType))}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${config.label}`}
-              >
-                <Icon set="solid" name="minus-circle" size={20} color={colors.muted} />
-              </Touchable>
-            </View>
-          ))}
+            );
+          })}
 
           <Divider style={styles.divider} />
           <View style={styles.settingRow}>
@@ -541,11 +565,14 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
                 if (segment) edit((current) => ({ ...current, messaging: segment.value }));
               }}
               tintColor={colors.primary}
+              // Dark labels on the light ground; the library's default is white on any tint.
+              fontStyle={styles.segmentLabel}
+              activeFontStyle={styles.segmentLabelSelected}
             />
           </View>
           <View style={styles.settingRow}>
             <Text style={styles.strong}>Private Profile</Text>
-            <Switch
+            <ToggleSwitch
               value={user.private === true}
               onValueChange={onPrivateChange}
               accessibilityLabel="Private Profile"
@@ -556,7 +583,7 @@ export function ProfileEditAccountScreen(props: ProfileEditAccountScreenProps) {
           {PUSH_SWITCHES.map(({ label, field }) => (
             <View key={field} style={styles.settingRow}>
               <Text>{label}</Text>
-              <Switch
+              <ToggleSwitch
                 value={user[field] === true}
                 onValueChange={(value) => edit((current) => ({ ...current, [field]: value }))}
                 accessibilityLabel={`${label} push notifications`}
@@ -666,6 +693,7 @@ const styles = StyleSheet.create({
   blockFields: { flex: 1 },
   relStatus: { height: TEXT_INPUT_HEIGHT + 10, justifyContent: 'center' },
   helpText: { fontSize: 11, color: colors.muted, marginTop: 2 },
+  refusal: { fontSize: 11, color: colors.red, marginTop: 2 },
   divider: { marginVertical: 10 },
   settingRow: {
     flexDirection: 'row',
@@ -674,6 +702,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   segmented: { width: 200 },
+  segmentLabel: { color: colors.black },
+  segmentLabelSelected: { color: colors.white },
   pushHeading: {
     marginTop: 10,
     paddingBottom: 5,

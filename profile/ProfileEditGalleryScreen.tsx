@@ -25,6 +25,8 @@ export interface ProfileEditGalleryParams {
   user?: object;
   submit?: () => void;
   cancel?: () => void;
+  /** A photo is chosen, so Upload has something to send. */
+  hasSelection?: boolean;
 }
 
 interface Navigation {
@@ -91,6 +93,8 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
   useEffect(() => navigation.addListener('focus', () => setStatusBarStyle()), [navigation]);
 
   const selected = selectedMedia[0];
+  const hasSelection = selected !== undefined;
+  useEffect(() => navigation.setParams({ hasSelection }), [navigation, hasSelection]);
   const previewUri = selected ? selected.croppedPath || selected.node.image.uri : null;
 
   return (

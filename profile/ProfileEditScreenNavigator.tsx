@@ -94,8 +94,9 @@ export function profileEditGalleryOptions({
       <NavButtons>
         <Item
           title="Upload"
-          buttonStyle={submitStyles}
-          onPress={params.submit}
+          // Greyed and inert until a photo is chosen.
+          buttonStyle={params.hasSelection ? submitStyles : styles.inactive}
+          onPress={params.hasSelection ? params.submit : undefined}
           testID="profile-photo-upload"
         />
       </NavButtons>
@@ -108,7 +109,14 @@ export function ProfileEditScreenNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ProfileEditAccount"
-      screenOptions={{ headerMode: 'screen', presentation: 'card', gestureEnabled: isIOS }}
+      screenOptions={{
+        headerMode: 'screen',
+        presentation: 'card',
+        gestureEnabled: isIOS,
+        // In the browser a card otherwise grows with a tall form for the page to scroll, which the
+        // app's page never does: held to the window, the form scrolls inside itself.
+        cardStyle: styles.card,
+      }}
     >
       <Stack.Screen
         name="ProfileEditAccount"
@@ -125,5 +133,7 @@ export function ProfileEditScreenNavigator() {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1 },
+  inactive: { color: colors.muted },
   spinner: { marginRight: 10 },
 });

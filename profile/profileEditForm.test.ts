@@ -3,6 +3,7 @@ import {
   birthDayOptions,
   formattedBirthDay,
   preparedForSave,
+  refusedEntry,
   socialOptions,
   withBirthMonth,
   withBioField,
@@ -83,4 +84,33 @@ test('a save drops empty site lines and keeps lines of blanks, in their order', 
   expect(preparedForSave(record).socialSites).toEqual([
     expect.objectContaining({ socialType: socialSiteConfigs[1].id, socialAttribute: '  ' }),
   ]);
+});
+
+test.each<[string, { socialType: string; socialAttribute: string }[], string | null]>([
+  ['entries that open', [{ socialType: 'EMAIL', socialAttribute: 'ann@example.com' }], null],
+  [
+    'an empty line and a line of blanks, saved as they are',
+    [
+      { socialType: 'PHONE', socialAttribute: '' },
+      { socialType: 'WEBSITE', socialAttribute: '   ' },
+    ],
+    null,
+  ],
+  [
+    'an entry of an unknown site, which is not drawn',
+    [{ socialType: 'MYSPACE', socialAttribute: 'x' }],
+    null,
+  ],
+  [
+    'the first entry the bar would not open',
+    [
+      { socialType: 'INSTAGRAM', socialAttribute: 'ann' },
+      { socialType: 'PHONE', socialAttribute: 'call me' },
+      { socialType: 'EMAIL', socialAttribute: 'ann@' },
+    ],
+    'Phone',
+  ],
+])('refused entries: %s', (_, entries, label) => {
+  const socialSites = entries.map((entry) => ({ id: null, userId: 5, ...entry }));
+  expect(refusedEntry(user({ socialSites }))?.label ?? null).toBe(label);
 });

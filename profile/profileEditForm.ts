@@ -7,6 +7,7 @@ import type { RelationshipStatus, SocialSiteRecord, UserRecord } from '../servic
 import { monthOptions, ordinalSuffix, type MonthOption } from '../ui/formatters';
 import {
   BIO,
+  entryRefusal,
   hasBioField,
   relationshipStatusLabel,
   socialSiteConfigs,
@@ -148,6 +149,15 @@ export function withBioRemoved(user: UserRecord): UserRecord {
     school: null,
     relationshipStatus: null,
   };
+}
+
+/** The first bar entry with text that the bar would not open, with its row's label and why. */
+export function refusedEntry(user: UserRecord): { label: string; refusal: string } | null {
+  for (const { site, config } of socialSitesWithConfig(user)) {
+    const refusal = entryRefusal(config, site.socialAttribute);
+    if (refusal) return { label: config.label, refusal };
+  }
+  return null;
 }
 
 /** Empty site lines dropped (a line of blanks is kept); the device token by the push switches. */

@@ -1,5 +1,7 @@
 import {
   EMAIL,
+  ENTRY_REFUSALS,
+  entryRefusal,
   INSTAGRAM,
   PHONE,
   relationshipStatusLabel,
@@ -54,8 +56,25 @@ describe('the address an entry opens', () => {
     ['an e-mail entry with extra headers', EMAIL, 'ann@example.com?bcc=all@example.com'],
     ['an e-mail entry without a domain', EMAIL, 'ann@'],
     ['an empty name', INSTAGRAM, ' @ '],
+    ['a bare word for a site', YOUTUBE, 'mychannel'],
+    ['a host that ends in a dot alone', WEBSITE, 'https://./x'],
   ])('%s is not opened', (_, config, typed) => {
     expect(config.url!(typed)).toBeNull();
+  });
+});
+
+describe('why the editor refuses an entry', () => {
+  test.each([
+    ['a bare word', WEBSITE, 'mysite', ENTRY_REFUSALS.webAddress],
+    ['another scheme', YOUTUBE, 'ftp://youtube.com/x', ENTRY_REFUSALS.otherScheme],
+    ['a script address', WEBSITE, 'javascript:alert(1)', ENTRY_REFUSALS.otherScheme],
+    ['a phone entry with letters', PHONE, 'call me', ENTRY_REFUSALS.phone],
+    ['an e-mail entry without a domain', EMAIL, 'ann@', ENTRY_REFUSALS.email],
+    ['a name of an at sign alone', INSTAGRAM, '@', ENTRY_REFUSALS.name],
+    ['an entry that opens', WEBSITE, 'example.com', null],
+    ['a line of blanks, which is saved as it is', PHONE, '   ', null],
+  ])('%s', (_, config, typed, refusal) => {
+    expect(entryRefusal(config, typed)).toBe(refusal);
   });
 });
 

@@ -68,7 +68,8 @@ export function webAddress(value: string | null | undefined): string | null {
   try {
     const url = new URL(candidate);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    if (!url.hostname) return null;
+    // A site's name has a dot: a bare word ("mychannel") names no site.
+    if (!/^[^.]+(\.[^.]+)+\.?$/.test(url.hostname)) return null;
     return candidate;
   } catch {
     return null;
@@ -102,6 +103,32 @@ const EMAIL_PATTERN = /^[^\s@/?#:&=%]+@[^\s@/?#:&=%]+\.[^\s@/?#:&=%.][^\s@/?#:&=
 export function emailAddress(value: string | null | undefined): string | null {
   const trimmed = (value ?? '').trim();
   return EMAIL_PATTERN.test(trimmed) ? `mailto:${trimmed}` : null;
+}
+
+/** Why an entry is not opened, as the editor says it under the entry. */
+export const ENTRY_REFUSALS = {
+  webAddress: 'This is not a web address: type the whole address, as in the example.',
+  otherScheme: 'Only web addresses starting with https:// or http:// can be opened.',
+  phone: 'Type the number in digits, 3 to 15 of them, with a + in front if need be.',
+  email: 'Type one e-mail address, such as name@example.com, and nothing more.',
+  name: 'Type the user name.',
+} as const;
+
+/** Why the app will not open what was typed for this row; null when it opens, or when blank. */
+export function entryRefusal(
+  config: SocialSiteConfig,
+  value: string | null | undefined,
+): string | null {
+  const trimmed = (value ?? '').trim();
+  if (!config.url || !trimmed || config.url(value) !== null) return null;
+  if (config.url === phoneAddress) return ENTRY_REFUSALS.phone;
+  if (config.url === emailAddress) return ENTRY_REFUSALS.email;
+  if (config.url === webAddress) {
+    return SCHEME.test(trimmed) && !/^https?:/i.test(trimmed)
+      ? ENTRY_REFUSALS.otherScheme
+      : ENTRY_REFUSALS.webAddress;
+  }
+  return ENTRY_REFUSALS.name;
 }
 
 const example = (address: string) => `e.g. ${address}`;

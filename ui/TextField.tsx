@@ -10,6 +10,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { watchAutofill } from './autofill';
 import { colors } from './colors';
 import { FadeScaleView } from './FadeScaleView';
 import { Icon } from './Icon';
@@ -100,24 +101,47 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const isEmpty = !value;
-  const [progress] = useState(() => new Animated.Value(isEmpty ? 0 : 1));
+  // Filled by the browser, which may show a saved password it does not yet let the page read.
+  const [autofilled, setAutofilled] = useState(false);
+  const filled = !!value || autofilled;
+  const [progress] = useState(() => new Animated.Value(filled ? 1 : 0));
   const mounted = useRef(false);
+  const wasFilled = useRef(filled);
+
+  const input = useRef<TextInput | null>(null);
+  const givenRef = useRef(textInputRef);
+  useEffect(() => {
+    givenRef.current = textInputRef;
+  });
+  const setInput = useCallback((node: TextInput | null) => {
+    input.current = node;
+    givenRef.current?.(node);
+  }, []);
+  useEffect(() => watchAutofill(input.current, setAutofilled), []);
 
   useEffect(() => {
+    const becameFilled = filled && !wasFilled.current;
+    wasFilled.current = filled;
     // The first drawing already shows the right position; only later changes animate.
     if (!mounted.current) {
       mounted.current = true;
       return;
     }
+    // Text that arrives at once (autofill, a paste) is drawn at once: the placeholder must not
+    // slide up over it.
+    if (becameFilled) {
+      progress.stopAnimation();
+      progress.setValue(1);
+      return;
+    }
     const animation = Animated.timing(progress, {
-      toValue: focused || !isEmpty ? 1 : 0,
+      toValue: focused || filled ? 1 : 0,
       duration: PLACEHOLDER_ANIMATION_DURATION,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [focused, isEmpty, progress]);
+  }, [focused, filled, progress]);
 
   const handleFocus = useCallback(() => {
     setFocused(true);
@@ -163,7 +187,7 @@ export function TextField({
         placeholderTextColor={colors.muted}
         underlineColorAndroid="transparent"
         {...inputProps}
-        ref={textInputRef}
+        ref={setInput}
         value={value}
         editable={editable}
         onFocus={handleFocus}

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureSeedMedia } from './media/seed';
+import { ensureSeedMedia, ensureSeedProfilePhotos } from './media/seed';
 import { defaultMediaCacheDir } from './media/store';
 import { loadSeed } from './seed';
 import { createBackendServer } from './server';
@@ -90,7 +90,11 @@ async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const seed = loadSeed(options.seedFile);
   // Made once into the cache folder (a few seconds); later starts only read their manifests.
-  const seedMedia = ensureSeedMedia(options.mediaCacheDir, { log: (line) => console.log(line) });
+  const log = (line: string) => console.log(line);
+  const seedMedia = Promise.all([
+    ensureSeedMedia(options.mediaCacheDir, { log }),
+    ensureSeedProfilePhotos(options.mediaCacheDir, { log }),
+  ]);
   // Awaited below, once the user pool is up; a failure is reported there.
   seedMedia.catch(() => undefined);
   const dataDir = options.dataDir
@@ -117,7 +121,8 @@ async function main(): Promise<void> {
     cognitoUrl: cognito.url,
     staticDir: path.resolve(options.staticDir),
     mediaCacheDir: options.mediaCacheDir,
-    seedMedia: await seedMedia,
+    seedMedia: (await seedMedia)[0],
+    seedProfilePhotos: (await seedMedia)[1],
     uploadDir,
     log: (line) => console.log(line),
   });

@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 
-import { activityCountsSchema } from './activity/schemas';
 import { configurationEntrySchema } from './configuration/schemas';
 import { reservedUserNameSchema } from './registration/schemas';
 import { followerStatusSchema, userRecordSchema } from './users/schemas';
@@ -14,7 +13,8 @@ export const seedUserSchema = z.object({
     error: 'Seed phone numbers are written as a dial code and digits, like +15555550101.',
   }),
   countryCode: z.string(),
-  activitySummary: activityCountsSchema.optional(),
+  /** The name of the user's seed profile photo (`SEED_PROFILE_PHOTO_RECIPES`); none without. */
+  profilePhoto: z.string().optional(),
   record: userRecordSchema,
 });
 

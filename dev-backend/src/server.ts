@@ -2,12 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { activityListRoutes, activityUsers } from './activities/routes';
+import { activityListRoutes, activityUsers, standing } from './activities/routes';
 import { seedActivity } from './activities/seed';
 import { ActivityLog } from './activities/store';
 import { activityRoutes } from './activity/routes';
-import { activityCountsSchema } from './activity/schemas';
-import { ActivityStore } from './activity/store';
+import { ActivitySummaries, withActivitySeenBefore } from './activity/store';
 import { birthdayRoutes, birthdayUsers } from './birthdays/routes';
 import { BirthdayClock, withBirthdayToday } from './birthdays/store';
 import { blockRoutes } from './blocks/routes';
@@ -41,6 +40,7 @@ import { generateSeedFeed } from './posts/seed';
 import { PostStore } from './posts/store';
 import { PostViews } from './posts/views';
 import { profilePictureRoutes } from './profilePictures/routes';
+import { seedProfilePicture } from './profilePictures/seed';
 import { ProfilePictureStore } from './profilePictures/store';
 import { registrationRoutes } from './registration/routes';
 import { RegistrationStore } from './registration/store';
@@ -71,6 +71,8 @@ export interface BackendOptions {
   mediaCacheDir: string;
   /** The seed media, already made (`ensureSeedMedia`): the seed posts show them. */
   seedMedia: SeedMediaCatalog;
+  /** The seed users' profile photos, already made (`ensureSeedProfilePhotos`). */
+  seedProfilePhotos: SeedMediaCatalog;
   /** Where uploaded files go. */
   uploadDir: string;
   log: (line: string) => void;
@@ -89,32 +91,31 @@ export function createBackendServer(options: BackendOptions) {
   const { seed, pool, log } = options;
 
   const users = new UserStore(
-    withBirthdayToday(
-      seed.users.map(({ record, phoneNumber, countryCode }) => ({
-        record,
-        phoneNumber,
-        countryCode,
-      })),
-      BIRTHDAY_TODAY_USER,
+    withActivitySeenBefore(
+      withBirthdayToday(
+        seed.users.map(({ record, phoneNumber, countryCode, profilePhoto }) => ({
+          record: {
+            ...record,
+            profilePicture:
+              seedProfilePicture(profilePhoto, options.seedProfilePhotos) ?? record.profilePicture,
+          },
+          phoneNumber,
+          countryCode,
+        })),
+        BIRTHDAY_TODAY_USER,
+      ),
     ),
   );
   const registrations = new RegistrationStore(users, seed.reservedUserNames);
-  const activity = new ActivityStore(
-    new Map(
-      seed.users.map((user) => [
-        user.record.id,
-        user.activitySummary ?? activityCountsSchema.parse({}),
-      ]),
-    ),
-  );
-  users.onActivitySeen((account) => activity.clear(account.record.id));
   const configuration = new ConfigurationStore(seed.configuration);
   const errorEvents = new ErrorEventStore();
   const media = new MediaStore(options.mediaCacheDir);
-  media.register(
-    options.seedMedia.dir,
-    options.seedMedia.items.flatMap((item) => item.allFiles),
-  );
+  for (const catalog of [options.seedMedia, options.seedProfilePhotos]) {
+    media.register(
+      catalog.dir,
+      catalog.items.flatMap((item) => item.allFiles),
+    );
+  }
   const feed = generateSeedFeed(seed, options.seedMedia);
   const follows = new FollowStore(feed.follows, users);
   const posts = new PostStore(feed.posts, users);
@@ -156,6 +157,14 @@ export function createBackendServer(options: BackendOptions) {
     });
   });
   const birthdayClock = new BirthdayClock();
+  const summaries = new ActivitySummaries({
+    activities,
+    standing: standing({ users, posts }),
+    users,
+    follows,
+    clock: birthdayClock,
+  });
+  users.onActivitySeen((account) => summaries.unpin(account.record.id));
   const blocks = new BlockStore();
   const views = new PostViews({ posts, users, follows, fire, blocks });
   const hashtags = new HashtagStore({ posts, views, users, follows });
@@ -251,7 +260,7 @@ export function createBackendServer(options: BackendOptions) {
   });
   blockRoutes(api, control, { blocks, users });
   registrationRoutes(api, control, { registrations, pool, log });
-  activityRoutes(api, control, { activity, users });
+  activityRoutes(api, control, { summaries, users });
   activityListRoutes(api, control, {
     activities,
     users,
@@ -308,7 +317,7 @@ export function createBackendServer(options: BackendOptions) {
     messages.reset();
     blocks.reset();
     registrations.reset();
-    activity.reset();
+    summaries.reset();
     // After the follows, fire and posts, whose changes it follows.
     activities.reset();
     birthdayClock.reset();

@@ -27,7 +27,7 @@ export interface ActivityRouteDeps {
 }
 
 /** A row still shows while its post (if it has one) exists and its latest person does. */
-function standing({ users, posts }: Pick<ActivityRouteDeps, 'users' | 'posts'>) {
+export function standing({ users, posts }: Pick<ActivityRouteDeps, 'users' | 'posts'>) {
   return (group: ActivityGroup) =>
     (group.postId === null || posts.get(group.postId) !== undefined) &&
     [...group.actors.keys()].some((id) => users.get(id) !== undefined);

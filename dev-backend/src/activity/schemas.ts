@@ -15,7 +15,7 @@ export const activitySummarySchema = z.strictObject({
 
 export type ActivitySummaryRecord = z.infer<typeof activitySummarySchema>;
 
-/** Counts as a seed or a test gives them: a missing count is none. */
+/** Counts as a test gives them: a missing count is none. */
 export const activityCountsSchema = z.object({
   likes: count('likes').default(0),
   mentions: count('mentions').default(0),
@@ -23,8 +23,5 @@ export const activityCountsSchema = z.object({
   birthdays: count('birthdays').default(0),
 });
 
-export const setActivitySchema = z.object({
-  summary: activityCountsSchema
-    .nullable()
-    .transform((value) => value ?? activityCountsSchema.parse({})),
-});
+/** Test control: the counts to answer, or null to count again. */
+export const setActivitySchema = z.object({ summary: activityCountsSchema.nullable() });

@@ -1,3 +1,7 @@
+import type { ActivityGroup, ActivityLog } from '../activities/store';
+import type { ActivityType } from '../activities/schemas';
+import { birthdaysOf, type BirthdayDeps } from '../birthdays/routes';
+import type { Account, SeedAccount, UserStore } from '../users/store';
 import type { ActivitySummaryRecord } from './schemas';
 
 export const NO_ACTIVITY: ActivitySummaryRecord = Object.freeze({
@@ -7,29 +11,77 @@ export const NO_ACTIVITY: ActivitySummaryRecord = Object.freeze({
   birthdays: 0,
 });
 
-/** New-activity counts by user id. */
-export class ActivityStore {
-  private readonly byUser = new Map<number, ActivitySummaryRecord>();
+const COUNT_OF: Record<ActivityType, keyof ActivitySummaryRecord> = {
+  LIKED: 'likes',
+  MENTIONED: 'mentions',
+  FOLLOWED: 'follows',
+};
 
-  constructor(private readonly seed: ReadonlyMap<number, ActivitySummaryRecord>) {
-    this.reset();
-  }
+/** How long before the server's start the seed users last looked at their activity. */
+export const SEED_ACTIVITY_SEEN_AGO_MS = 7 * 86_400_000;
+
+export interface ActivitySummaryDeps extends BirthdayDeps {
+  activities: ActivityLog;
+  /** Whether a row still shows in the activity list. */
+  standing: (group: ActivityGroup) => boolean;
+  users: UserStore;
+}
+
+/**
+ * What is new for a user since they last looked at their activity (`lastViewedActivitiesTimestamp`):
+ * each person's fire, tag and follow in the rows of their activity list that came after, and the
+ * birthdays their Birthdays list shows as today, unless they have looked since the day began.
+ */
+export class ActivitySummaries {
+  /** Counts a test has fixed for a user, answered instead of the counted ones. */
+  private readonly pinned = new Map<number, ActivitySummaryRecord>();
+
+  constructor(private readonly deps: ActivitySummaryDeps) {}
 
   reset(): void {
-    this.byUser.clear();
-    for (const [userId, counts] of this.seed) this.byUser.set(userId, { ...counts });
+    this.pinned.clear();
   }
 
-  /** The four counts; a user with nothing new gets four zeros. */
-  summary(userId: number): ActivitySummaryRecord {
-    return { ...(this.byUser.get(userId) ?? NO_ACTIVITY) };
+  summary(account: Account): ActivitySummaryRecord {
+    const userId = account.record.id;
+    const pinned = this.pinned.get(userId);
+    if (pinned) return { ...pinned };
+    const { activities, standing, users, clock } = this.deps;
+    const seen = Date.parse(account.record.lastViewedActivitiesTimestamp);
+    const counts = { ...NO_ACTIVITY };
+    for (const { group } of activities.of(userId, standing)) {
+      for (const [actorId, at] of group.actors) {
+        if (at > seen && users.get(actorId)) counts[COUNT_OF[group.activityType]] += 1;
+      }
+    }
+    const today = clock.today();
+    const dayBegan = new Date(today.year, today.month - 1, today.day).getTime();
+    if (!(seen >= dayBegan)) {
+      counts.birthdays = birthdaysOf(this.deps, account).filter(
+        (user) => Number(user.birthMonth) === today.month && Number(user.birthDay) === today.day,
+      ).length;
+    }
+    return counts;
   }
 
-  set(userId: number, counts: ActivitySummaryRecord): void {
-    this.byUser.set(userId, { ...counts });
+  /** Answers these counts for the user until `unpin`, a reset, or the user looks at the activity. */
+  pin(userId: number, counts: ActivitySummaryRecord): void {
+    this.pinned.set(userId, { ...counts });
   }
 
-  clear(userId: number): void {
-    this.byUser.delete(userId);
+  unpin(userId: number): void {
+    this.pinned.delete(userId);
   }
+}
+
+/** The seed with every user having last looked at their activity some days before `now`. */
+export function withActivitySeenBefore<A extends SeedAccount>(
+  accounts: readonly A[],
+  now: number = Date.now(),
+): A[] {
+  const seen = new Date(now - SEED_ACTIVITY_SEEN_AGO_MS).toISOString();
+  return accounts.map((account) => ({
+    ...account,
+    record: { ...account.record, lastViewedActivitiesTimestamp: seen },
+  }));
 }

@@ -12,19 +12,24 @@ export interface BirthdayDeps {
   follows: FollowStore;
 }
 
+/** The people the user follows whose birthday is coming up, soonest first: the Birthdays list. */
+export function birthdaysOf({ clock, users, follows }: BirthdayDeps, account: Account) {
+  const followed = [...follows.followeeIds(account.record.id)]
+    .map((id) => users.get(id)?.record)
+    .filter((user) => user !== undefined);
+  return upcomingBirthdays(followed, clock.today());
+}
+
 /**
  * GET /users with `activity` true: the upcoming birthdays of the users the caller follows, the
  * whole list at once. Null when the query is not of this kind.
  */
-export function birthdayUsers({ clock, users, follows }: BirthdayDeps, url: URL, account: Account) {
+export function birthdayUsers(deps: BirthdayDeps, url: URL, account: Account) {
   if (!url.searchParams.has('activity')) return null;
   const { activity } = readQuery(url, birthdaysQuerySchema);
   if (!activity) return null;
-  const followed = [...follows.followeeIds(account.record.id)]
-    .map((id) => users.get(id)?.record)
-    .filter((user) => user !== undefined);
-  return upcomingBirthdays(followed, clock.today()).map((user) => ({
-    ...publicUser(user, account.record.id, follows),
+  return birthdaysOf(deps, account).map((user) => ({
+    ...publicUser(user, account.record.id, deps.follows),
     birthMonth: user.birthMonth,
     birthDay: user.birthDay,
   }));

@@ -21,11 +21,16 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { ffmpeg, limiter, MOOD_FILTER, MP4_OUTPUT, probe } from './ffmpeg';
-import { SEED_MEDIA_RECIPES, VIDEO_FRAME_RATE, type MediaRecipe } from './seedRecipes';
+import {
+  SEED_MEDIA_RECIPES,
+  SEED_PROFILE_PHOTO_RECIPES,
+  VIDEO_FRAME_RATE,
+  type MediaRecipe,
+} from './seedRecipes';
 import { defaultMediaCacheDir } from './store';
 
 export type { MediaRecipe, PhotoRecipe, VideoRecipe } from './seedRecipes';
-export { SEED_MEDIA_RECIPES } from './seedRecipes';
+export { SEED_MEDIA_RECIPES, SEED_PROFILE_PHOTO_RECIPES } from './seedRecipes';
 
 /** Raised whenever the commands change in a way the recipes do not show. */
 const GENERATOR_VERSION = 1;
@@ -397,6 +402,14 @@ export function ensureSeedMedia(
     running.set(key, promise);
   }
   return promise;
+}
+
+/** The seed users' profile photos, made and kept as the seed media are. */
+export function ensureSeedProfilePhotos(
+  cacheDir: string = defaultMediaCacheDir(),
+  options: Omit<EnsureSeedMediaOptions, 'recipes'> = {},
+): Promise<SeedMediaCatalog> {
+  return ensureSeedMedia(cacheDir, { ...options, recipes: SEED_PROFILE_PHOTO_RECIPES });
 }
 
 async function fill(

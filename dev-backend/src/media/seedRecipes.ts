@@ -206,3 +206,53 @@ export const SEED_MEDIA_RECIPES: readonly MediaRecipe[] = [
     'gradients=size=1080x1080:c0=0xffe259:c1=0xffa751:c2=0x8e2de2:nb_colors=3:type=circular:seed=5,vignette',
   ),
 ];
+
+/**
+ * The seed users' profile photos, square like an avatar, each a picture of its own kind so that
+ * people tell the users apart in the small black-and-white avatars. bob and ivo have none, to show
+ * the editor's rule that a photo must be uploaded.
+ */
+export const SEED_PROFILE_PHOTO_RECIPES: readonly PhotoRecipe[] = [
+  photo(
+    'profile-alice',
+    480,
+    480,
+    'mandelbrot=size=480x480:start_x=-0.7453:start_y=0.1127:start_scale=0.004:maxiter=800:outer=normalized_iteration_count,hue=h=25:s=1.2',
+  ),
+  photo(
+    'profile-carol',
+    480,
+    480,
+    'gradients=size=480x480:c0=0x111111:c1=0xffd60a:c2=0x4361ee:nb_colors=3:type=spiral:seed=7',
+  ),
+  photo(
+    'profile-dana',
+    480,
+    480,
+    'cellauto=size=120x120:rule=150:seed=12:full=1,scale=480:480:flags=neighbor,format=yuv420p,colorize=hue=190:saturation=0.8:lightness=0.4',
+  ),
+  photo(
+    'profile-eli',
+    480,
+    480,
+    'life=size=120x120:seed=5:ratio=0.3:mold=25:life_color=0xffd166:death_color=0x264653:mold_color=0xe76f51,trim=start_frame=30,scale=480:480:flags=neighbor',
+  ),
+  photo(
+    'profile-farah',
+    480,
+    480,
+    'sierpinski=size=480x480:seed=23:type=carpet,trim=start_frame=15,format=yuv420p,colorize=hue=300:saturation=0.6:lightness=0.3',
+  ),
+  photo(
+    'profile-gus',
+    480,
+    480,
+    'gradients=size=480x480:c0=0xffe259:c1=0xff6b6b:c2=0x2b2d42:nb_colors=3:type=radial:seed=9,vignette=PI/5',
+  ),
+  photo(
+    'profile-hana',
+    480,
+    480,
+    'mandelbrot=size=480x480:start_x=-1.7685:start_y=0.0017:start_scale=0.02:maxiter=600,hue=h=140',
+  ),
+];
