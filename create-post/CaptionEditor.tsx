@@ -11,6 +11,9 @@ import { CAPTION_TOO_LONG, descriptionExceedsMax, insertUserTagAtSelection } fro
 import { MentionList } from './MentionList';
 import { useMentionSuggestions } from './useMentionSuggestions';
 
+/** The height of the caption field's section, which the slide keeps clear of its media. */
+export const CAPTION_SECTION_HEIGHT = 100;
+
 export interface CaptionEditorProps {
   value?: string;
   onValueChange: (text: string) => void;
@@ -106,7 +109,7 @@ export function CaptionEditor({
 }
 
 const styles = StyleSheet.create({
-  section: { height: 100, paddingHorizontal: 10 },
+  section: { height: CAPTION_SECTION_HEIGHT, paddingHorizontal: 10 },
   input: { height: 100, color: colors.black, marginTop: 15 },
   error: { color: colors.red, fontSize: 12, backgroundColor: colors.white, padding: 5 },
   overlay: { minHeight: 300 },

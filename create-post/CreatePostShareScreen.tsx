@@ -122,7 +122,13 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
     <ScreenContainer style={styles.screen}>
       <View style={styles.captionSection}>
         {item.isVideo ? (
-          <MonoVideo uri={item.videoUri} paused style={styles.thumb} testID="share-preview" />
+          <MonoVideo
+            uri={item.videoUri}
+            paused
+            contentFit="cover"
+            style={styles.thumb}
+            testID="share-preview"
+          />
         ) : (
           <MonoImage uri={displayUri(item)} style={styles.thumb} testID="share-preview" />
         )}
