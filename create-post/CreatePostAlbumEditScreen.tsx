@@ -108,7 +108,9 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
     });
   };
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Told on every scroll, as the browser reports no end of a swipe: the slide mostly in view is
+  // the active one.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (latest.current.isEditingDescription) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / window.width);
     setActiveSlide(Math.max(0, Math.min(index, latest.current.postGalleryItems.length - 1)));
@@ -133,8 +135,8 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
           offset: window.width * index,
           index,
         })}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         testID="album-carousel"
         style={StyleSheet.absoluteFill}
         renderItem={({ item, index }) => (

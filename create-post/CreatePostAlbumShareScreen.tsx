@@ -62,7 +62,7 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
           {postGalleryItems.map((item, index) => (
             <View key={assetKey(item)} style={styles.entry} testID={`album-share-item-${index}`}>
               {item.isVideo ? (
-                <MonoVideo uri={item.videoUri} paused style={styles.thumb} />
+                <MonoVideo uri={item.videoUri} paused contentFit="cover" style={styles.thumb} />
               ) : (
                 <MonoImage uri={displayUri(item)} style={styles.thumb} />
               )}
