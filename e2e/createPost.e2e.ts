@@ -354,8 +354,13 @@ test('an album of two photos and a 40-second video, picked across folders, is ca
   for (const [index, caption] of captions.entries()) {
     if (index > 0) {
       await page.getByTestId('album-carousel').hover();
+      const dotBefore = await centreX(page.getByTestId('album-dot-active'));
       await page.mouse.wheel(390, 0);
       await expectOnScreen(slide(index), { minWidth: 380, minHeight: 600 });
+      // The slide in view is the active one: its dot lights, and a crop or a caption is its own.
+      await expect
+        .poll(() => centreX(page.getByTestId('album-dot-active')))
+        .toBeGreaterThan(dotBefore);
       await expectOnScreen(slide(index).getByTestId('album-slide-photo'), { minHeight: 200 });
       await expectOnScreen(slide(index).getByRole('button', { name: 'Crop' }));
       await expectNoMissingGlyphs(slide(index));
