@@ -63,7 +63,6 @@ export function BioModal({ user, isVisible, changeVisibility }: BioModalProps) {
   );
 }
 
-// Written out one by one so the icon map finds every name.
 function BioIcon({ field }: { field: string }) {
   switch (field) {
     case 'currentLocation':

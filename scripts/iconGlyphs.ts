@@ -16,6 +16,7 @@ import {
   type IconFont,
   type IconSet,
 } from '../ui/iconNames';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const MAP_FILE = path.join(ROOT, 'ui', 'iconGlyphMap.ts');
 
