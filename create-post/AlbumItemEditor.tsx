@@ -6,7 +6,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { Touchable } from '../ui/Touchable';
-import { CaptionEditor } from './CaptionEditor';
+import { CAPTION_SECTION_HEIGHT, CaptionEditor } from './CaptionEditor';
 import type { Cropper } from './cropper';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { exceedsMaxDuration, TRIM_BANNER } from './trimLogic';
@@ -22,7 +22,10 @@ export interface AlbumItemEditorProps {
   toggleEditing: (editing: boolean) => Promise<boolean>;
   onMediaChange: (oldItem: GalleryItem, newItem: GalleryItem) => void;
   cropper: Cropper;
+  /** The carousel's size: a slide fills it. */
   width: number;
+  height: number;
+  testID?: string;
 }
 
 /** One album slide: the item in black and white, its trim or crop, and its caption. */
@@ -36,6 +39,8 @@ export function AlbumItemEditor({
   onMediaChange,
   cropper,
   width,
+  height,
+  testID,
 }: AlbumItemEditorProps) {
   const window = useWindowDimensions();
   const duration = item.node.image.playableDuration;
@@ -72,40 +77,50 @@ export function AlbumItemEditor({
   };
 
   return (
-    <View style={[styles.slide, { width }]}>
-      {item.isVideo ? (
-        <MonoVideo
-          ref={player}
-          uri={item.videoUri}
-          loop={false}
-          paused={!active || !isScreenFocused || isTrimming}
-          onProgress={onVideoProgress}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <MonoImage uri={displayUri(item)} resizeMode="contain" style={StyleSheet.absoluteFill} />
-      )}
-      {item.isVideo ? (
-        <View style={styles.trimPanel}>
-          {exceedsMaxDuration(videoRange) ? (
-            <NoticeBanner type="danger" message={TRIM_BANNER} />
-          ) : null}
-          <TrimControls
-            range={videoRange}
-            duration={duration}
-            length={window.width - 100}
-            onChangeStart={onVideoRangeChangeStart}
-            onChange={onVideoRangeChange}
-            onChangeFinish={onVideoRangeChangeFinish}
+    <View style={[styles.slide, { width, height }]} testID={testID}>
+      {/* The media fill the slide below the caption, so the caption never hides their top. */}
+      <View style={styles.media}>
+        {item.isVideo ? (
+          <MonoVideo
+            ref={player}
+            uri={item.videoUri}
+            loop={false}
+            paused={!active || !isScreenFocused || isTrimming}
+            onProgress={onVideoProgress}
+            style={StyleSheet.absoluteFill}
+            testID="album-slide-video"
           />
-        </View>
-      ) : (
-        <View style={styles.cropButton}>
-          <Touchable onPress={openCropper} accessibilityRole="button" accessibilityLabel="Crop">
-            <Icon set="light" name="crop" size={20} color={colors.white} />
-          </Touchable>
-        </View>
-      )}
+        ) : (
+          <MonoImage
+            uri={displayUri(item)}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            testID="album-slide-photo"
+          />
+        )}
+        {item.isVideo ? (
+          <View style={styles.trimPanel} testID="album-trim-panel">
+            {exceedsMaxDuration(videoRange) ? (
+              <NoticeBanner type="danger" message={TRIM_BANNER} />
+            ) : null}
+            <TrimControls
+              hintTestID="album-trim-duration"
+              range={videoRange}
+              duration={duration}
+              length={width - 100}
+              onChangeStart={onVideoRangeChangeStart}
+              onChange={onVideoRangeChange}
+              onChangeFinish={onVideoRangeChangeFinish}
+            />
+          </View>
+        ) : (
+          <View style={styles.cropButton}>
+            <Touchable onPress={openCropper} accessibilityRole="button" accessibilityLabel="Crop">
+              <Icon set="light" name="crop" size={20} color={colors.white} />
+            </Touchable>
+          </View>
+        )}
+      </View>
       <CaptionEditor
         value={item.description}
         isEditing={isEditingDescription}
@@ -120,7 +135,15 @@ export function AlbumItemEditor({
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, backgroundColor: colors.black },
+  slide: { backgroundColor: colors.black },
+  media: {
+    position: 'absolute',
+    top: CAPTION_SECTION_HEIGHT,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+  },
   trimPanel: {
     position: 'absolute',
     left: 0,

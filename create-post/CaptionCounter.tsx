@@ -4,6 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '../ui/colors';
 import { DESCRIPTION_MAX_LENGTH, descriptionExceedsMax } from './captionLogic';
 
+/** The room a caption field keeps under its text for the counter, so the two never overlap. */
+export const CAPTION_COUNTER_ROOM = 22;
+
 /** The caption's length over the limit, red while too long. */
 export function CaptionCounter({ text }: { text: string }) {
   const tooLong = descriptionExceedsMax(text);

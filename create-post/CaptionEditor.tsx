@@ -6,10 +6,13 @@ import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { TextField } from '../ui/TextField';
 import { Touchable } from '../ui/Touchable';
-import { CaptionCounter } from './CaptionCounter';
+import { CAPTION_COUNTER_ROOM, CaptionCounter } from './CaptionCounter';
 import { CAPTION_TOO_LONG, descriptionExceedsMax, insertUserTagAtSelection } from './captionLogic';
 import { MentionList } from './MentionList';
 import { useMentionSuggestions } from './useMentionSuggestions';
+
+/** The height of the caption field's section, which the slide keeps clear of its media. */
+export const CAPTION_SECTION_HEIGHT = 100;
 
 export interface CaptionEditorProps {
   value?: string;
@@ -80,10 +83,12 @@ export function CaptionEditor({
           textInputRef={(ref) => {
             input.current = ref;
           }}
+          containerStyle={styles.inputFrame}
           style={styles.input}
           testID="album-caption-input"
-        />
-        <CaptionCounter text={description} />
+        >
+          <CaptionCounter text={description} />
+        </TextField>
       </View>
       <FadeScaleView visible={descriptionExceedsMax(description)}>
         <Text style={styles.error}>{CAPTION_TOO_LONG}</Text>
@@ -106,8 +111,15 @@ export function CaptionEditor({
 }
 
 const styles = StyleSheet.create({
-  section: { height: 100, paddingHorizontal: 10 },
-  input: { height: 100, color: colors.black, marginTop: 15 },
+  section: { height: CAPTION_SECTION_HEIGHT, paddingHorizontal: 10 },
+  // Inside its section, with the counter under the text; the placeholder is the input's own.
+  inputFrame: { paddingTop: 0 },
+  input: {
+    height: CAPTION_SECTION_HEIGHT - 15,
+    marginTop: 15,
+    paddingBottom: CAPTION_COUNTER_ROOM,
+    color: colors.black,
+  },
   error: { color: colors.red, fontSize: 12, backgroundColor: colors.white, padding: 5 },
   overlay: { minHeight: 300 },
 });

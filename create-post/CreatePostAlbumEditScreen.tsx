@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import type { GalleryItem } from '../media/GalleryItem';
+import { assetKey, type GalleryItem } from '../media/GalleryItem';
 import { AlertService } from '../services/AlertService';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
@@ -38,6 +38,9 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
   const [activeSlide, setActiveSlide] = useState(0);
   const [isEditingDescription, setIsEditingDescription] = useState(false);
   const [isScreenFocused, setIsScreenFocused] = useState(false);
+  // Slides of a horizontal list get no height of their own: each is given the carousel's, which
+  // is measured around the list so that the slides cannot stretch what they are measured by.
+  const [carouselHeight, setCarouselHeight] = useState(0);
   const carousel = useRef<FlatList<GalleryItem>>(null);
   const latest = useRef({ postGalleryItems, activeSlide, isEditingDescription });
   useLayoutEffect(() => {
@@ -88,9 +91,8 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
 
   const updateGalleryItems = useCallback((oldItem: GalleryItem, newItem: GalleryItem) => {
     setPostGalleryItems((items) => {
-      const list = items.map((item) =>
-        item === oldItem || item.id === oldItem.id ? newItem : item,
-      );
+      // Ids restart in each folder: an album picked across folders can hold one id twice.
+      const list = items.map((item) => (assetKey(item) === assetKey(oldItem) ? newItem : item));
       latest.current.postGalleryItems = list;
       return list;
     });
@@ -106,14 +108,20 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
     });
   };
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Told on every scroll, as the browser reports no end of a swipe: the slide mostly in view is
+  // the active one.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (latest.current.isEditingDescription) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / window.width);
     setActiveSlide(Math.max(0, Math.min(index, latest.current.postGalleryItems.length - 1)));
   };
 
   return (
-    <ScreenContainer unsafe style={styles.screen}>
+    <ScreenContainer
+      unsafe
+      style={styles.screen}
+      onLayout={(event) => setCarouselHeight(event.nativeEvent.layout.height)}
+    >
       <FlatList
         ref={carousel}
         data={postGalleryItems}
@@ -121,15 +129,16 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
         pagingEnabled
         scrollEnabled={!isEditingDescription}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(item) => item.key}
+        keyExtractor={assetKey}
         getItemLayout={(_data, index) => ({
           length: window.width,
           offset: window.width * index,
           index,
         })}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         testID="album-carousel"
+        style={StyleSheet.absoluteFill}
         renderItem={({ item, index }) => (
           <AlbumItemEditor
             item={item}
@@ -141,13 +150,15 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
             onMediaChange={updateGalleryItems}
             cropper={cropper}
             width={window.width}
+            height={carouselHeight}
+            testID={`album-slide-${index}`}
           />
         )}
       />
       <View style={styles.dots} pointerEvents="none">
         {postGalleryItems.map((item, index) => (
           <View
-            key={item.key}
+            key={assetKey(item)}
             style={[styles.dot, index === activeSlide ? styles.dotActive : null]}
             testID={index === activeSlide ? 'album-dot-active' : undefined}
           />

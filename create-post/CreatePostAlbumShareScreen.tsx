@@ -4,7 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from '
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import { assetKey, displayUri, type GalleryItem } from '../media/GalleryItem';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
@@ -60,9 +60,9 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
       <View style={styles.stripFrame}>
         <ScrollView horizontal contentContainerStyle={styles.strip} testID="album-strip">
           {postGalleryItems.map((item, index) => (
-            <View key={item.key} style={styles.entry} testID={`album-share-item-${index}`}>
+            <View key={assetKey(item)} style={styles.entry} testID={`album-share-item-${index}`}>
               {item.isVideo ? (
-                <MonoVideo uri={item.videoUri} paused style={styles.thumb} />
+                <MonoVideo uri={item.videoUri} paused contentFit="cover" style={styles.thumb} />
               ) : (
                 <MonoImage uri={displayUri(item)} style={styles.thumb} />
               )}

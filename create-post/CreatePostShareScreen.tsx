@@ -13,7 +13,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { TextField } from '../ui/TextField';
 import { Touchable } from '../ui/Touchable';
 import { DEFAULT_BACKDROP_OPACITY } from '../ui/uiConstants';
-import { CaptionCounter } from './CaptionCounter';
+import { CAPTION_COUNTER_ROOM, CaptionCounter } from './CaptionCounter';
 import { CAPTION_TOO_LONG, descriptionExceedsMax, insertUserTagAtSelection } from './captionLogic';
 import { MentionList } from './MentionList';
 import { leaveToHome } from './leaveToHome';
@@ -122,7 +122,13 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
     <ScreenContainer style={styles.screen}>
       <View style={styles.captionSection}>
         {item.isVideo ? (
-          <MonoVideo uri={item.videoUri} paused style={styles.thumb} testID="share-preview" />
+          <MonoVideo
+            uri={item.videoUri}
+            paused
+            contentFit="cover"
+            style={styles.thumb}
+            testID="share-preview"
+          />
         ) : (
           <MonoImage uri={displayUri(item)} style={styles.thumb} testID="share-preview" />
         )}
@@ -141,10 +147,12 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
             textInputRef={(ref) => {
               input.current = ref;
             }}
+            containerStyle={styles.inputFrame}
             style={styles.input}
             testID="caption-input"
-          />
-          <CaptionCounter text={description} />
+          >
+            <CaptionCounter text={description} />
+          </TextField>
         </View>
       </View>
       <Divider style={styles.divider} />
@@ -176,7 +184,9 @@ const styles = StyleSheet.create({
   captionSection: { height: 90, flexDirection: 'row', padding: 15 },
   thumb: { width: 60, height: 60 },
   field: { flex: 1, marginLeft: 10 },
-  input: { height: 60 },
+  // The placeholder is the input's own: no room above it for a floating one.
+  inputFrame: { paddingTop: 0 },
+  input: { height: 60, paddingBottom: CAPTION_COUNTER_ROOM },
   divider: { marginVertical: 0 },
   body: { flex: 1 },
   error: { color: colors.red, fontSize: 12, paddingHorizontal: 15, paddingTop: 5 },

@@ -18,9 +18,21 @@ export interface IconSectionProps {
   onValueChange?: (icon: InteractionIcon) => void;
 }
 
-function IconOf({ icon, size, color }: { icon?: InteractionIcon; size: number; color: string }) {
+function IconOf({
+  icon,
+  size,
+  color,
+  testID,
+}: {
+  icon?: InteractionIcon;
+  size: number;
+  color: string;
+  testID?: string;
+}) {
   const known = interactionIconOf(icon);
-  return <Icon set={known.iconSet} name={known.iconName} size={size} color={color} />;
+  return (
+    <Icon set={known.iconSet} name={known.iconName} size={size} color={color} testID={testID} />
+  );
 }
 
 export function IconSection({
@@ -36,7 +48,7 @@ export function IconSection({
   };
   return (
     <View style={styles.row} testID="icon-section">
-      <IconOf icon={value} size={30} color={colors.primary} />
+      <IconOf icon={value} size={ICON_SIZE} color={colors.primary} testID="icon-section-icon" />
       {editable ? (
         <>
           <View style={styles.corner}>
@@ -80,12 +92,15 @@ export function IconSection({
   );
 }
 
+const ICON_SIZE = 30;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Beside the icon, not over it.
   corner: {
     position: 'absolute',
     top: -10,
-    left: 10,
+    left: ICON_SIZE + 10,
     width: 40,
     height: 40,
     alignItems: 'center',

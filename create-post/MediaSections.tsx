@@ -52,7 +52,11 @@ export function MediaSection({
   onRemove,
   viewableComponents,
 }: MediaSectionProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The frame is as wide as the section is given (a builder row or a preview slide is narrower
+  // than the window): measured, with the window's width until then.
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const width = measuredWidth ?? window.width;
   const [paused, setPaused] = useState(true);
   const [muted, setMuted] = useState(false);
   const player = useRef<VideoPlayerHandle>(null);
@@ -100,7 +104,10 @@ export function MediaSection({
   }
 
   return (
-    <View testID="media-section">
+    <View
+      testID="media-section"
+      onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
+    >
       <View style={[styles.frame, { width, height }]}>{picture}</View>
       {editable ? (
         <>

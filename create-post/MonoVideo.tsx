@@ -16,6 +16,8 @@ export interface MonoVideoProps {
   /** The current time, about every quarter second while playing. */
   onProgress?: (currentTime: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** "contain" shows the whole frame; "cover" fills the view, cutting what lies outside. */
+  contentFit?: 'contain' | 'cover';
   testID?: string;
   ref?: Ref<MonoVideoHandle>;
 }
@@ -40,6 +42,7 @@ export function MonoVideo({
   loop = true,
   onProgress,
   style,
+  contentFit = 'contain',
   testID,
   ref,
 }: MonoVideoProps) {
@@ -80,11 +83,15 @@ export function MonoVideo({
       <VideoView
         player={player}
         nativeControls={false}
-        contentFit="contain"
-        style={[StyleSheet.absoluteFill, MONOCHROME]}
+        contentFit={contentFit}
+        style={[styles.fill, MONOCHROME]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { backgroundColor: colors.black, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.black, overflow: 'hidden' },
+  // A browser's video element keeps its own size unless given one: offsets alone do not size it.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

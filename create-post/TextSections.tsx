@@ -1,5 +1,5 @@
 /** The title and text sections: read-only text, and in the builder an editor in a sheet. */
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -75,6 +75,8 @@ export function TextSection({
   style,
 }: TextSectionProps) {
   const input = useRef<TextInput | null>(null);
+  // The editor grows with its text; the sheet bounds it, and past that it scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
   return (
     <View testID="text-section">
       <LinkedText value={value} style={[styles.text, style]} />
@@ -96,7 +98,10 @@ export function TextSection({
               maxLength={TEXT_MAX_LENGTH}
               value={value}
               onChangeText={(text) => onValueChange?.(text)}
-              style={styles.textInput}
+              onContentSizeChange={(event) =>
+                setContentHeight(event.nativeEvent.contentSize.height)
+              }
+              style={[styles.textInput, { height: Math.max(TEXT_MIN_HEIGHT, contentHeight) }]}
               accessibilityLabel="Text"
               testID="text-input"
             />
@@ -106,6 +111,8 @@ export function TextSection({
     </View>
   );
 }
+
+const TEXT_MIN_HEIGHT = 100;
 
 const styles = StyleSheet.create({
   title: {
@@ -125,7 +132,7 @@ const styles = StyleSheet.create({
   },
   textInput: {
     fontSize: 14,
-    minHeight: 100,
+    flexShrink: 1,
     padding: 10,
     backgroundColor: 'rgba(242, 242, 242, 0.5)',
   },

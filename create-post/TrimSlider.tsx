@@ -8,6 +8,13 @@ import { trimmedDuration, type Range } from './trimLogic';
 
 export const TrimSliderLabelsStyles = { SLIDER_LABEL_WIDTH: 40, SLIDER_MARKER_WIDTH: 20 };
 
+/**
+ * The slider's positions are its thumbs' centres: this shift puts each label's centre under its
+ * thumb instead of 30 to its right, where the end label ran off the screen at full range.
+ */
+export const CENTRED_LABEL_SHIFT =
+  TrimSliderLabelsStyles.SLIDER_LABEL_WIDTH + TrimSliderLabelsStyles.SLIDER_MARKER_WIDTH / 2;
+
 export interface TrimSliderLabelsProps {
   oneMarkerValue: number | string;
   twoMarkerValue: number | string;
@@ -52,6 +59,10 @@ export interface TrimSliderProps {
   onChangeFinish: () => void;
 }
 
+function CentredTrimSliderLabels(props: TrimSliderLabelsProps) {
+  return <TrimSliderLabels {...props} leftDiff={CENTRED_LABEL_SHIFT} />;
+}
+
 /** The two-thumb range slider over a video's length, in steps of a tenth of a second. */
 export function TrimSlider({
   range,
@@ -75,7 +86,7 @@ export function TrimSlider({
         markerStyle={{ backgroundColor: colors.action, height: 24, width: 24 }}
         pressedMarkerStyle={{ height: 28, width: 28 }}
         enableLabel
-        customLabel={TrimSliderLabels}
+        customLabel={CentredTrimSliderLabels}
         onValuesChangeStart={onChangeStart}
         onValuesChange={(values) => onChange([values[0], values[1]])}
         onValuesChangeFinish={onChangeFinish}
@@ -102,7 +113,7 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     bottom: -65,
-    minWidth: 40,
+    width: TrimSliderLabelsStyles.SLIDER_LABEL_WIDTH,
     backgroundColor: colors.grayDark,
     borderRadius: 4,
     paddingHorizontal: 3,

@@ -232,7 +232,7 @@ test('a password filled at once, by autofill or a paste, lifts its label clear o
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   expect(await labelClear()).toBe(true);
-  await page.screenshot({ path: '/tmp/social/login-filled-at-once.png' });
+  await page.screenshot({ path: test.info().outputPath('login-filled-at-once.png') });
 
   // Chromium's own autofill shows the dots before the page may read them: the field matches
   // :autofill, which starts the animation the field listens for.

@@ -4,14 +4,14 @@
  * pending bar above the feed until the post shows there. The media files are made with Debian's
  * ffmpeg when the journeys start.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const SINGLE_TAP_WAIT_MS = 400;
@@ -45,6 +45,7 @@ test.beforeAll(() => {
   files.photo3 = makePhoto('city.jpg', 'rgbtestsrc');
   files.video45 = makeVideo('long-walk.mp4', 45);
   files.video5 = makeVideo('short-clip.mp4', 5);
+  files.video40 = makeVideo('river.mp4', 40);
 });
 
 test.afterAll(() => {
@@ -59,6 +60,9 @@ test.beforeEach(async ({ backend }) => {
 });
 
 const headerButton = (page: Page) => page.getByTestId('create-post-next').last();
+/** A picture of the screen as a person sees it, kept with the test's results to look at. */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openCreatePost(page: Page, backend: DevBackend) {
   await signInPage(page, backend, 'alice', PASSWORD);
@@ -66,6 +70,10 @@ async function openCreatePost(page: Page, backend: DevBackend) {
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Create Post' }).click();
   await expect(page.getByText('Which would you like to post?')).toBeVisible();
+  // The three kinds, each a tile with its icon drawn.
+  for (const kind of ['photo', 'video', 'album']) {
+    await expectOnScreen(page.getByTestId(`post-type-${kind}`), { minWidth: 70, minHeight: 70 });
+  }
 }
 
 /** Next on the start screen, then the files given to the browser's picker from the gallery. */
@@ -75,6 +83,32 @@ async function pickInGallery(page: Page, paths: string[]) {
   await page.getByTestId('gallery-add-files').click();
   await (await chooser).setFiles(paths);
   await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
+}
+
+async function centreX(locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width / 2;
+}
+
+/** Whether a slider thumb is what the page draws at this point. */
+function thumbAt(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([px, py]) => {
+      // A thumb is 24 across; the track under it is 2 high.
+      const box = document.elementFromPoint(px, py)?.getBoundingClientRect();
+      return !!box && box.width >= 20 && box.height >= 20;
+    },
+    [x, y],
+  );
+}
+
+/** The text area of a caption field ends above the counter drawn in its corner. */
+async function expectTextClearOf(field: Locator, counter: Locator) {
+  const textBottom = await field.evaluate(
+    (element) =>
+      element.getBoundingClientRect().bottom - parseFloat(getComputedStyle(element).paddingBottom),
+  );
+  expect(textBottom).toBeLessThanOrEqual((await counter.boundingBox())!.y + 0.5);
 }
 
 /** The newest post of the feed, once the feed shows one with this caption. */
@@ -148,13 +182,17 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   await headerButton(page).click();
   await expect(banner).toBeVisible(); // Next does nothing while the range is too long
 
-  // The end thumb, dragged from the slider's end to about 20 seconds of its 45.
-  const end = page.getByTestId('trim-label-end');
+  // Each label stands centred under its thumb, the end one inside the screen at full range.
+  await expectOnScreen(page.getByTestId('trim-label-start'));
+  await expectOnScreen(page.getByTestId('trim-label-end'));
+  await shot(page, 'trim');
   const slider = (await page.getByTestId('trim-slider').boundingBox())!;
-  const label = (await end.boundingBox())!;
-  const thumbX = label.x - 30 + 10;
   const thumbY = slider.y + slider.height / 2;
-  const trackStart = (await page.getByTestId('trim-label-start').boundingBox())!.x - 30 + 10;
+  const trackStart = await centreX(page.getByTestId('trim-label-start'));
+  const thumbX = await centreX(page.getByTestId('trim-label-end'));
+  expect(await thumbAt(page, trackStart, thumbY)).toBe(true);
+  expect(await thumbAt(page, thumbX, thumbY)).toBe(true);
+  // The end thumb, dragged from the slider's end to about 20 seconds of its 45.
   const targetX = trackStart + ((thumbX - trackStart) * 20) / 45;
   await page.mouse.move(thumbX, thumbY);
   await page.mouse.down();
@@ -169,6 +207,19 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   expect(trimmed).toBeLessThanOrEqual(22);
 
   await headerButton(page).click();
+  // The preview fills its square; a pasted caption's text stays clear of its counter.
+  const preview = page.getByTestId('share-preview');
+  await expectOnScreen(preview, { minWidth: 60, minHeight: 60 });
+  expect(
+    await preview.locator('video').evaluate((video) => getComputedStyle(video).objectFit),
+  ).toBe('cover');
+  const field = page.getByPlaceholder('Enter a caption...');
+  await field.fill(`pasted${'x'.repeat(121)}`);
+  const counter = page.getByTestId('caption-counter');
+  await expect(counter).toHaveText('127 / 99');
+  await expectTextClearOf(field, counter);
+  await expectNoMissingGlyphs(page.locator('body'));
+  await shot(page, 'share-long-caption');
   await page.getByPlaceholder('Enter a caption...').fill('Trimmed walk');
   await page.getByRole('heading', { name: 'New Post' }).or(page.getByText('Caption').first());
   await headerButton(page).click(); // OK
@@ -256,7 +307,137 @@ test('the back button after the gallery is named for the gallery, not for its ro
   const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
   await expectOnScreen(back);
   await expect(back).toHaveAccessibleName('Gallery, back');
-  await page.screenshot({ path: '/tmp/social/create-post-share-back.png' });
+  await page.screenshot({ path: test.info().outputPath('create-post-share-back.png') });
   await back.click();
   await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
+});
+
+test('an album of two photos and a 40-second video, picked across folders, is captioned per slide, trimmed and shared in its order', async ({
+  page,
+  backend,
+}) => {
+  // The video's export takes about as long as the video.
+  test.setTimeout(240_000);
+  await openCreatePost(page, backend);
+  await expectNoMissingGlyphs(page.locator('body'));
+  await shot(page, 'start');
+  await page.getByTestId('post-type-album').click();
+  // The newest file comes first: the video, then the two photos.
+  await pickInGallery(page, [files.photo, files.photo2, files.video40]);
+  await expect(page.getByLabel('Video 1')).toBeVisible();
+  // The video is chosen in All; the photos in Photos, where places start again from the first.
+  await page.getByLabel(/^Folder /).click();
+  await page.getByRole('button', { name: 'Photos', exact: true }).click();
+  await expect(page.getByLabel('Folder Photos')).toBeVisible();
+  await page.getByTestId('gallery-tile-0').click();
+  await page.getByTestId('gallery-tile-1').click();
+  await expectNoMissingGlyphs(page.locator('body'));
+  await shot(page, 'gallery');
+  await headerButton(page).click();
+
+  const captions = ['River at dusk', 'Forest bars', 'Beach pattern'];
+  const slide = (index: number) => page.getByTestId(`album-slide-${index}`);
+  await expectOnScreen(slide(0), { minWidth: 380, minHeight: 600 });
+  await expectOnScreen(slide(0).getByTestId('album-slide-video'), { minHeight: 200 });
+  await expectOnScreen(slide(0).getByTestId('trim-slider'), { minWidth: 250 });
+  await expectOnScreen(slide(0).getByTestId('trim-label-end'));
+  const banner = slide(0).getByText('You must trim the video so it is 30 seconds or less.');
+  await expectOnScreen(banner);
+  await shot(page, 'album-video');
+
+  // A video over 30 seconds keeps the album from going on.
+  await headerButton(page).click();
+  await expect(
+    page.getByText('Please trim videos longer than 30 seconds to continue.'),
+  ).toBeVisible();
+
+  // The end thumb, under its label, dragged from 40 to about 29 seconds.
+  const track = (await slide(0).getByTestId('trim-slider').boundingBox())!;
+  const endLabel = (await slide(0).getByTestId('trim-label-end').boundingBox())!;
+  const startLabel = (await slide(0).getByTestId('trim-label-start').boundingBox())!;
+  const thumbX = endLabel.x + endLabel.width / 2;
+  const trackStart = startLabel.x + startLabel.width / 2;
+  const thumbY = track.y + track.height / 2;
+  const targetX = trackStart + ((thumbX - trackStart) * 29) / 40;
+  await page.mouse.move(thumbX, thumbY);
+  await page.mouse.down();
+  await page.mouse.move((thumbX + targetX) / 2, thumbY, { steps: 5 });
+  await page.mouse.move(targetX, thumbY, { steps: 5 });
+  await page.mouse.up();
+  await expect(banner).toHaveCount(0);
+  await expect(slide(0).getByTestId('album-trim-duration')).toHaveText(/\(0:(2[89]|30)\)/);
+  await shot(page, 'album-video-trimmed');
+
+  for (const [index, caption] of captions.entries()) {
+    if (index > 0) {
+      await page.getByTestId('album-carousel').hover();
+      const dotBefore = await centreX(page.getByTestId('album-dot-active'));
+      await page.mouse.wheel(390, 0);
+      await expectOnScreen(slide(index), { minWidth: 380, minHeight: 600 });
+      // The slide in view is the active one: its dot lights, and a crop or a caption is its own.
+      await expect
+        .poll(() => centreX(page.getByTestId('album-dot-active')))
+        .toBeGreaterThan(dotBefore);
+      await expectOnScreen(slide(index).getByTestId('album-slide-photo'), { minHeight: 200 });
+      await expectOnScreen(slide(index).getByRole('button', { name: 'Crop' }));
+      await expectNoMissingGlyphs(slide(index));
+    }
+    const field = slide(index).getByPlaceholder('Enter a caption...');
+    await expectOnScreen(field);
+    await field.click();
+    await expect(headerButton(page)).toHaveText(/ok/i);
+    await field.fill(caption);
+    await expectTextClearOf(field, slide(index).getByTestId('caption-counter'));
+    await expect(slide(index).getByTestId('caption-counter')).toHaveText(`${caption.length} / 99`);
+    if (index === 1) await shot(page, 'album-caption');
+    await headerButton(page).click(); // OK
+    await expect(headerButton(page)).toHaveText(/next/i);
+  }
+  await shot(page, 'album-photo');
+
+  await headerButton(page).click();
+  for (const index of [0, 1, 2]) {
+    await expect(page.getByTestId(`album-share-item-${index}`)).toBeVisible();
+  }
+  await shot(page, 'album-share');
+  await headerButton(page).click(); // Share
+
+  const album = page
+    .getByTestId(/^post-\d+$/)
+    .filter({ has: page.getByRole('button', { name: 'Open album' }) })
+    .first();
+  await expect(album).toBeVisible({ timeout: 90_000 });
+  const parentId = Number((await album.getAttribute('data-testid'))!.replace('post-', ''));
+  const entries = (await backend.control.posts({ parentId }, 1)).sort(
+    (a, b) => (a.seriesNumber ?? 0) - (b.seriesNumber ?? 0),
+  );
+  expect(entries.map((entry) => [entry.description, entry.isVideo])).toEqual([
+    [captions[0], true],
+    [captions[1], false],
+    [captions[2], false],
+  ]);
+
+  await album.getByRole('button', { name: 'Open album' }).click();
+  await expect(page.getByRole('heading', { name: 'Album' })).toBeVisible();
+  for (const [index, caption] of captions.entries()) {
+    // The home feed stays mounted under the album: only what shows counts.
+    const entry = page
+      .getByTestId(/^post-\d+$/)
+      .filter({ hasText: caption, visible: true })
+      .first();
+    await entry.scrollIntoViewIfNeeded();
+    await expect(entry.getByText(`${index + 1} / 3`, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expectOnScreen(entry.getByTestId(/^post-media-\d+$/), { minHeight: 200 });
+    if (index === 0) {
+      const video = entry.locator('video').first();
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.duration), {
+          timeout: 30_000,
+        })
+        .toBeLessThan(31);
+      await shot(page, 'feed-album');
+    }
+  }
 });

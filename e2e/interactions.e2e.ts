@@ -10,10 +10,13 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
 
 // The stack keeps the screens below in the page, each with its header's button: the top one counts.
 const nextButton = (page: Page) => page.getByTestId('create-post-next').last();
+/** A picture of the screen as a person sees it, kept with the test's results to look at. */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 const PASSWORD = 'Tavro_Pass1';
 let photoDir: string;
@@ -89,8 +92,6 @@ async function addPhotos(page: Page, button: string, files: string[]) {
   await (await chooser).setFiles(files);
 }
 
-// The start screen's Next is still disabled in the browser build, so the flow cannot reach the
-// builder yet; the journey runs once it does.
 test('an interaction with a title, a poll of three options and a comparison of two photos is shared', async ({
   page,
   backend,
@@ -110,6 +111,58 @@ test('an interaction with a title, a poll of three options and a comparison of t
   // The builder starts from the template.
   const sections = page.getByTestId('interaction-sections');
   await expect(sections.getByText('Which one?')).toBeVisible();
+  await shot(page, 'builder');
+  // The icon with its edit toggle beside it, not over it.
+  const iconSection = page
+    .getByTestId('icon-section')
+    .filter({ has: page.getByTestId('icon-edit') });
+  const icon = iconSection.getByTestId('icon-section-icon');
+  const toggle = iconSection.getByTestId('icon-edit');
+  await expectOnScreen(icon);
+  await expectOnScreen(toggle);
+  const iconBox = (await icon.boundingBox())!;
+  const toggleBox = (await toggle.boundingBox())!;
+  expect(toggleBox.x).toBeGreaterThanOrEqual(iconBox.x + iconBox.width);
+  for (const option of ['This one', 'That one']) {
+    await expectOnScreen(sections.getByRole('radio', { name: option }));
+  }
+
+  // A media section's frame lies inside the screen; this one is removed again.
+  await page.getByTestId('add-section').click();
+  await expectNoMissingGlyphs(page.getByTestId('add-section-panel'));
+  await expectNoMissingGlyphs(iconSection);
+  await shot(page, 'add-section');
+  await page.getByTestId('add-section-MEDIA').click();
+  const media = sections.getByTestId('media-section');
+  await expectOnScreen(media.getByTestId('media-placeholder'), { minWidth: 300, minHeight: 200 });
+  await shot(page, 'media-section');
+  await media.getByTestId('section-edit').click();
+  await page.getByRole('button', { name: 'Remove' }).click();
+  await expect(media).toHaveCount(0);
+
+  // A text section's editor grows with its text.
+  await page.getByTestId('add-section').click();
+  await page.getByTestId('add-section-TEXT').click();
+  await sections.getByTestId('text-section').getByTestId('section-edit').click();
+  const editor = page.getByTestId('text-input');
+  await expectOnScreen(editor);
+  const before = (await editor.boundingBox())!.height;
+  await editor.fill(
+    [
+      'Bring a coat',
+      'and boots',
+      'and a hat',
+      'and a map',
+      'and a torch',
+      'and tea',
+      'and cake',
+    ].join('\n'),
+  );
+  await expect.poll(async () => (await editor.boundingBox())!.height).toBeGreaterThan(before + 20);
+  await shot(page, 'text-section');
+  await page.getByTestId('section-done').click();
+  await expect(sections.getByText('and cake')).toBeVisible();
+
   await page.getByTestId('add-section').click();
   await page.getByTestId('add-section-MEDIA_COMPARE').click();
   await expect(sections.getByTestId('compare-section')).toBeVisible();
@@ -166,6 +219,11 @@ test('an interaction with a title, a poll of three options and a comparison of t
   const sheet = viewer.getByTestId('vote-sections');
   await expect(sheet.getByText('Red or green?')).toBeVisible();
   await expect(sheet.getByRole('radio')).toHaveCount(3);
+  for (const option of ['This one', 'That one', 'Neither']) {
+    await expectOnScreen(sheet.getByRole('radio', { name: option }));
+  }
+  await expectNoMissingGlyphs(sheet);
+  await shot(viewer, 'vote-sheet');
   await expect(sheet.getByTestId('compare-section').locator('img')).toHaveCount(2);
   await other.close();
 });
@@ -189,5 +247,5 @@ test('the poll’s owner has not voted, so sees the choices; once voted, the res
   await expect(sheet.getByLabel('The second: 1')).toBeVisible();
   // "Neither" has no votes: neither in the legend nor in the chart.
   await expect(sheet.getByText('Neither')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/social/poll-owner-results.png' });
+  await page.screenshot({ path: test.info().outputPath('poll-owner-results.png') });
 });

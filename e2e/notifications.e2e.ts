@@ -223,7 +223,7 @@ test('the bubble counts fire given since the last look, and its birthday is the 
   );
   // hana follows gus, whose birthday is today.
   await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName('1 birthday');
-  await page.screenshot({ path: '/tmp/social/activity-bubble.png' });
+  await page.screenshot({ path: test.info().outputPath('activity-bubble.png') });
 
   await tab(page, 'Notifications').click();
   await tab(page, 'Birthdays').click();

@@ -77,6 +77,6 @@ test.describe('faults', () => {
     await expect(grid.getByTestId(`grid-cell-${tagged.length}`)).toHaveCount(0);
     expect(offsets).toEqual([0, PAGE_SIZE, PAGE_SIZE, 2 * PAGE_SIZE]);
     await expectNoMissingGlyphs(grid);
-    await page.screenshot({ path: '/tmp/paging/hashtag-grid.png' });
+    await page.screenshot({ path: test.info().outputPath('hashtag-grid.png') });
   });
 });

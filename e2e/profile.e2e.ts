@@ -280,10 +280,10 @@ test('seed users wear their photos: the own profile, its colour picture, and the
   const avatar = block.locator('img').first();
   await expectOnScreen(avatar, { minWidth: 100, minHeight: 100 });
   expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/social/own-profile-photo.png' });
+  await page.screenshot({ path: test.info().outputPath('own-profile-photo.png') });
   await block.getByRole('button', { name: 'Profile picture' }).click();
   await expectOnScreen(page.getByTestId('profile-color-picture'), { minWidth: 300 });
-  await page.screenshot({ path: '/tmp/social/own-profile-colour.png' });
+  await page.screenshot({ path: test.info().outputPath('own-profile-colour.png') });
   // A tap beside the picture closes it.
   await page.mouse.click(195, 80);
   await expect(page.getByTestId('profile-color-picture')).toHaveCount(0);
@@ -296,7 +296,7 @@ test('seed users wear their photos: the own profile, its colour picture, and the
     .getByRole('button', { name: /'s picture$/ })
     .locator('img');
   await expectOnScreen(rowAvatar, { minWidth: 40, minHeight: 40 });
-  await page.screenshot({ path: '/tmp/social/activity-avatars.png' });
+  await page.screenshot({ path: test.info().outputPath('activity-avatars.png') });
 });
 
 test('Share on a profile copies its link in a desktop browser and says so', async ({
@@ -317,7 +317,7 @@ test('Share on a profile copies its link in a desktop browser and says so', asyn
     .click();
   await expectOnScreen(alertTitle(page));
   await expect(alertTitle(page)).toHaveText('Link copied');
-  await page.screenshot({ path: '/tmp/social/profile-share-copied.png' });
+  await page.screenshot({ path: test.info().outputPath('profile-share-copied.png') });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/users\/alice$/);
 });
 

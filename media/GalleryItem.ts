@@ -68,6 +68,14 @@ export function prepareMediaItems(
   });
 }
 
+/**
+ * The item's asset: one key for the same photo or video in every folder and after every reload,
+ * where `id` and `key` are places in one loaded list.
+ */
+export function assetKey(item: GalleryItem): string {
+  return item.node.image.uri;
+}
+
 /** What a preview or an export shows of the item: its crop, else the library picture. */
 export function displayUri(item: GalleryItem): string {
   return item.croppedPath || item.node.image.uri;

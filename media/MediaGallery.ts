@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { getPhotos, pickFiles, requestReadPermission } from '../platform/mediaLibrary';
 import { AlertService } from '../services/AlertService';
-import { prepareMediaItems, type GalleryItem } from './GalleryItem';
+import { assetKey, prepareMediaItems, type GalleryItem } from './GalleryItem';
 import { folderPageQuery, type MediaFolderRecord } from './mediaConstants';
 
 export interface MediaGalleryState {
@@ -42,9 +42,9 @@ export interface MediaGalleryOptions {
   onSelect?: (selection: GalleryItem[]) => void;
 }
 
-/** Selections know an item by its library address: positions change with every reload. */
+/** Selections know an item by its asset: positions change with every reload. */
 export function sameAsset(a: GalleryItem, b: GalleryItem): boolean {
-  return a.node.image.uri === b.node.image.uri;
+  return assetKey(a) === assetKey(b);
 }
 
 /** The item's place in the selection, from 0; -1 when it is not selected. */

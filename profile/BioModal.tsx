@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthService } from '../services/AuthService';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
-import { Icon } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { BottomSheetModal } from '../ui/modals';
 import { BIO } from './socialSites';
 
@@ -17,7 +17,7 @@ export const BioModalStyles = StyleSheet.create({
 
 export interface BioLine {
   key: string;
-  icon: string;
+  icon: IconName<'light'>;
   value: string;
 }
 
@@ -63,7 +63,6 @@ export function BioModal({ user, isVisible, changeVisibility }: BioModalProps) {
   );
 }
 
-// Written out one by one so the icon map finds every name.
 function BioIcon({ field }: { field: string }) {
   switch (field) {
     case 'currentLocation':

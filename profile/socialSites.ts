@@ -1,4 +1,4 @@
-import type { IconSet } from '../ui/Icon';
+import type { IconName, IconRef } from '../ui/Icon';
 import { formatSocialSiteName } from '../ui/formatters';
 import {
   relationshipStatusOptions,
@@ -19,7 +19,7 @@ export type SocialSitePictureName = 'tiktok' | 'vsco' | 'venmo' | 'apple-music';
 
 /** An icon of the icon font, or one of the app's pictures. */
 export type SocialSiteIcon =
-  | { iconSet: IconSet; iconName: string; image?: undefined }
+  | (IconRef & { image?: undefined })
   | { image: SocialSitePictureName; iconSet?: undefined; iconName?: undefined };
 
 export interface SocialSiteConfig {
@@ -40,7 +40,7 @@ export type BioField =
 
 export interface BioFieldConfig {
   field: BioField;
-  icon: string;
+  icon: IconName<'light'>;
   format: (value: string) => string;
 }
 

@@ -7,6 +7,17 @@ import type { IconFont, IconSet } from './iconNames';
 
 export type { IconSet } from './iconNames';
 
+/**
+ * The names of a set's icons (of any of the sets, given a union): those in the cut glyph map, so
+ * every one of them has a glyph.
+ */
+export type IconName<S extends IconSet = IconSet> = S extends IconSet
+  ? keyof (typeof ICONS)[S] & string
+  : never;
+
+/** An icon chosen in data, such as a social site's or an interaction's: its set and name. */
+export type IconRef = { [S in IconSet]: { iconSet: S; iconName: IconName<S> } }[IconSet];
+
 /** One icon font with only the glyphs the app names (see iconNames.ts for which icon gets which). */
 function iconFont(font: IconFont, family: string, file: number, fontWeight?: string) {
   // Font Awesome's styles share one family name on iOS, told apart by weight.
@@ -41,18 +52,33 @@ const iconFonts = {
   ),
 } satisfies Record<IconFont, unknown>;
 
-export interface IconProps {
-  set: IconSet;
-  name: string;
+/** A name the map lacks is a type error, so no icon draws the font's "?". */
+export interface IconProps<S extends IconSet = IconSet> {
+  set: S;
+  name: IconName<S>;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-export function Icon({ set, name, size = 24, color = '#000', style, testID }: IconProps) {
-  // A name missing from the cut map draws the font's "?" (a unit test keeps the map complete).
-  const [font, glyph] = ICONS[`${set}/${name}`] ?? ['feather', name];
+type GlyphOf = readonly [IconFont, string];
+
+/** The glyph of a name in its set, else of the same name in another set (a set chosen in data). */
+function glyphOf(set: IconSet, name: string): GlyphOf {
+  const inSet = (of: IconSet) => (ICONS[of] as Readonly<Record<string, GlyphOf>>)[name];
+  return inSet(set) ?? inSet('solid') ?? inSet('light') ?? inSet('brand');
+}
+
+export function Icon<S extends IconSet>({
+  set,
+  name,
+  size = 24,
+  color = '#000',
+  style,
+  testID,
+}: IconProps<S>) {
+  const [font, glyph] = glyphOf(set, name);
   const IconFont = iconFonts[font];
   return <IconFont name={glyph} size={size} color={color} style={style} testID={testID} />;
 }

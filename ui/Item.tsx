@@ -1,15 +1,15 @@
 import React, { ComponentType, ReactElement } from 'react';
 import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
-import { Icon, IconSet } from './Icon';
+import { Icon, type IconName, type IconSet } from './Icon';
 import { useHeaderButtonSettings } from './NavButtons';
 import { Touchable } from './Touchable';
 
 export interface ItemProps {
   /** The button's text; also its accessible name when it shows an icon. */
   title: string;
-  /** An icon font name such as "arrow-left"; empty or absent shows the title. */
-  iconName?: string;
+  /** An icon such as "arrow-left"; empty or absent shows the title. */
+  iconName?: IconName | '';
   /** Which set the icon comes from. */
   iconSet?: IconSet;
   iconSize?: number;

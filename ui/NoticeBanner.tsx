@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleProp, StyleSheet, Text, View, ViewProps, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { typography } from './styles';
 
 export type NoticeType = 'danger' | 'info';
 
-const noticeLooks: Record<NoticeType, { background: string; icon: string }> = {
+const noticeLooks: Record<NoticeType, { background: string; icon: IconName<'solid'> }> = {
   danger: { background: colors.red, icon: 'exclamation-triangle' },
   info: { background: colors.action, icon: 'info-circle' },
 };

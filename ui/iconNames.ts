@@ -4,8 +4,10 @@
  * the glyph, else from Feather, the nearest free thin-line set. Solid and brand icons are Font Awesome's
  * free sets; a few names of the paid sets map to their nearest free glyph.
  *
- * This is the rule only; which glyph each icon of the app gets is worked out from it once, by
- * `scripts/iconGlyphs.ts`, into the cut glyph map that the app ships (iconGlyphMap.ts).
+ * `ICON_NAMES` lists every icon the app draws; `scripts/iconGlyphs.ts` works out each one's glyph
+ * by the rule here, once, into the cut glyph map that the app ships (iconGlyphMap.ts). An icon's
+ * name is typed by that map's names, so a name left out of this list is a type error wherever it
+ * is written, also when it travels through data first.
  */
 export type IconSet = 'light' | 'solid' | 'brand';
 
@@ -13,6 +15,104 @@ export type IconSet = 'light' | 'solid' | 'brand';
 export type IconFont = 'feather' | 'regular' | 'solid' | 'brand';
 
 export const ICON_SETS: readonly IconSet[] = ['light', 'solid', 'brand'];
+
+/** The icons the app draws, by set. Add a name here, then run `npx tsx scripts/iconGlyphs.ts`. */
+export const ICON_NAMES: Readonly<Record<IconSet, readonly string[]>> = {
+  light: [
+    'arrow-left',
+    'ballot-check',
+    'briefcase',
+    'check',
+    'chevron-down',
+    'chevron-left',
+    'chevron-right',
+    'circle',
+    'comment-dots',
+    'crop',
+    'edit',
+    'ellipsis-h',
+    'envelope',
+    'eye',
+    'eye-slash',
+    'globe',
+    'graduation-cap',
+    'hashtag',
+    'heart',
+    'home',
+    'home-alt',
+    'id-badge',
+    'image',
+    'images',
+    'lock',
+    'map-marker-alt',
+    'paper-plane',
+    'phone',
+    'plus',
+    'podcast',
+    'search',
+    'share',
+    'shopping-cart',
+    'text',
+    'th',
+    'times',
+    'user',
+    'video',
+    'volume',
+    'volume-mute',
+  ],
+  solid: [
+    'at',
+    'birthday-cake',
+    'camera',
+    'check',
+    'compress',
+    'exclamation-triangle',
+    'expand',
+    'film',
+    'fire',
+    'gamepad',
+    'heart',
+    'image',
+    'images',
+    'info-circle',
+    'lightbulb',
+    'minus-circle',
+    'music',
+    'pause',
+    'plane',
+    'play',
+    'poll',
+    'poll-h',
+    'question',
+    'redo',
+    'search',
+    'smile',
+    'star',
+    'text',
+    'thumbs-up',
+    'times',
+    'times-hexagon',
+    'trophy',
+    'tshirt',
+    'user',
+    'user-circle',
+    'user-plus',
+    'utensils',
+    'vote-yea',
+  ],
+  brand: [
+    'facebook',
+    'instagram',
+    'linkedin',
+    'pinterest',
+    'snapchat',
+    'soundcloud',
+    'spotify',
+    'twitch',
+    'twitter',
+    'youtube',
+  ],
+};
 
 const LIGHT_AS_FEATHER: Readonly<Record<string, string>> = {
   'home-alt': 'home',

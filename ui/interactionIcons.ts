@@ -1,6 +1,8 @@
+import type { IconRef } from './Icon';
+
 /**
- * The icons an interaction may carry on its band in the feed. The back end names them, so they are
- * listed here for the cut icon fonts to include their glyphs.
+ * The icons an interaction may carry on its band in the feed. The back end names them (its
+ * configuration offers these): one it names that the app does not know is drawn as the first.
  */
 export const INTERACTION_ICONS = [
   { iconSet: 'solid', iconName: 'poll' },
@@ -21,7 +23,7 @@ export const INTERACTION_ICONS = [
   { iconSet: 'solid', iconName: 'plane' },
   { iconSet: 'solid', iconName: 'film' },
   { iconSet: 'solid', iconName: 'gamepad' },
-] as const;
+] as const satisfies readonly IconRef[];
 
 type InteractionIcon = (typeof INTERACTION_ICONS)[number];
 
