@@ -48,12 +48,22 @@ export class AlbumUploadService extends PostUploadQueue {
     try {
       const factory = InteractionComponentFactory.getInstance();
       const interactionItems = factory.getGalleryItems(options.interaction?.components);
-      const entries = await this.exportSequentially(item, options);
+      const albumCount = item.galleryItems?.length ?? 0;
+      const mediaCount = interactionItems.length;
+      const allCount = Math.max(1, albumCount + mediaCount);
+      const progress = this.exportProgress(item);
+      const entries = await this.exportSequentially(item, options, (done) =>
+        progress(done / allCount),
+      );
       // Kept from here on, so a failure after this point deletes what was exported.
       item = this.updateQueueItem(item, {
         children: entries.map((entry) => ({ ...entry, uploadPath: entry.exportResult.uri })),
       });
-      const media = await this.exportGalleryItems(interactionItems, this.chainSignal(item));
+      const media = await this.exportGalleryItems(interactionItems, {
+        signal: this.chainSignal(item),
+        // The album's items are done by now: the media make the rest of the way.
+        onProgress: (fraction) => progress((albumCount + fraction * mediaCount) / allCount),
+      });
       item = this.updateQueueItem(item, {
         children: [...(item.children ?? []), ...media],
         status: QueueStatus.CREATING,
@@ -108,13 +118,22 @@ export class AlbumUploadService extends PostUploadQueue {
     }
   }
 
-  /** The album's items exported one after another, each with its entry's create record. */
-  async exportSequentially(item: QueueItem, options: AlbumOptions): Promise<AlbumEntry[]> {
+  /**
+   * The album's items exported one after another, each with its entry's create record;
+   * `onProgress` hears how many items' worth is done (fractions included).
+   */
+  async exportSequentially(
+    item: QueueItem,
+    options: AlbumOptions,
+    onProgress?: (done: number) => void,
+  ): Promise<AlbumEntry[]> {
     const entries: AlbumEntry[] = [];
     try {
-      for (const galleryItem of item.galleryItems ?? []) {
+      for (const [index, galleryItem] of (item.galleryItems ?? []).entries()) {
         this.throwIfGone(item);
-        entries.push(await this.albumEntry(galleryItem, options));
+        entries.push(
+          await this.albumEntry(galleryItem, options, (fraction) => onProgress?.(index + fraction)),
+        );
       }
     } catch (error) {
       // The run is abandoned: what it exported so far will never be uploaded.
@@ -124,8 +143,12 @@ export class AlbumUploadService extends PostUploadQueue {
     return entries;
   }
 
-  private async albumEntry(galleryItem: GalleryItem, options: AlbumOptions): Promise<AlbumEntry> {
-    const { exportResult } = await this.exportGalleryItem(galleryItem);
+  private async albumEntry(
+    galleryItem: GalleryItem,
+    options: AlbumOptions,
+    onProgress?: (fraction: number) => void,
+  ): Promise<AlbumEntry> {
+    const { exportResult } = await this.exportGalleryItem(galleryItem, onProgress);
     return {
       url: '',
       galleryItem,

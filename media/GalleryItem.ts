@@ -63,9 +63,14 @@ export function prepareMediaItems(
       node,
       isVideo,
       videoUri: isVideo && isIOS ? (iosAssetAddress(node) ?? '') : node.image.uri,
-      thumbUri: node.image.uri,
+      thumbUri: node.image.thumbnailUri ?? node.image.uri,
     };
   });
+}
+
+/** A still of the item for thumbnails: its crop, else the library's picture (a video's still). */
+export function thumbnailUri(item: GalleryItem): string {
+  return item.croppedPath || item.thumbUri;
 }
 
 /** What a preview or an export shows of the item: its crop, else the library picture. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlbumService } from './AlbumService';
 import { PendingAlbumsBar, PendingPostsBar } from './PendingUploadBars';
@@ -137,4 +138,37 @@ test('an item that stopped moving for the poll time limit can be removed', () =>
     fireEvent.press(screen.getByTestId('pending-upload-remove'));
   });
   expect(PostService.queueItems).toEqual([]);
+});
+
+test('an uploading row that fails offers its remove button on top at once, the fading cloud neither pressed nor read', () => {
+  render(<PendingPostsBar />);
+  const item = addPost({ id: 6, status: QueueStatus.UPLOADING });
+  act(() => {
+    PostService.updateQueueItem(item, { status: QueueStatus.FAILED });
+  });
+  // Still within the fade: the cloud has not gone yet.
+  const layers = screen.getByTestId('pending-upload-slot').children as ReactTestInstance[];
+  const top = layers[layers.length - 1];
+  expect(within(top).getByLabelText('Remove')).toBeTruthy();
+  for (const layer of layers.slice(0, -1)) {
+    expect(layer.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  }
+});
+
+test('a video that exports shows its still and how far the export has come', () => {
+  render(<PendingPostsBar />);
+  const video = galleryItemOf('/v.mp4', { width: 10, height: 10 }, { thumbUri: '/v-still.jpg' });
+  let item: QueueItem = { galleryItem: video, status: QueueStatus.PRE_PROCESSING, uploadedPct: 0 };
+  act(() => {
+    item = PostService.addQueueItem(item);
+    PostService.updateQueueItem(item, { exportedPct: 40 });
+  });
+  expect(screen.getByTestId('pending-upload-thumbnail').props.source).toEqual({
+    uri: '/v-still.jpg',
+  });
+  expect(screen.getByLabelText('Preparing, 40%')).toBeTruthy();
+  expect(screen.getByText('Preparing for upload...')).toBeTruthy();
 });

@@ -41,7 +41,7 @@ export class PostUploadService extends PostUploadQueue {
       const interactionItems = factory.getGalleryItems(options.interaction?.components);
       const [main, ...children] = await this.exportGalleryItems(
         [galleryItem, ...interactionItems],
-        this.chainSignal(item),
+        { signal: this.chainSignal(item), onProgress: this.exportProgress(item) },
       );
       // Kept from here on, so a failure after this point deletes what was exported.
       item = this.updateQueueItem(item, { uploadPath: main.uploadPath, children });

@@ -62,6 +62,8 @@ export interface QueueItem {
   pollStartTime?: number;
   /** When the item last changed (ms): an item that stopped moving may be removed. */
   changedAt?: number;
+  /** While its media export (`PRE_PROCESSING`): how much of the export is done, 0 to 100. */
+  exportedPct?: number;
 }
 
 export interface ExportedChild {
@@ -182,6 +184,17 @@ export function videoExportArgs(item: GalleryItem, input: string, output: string
   return ['-i', input, ...scale, output];
 }
 
+/**
+ * How far a video's export has come when its output has reached `seconds`: the output keeps the
+ * source's timestamps (copied), so a trimmed one runs from the range's start to its end.
+ */
+export function videoExportFraction(item: GalleryItem, seconds: number): number {
+  const start = item.playableRange?.start ?? 0;
+  const end = item.playableRange?.end ?? item.node.image.playableDuration;
+  if (!(end > start)) return 0;
+  return Math.min(1, Math.max(0, (seconds - start) / (end - start)));
+}
+
 /** The fallback size of a video whose size cannot be read: within 1280 × 720, not rounded. */
 export function calcMaxVideoDimensions(
   width: number,
@@ -221,6 +234,17 @@ export abstract class PostUploadQueue {
     return chain.signal;
   }
 
+  /** Stores the item's export progress, in whole percents, for the pending bar. */
+  exportProgress(item: QueueItem): (fraction: number) => void {
+    let last = -1;
+    return (fraction) => {
+      const exportedPct = Math.floor(fraction * 100);
+      if (exportedPct === last) return;
+      last = exportedPct;
+      this.updateQueueItem(item, { exportedPct });
+    };
+  }
+
   /** Stops the chain when its item has left the queue. */
   throwIfGone(item: QueueItem): void {
     this.chainSignal(item).throwIfAborted();
@@ -228,26 +252,34 @@ export abstract class PostUploadQueue {
 
   // --- Export -----------------------------------------------------------------------------------
 
+  /** Exports one item; `onProgress` hears how much of a video's export is done (0 to 1). */
   async exportGalleryItem(
     galleryItem: GalleryItem,
+    onProgress?: (fraction: number) => void,
   ): Promise<{ galleryItem: GalleryItem; exportResult: ExportResult }> {
     const exportResult = galleryItem.isVideo
-      ? await this.exportVideo(galleryItem)
+      ? await this.exportVideo(galleryItem, onProgress)
       : await this.exportPhoto(galleryItem);
+    onProgress?.(1);
     return { galleryItem, exportResult };
   }
 
-  /** Exports one after another, in order; the first failure ends the run. */
+  /**
+   * Exports one after another, in order; the first failure ends the run, as does an aborted
+   * `signal`. `onProgress` hears how much of the whole run is done (0 to 1).
+   */
   async exportGalleryItems(
     galleryItems: readonly (GalleryItem | null | undefined)[],
-    signal?: AbortSignal,
+    { signal, onProgress }: { signal?: AbortSignal; onProgress?: (fraction: number) => void } = {},
   ): Promise<ExportedChild[]> {
     const exported: ExportedChild[] = [];
     try {
-      for (const galleryItem of galleryItems) {
+      for (const [index, galleryItem] of galleryItems.entries()) {
         signal?.throwIfAborted();
         if (!galleryItem) throw new Error('A media section has no picked item.');
-        const { exportResult } = await this.exportGalleryItem(galleryItem);
+        const { exportResult } = await this.exportGalleryItem(galleryItem, (fraction) =>
+          onProgress?.((index + fraction) / galleryItems.length),
+        );
         exported.push({ uploadPath: exportResult.uri, galleryItem, exportResult });
       }
     } catch (error) {
@@ -276,7 +308,10 @@ export abstract class PostUploadQueue {
   }
 
   /** Trims (with copied timestamps) and scales the video with FFmpeg. */
-  async exportVideo(galleryItem: GalleryItem): Promise<ExportResult> {
+  async exportVideo(
+    galleryItem: GalleryItem,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ExportResult> {
     const stamp = exportStamp(galleryItem.id);
     const name = `gallery_video_export_${stamp}.mp4`;
     const dir = documentDirectory();
@@ -293,7 +328,9 @@ export abstract class PostUploadQueue {
       const args = videoExportArgs(galleryItem, input, outputPath);
       const { executeFFmpeg, setupFFmpeg } = await loadFFmpeg();
       setupFFmpeg();
-      const result = await executeFFmpeg(args);
+      const result = await executeFFmpeg(args, (seconds) =>
+        onProgress?.(videoExportFraction(galleryItem, seconds)),
+      );
       if (result.returnCode !== 0) {
         console.log(`ffmpeg command failed ${args.join(' ')}`, result, output);
         // A failed run's output is no use to anyone.
@@ -366,9 +403,13 @@ export abstract class PostUploadQueue {
 
   // --- Queue ------------------------------------------------------------------------------------
 
+  /** By id once it has one; before, the same item: this record or an earlier one of it. */
   private findStored(item: QueueItem): QueueItem | undefined {
     if (item.id !== undefined) return this.queueItems.find((stored) => stored.id === item.id);
-    return this.queueItems.find((stored) => stored === item);
+    const chain = this.chains.get(item);
+    return this.queueItems.find(
+      (stored) => stored === item || (chain !== undefined && this.chains.get(stored) === chain),
+    );
   }
 
   addQueueItem(item: QueueItem): QueueItem {
