@@ -73,6 +73,11 @@ export function thumbnailUri(item: GalleryItem): string {
   return item.croppedPath || item.thumbUri;
 }
 
+/** Whether the library gave the video a still apart from the video itself (the browser does). */
+export function hasOwnStill(item: GalleryItem): boolean {
+  return item.thumbUri !== item.node.image.uri;
+}
+
 /** What a preview or an export shows of the item: its crop, else the library picture. */
 export function displayUri(item: GalleryItem): string {
   return item.croppedPath || item.node.image.uri;
