@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen } from './onScreen';
+import { expectOnScreen, isOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const SHOTS = '/tmp/pipeline';
@@ -142,4 +142,43 @@ test('a long video shows a frame in the gallery, on the caption screen and in th
   await expect(bar.getByText(/^Uploading \(\d+%\)\.\.\.|Converting to mood\.\.\.$/)).toBeVisible({
     timeout: 120_000,
   });
+});
+
+test('a post whose file is refused turns "Post failed" with its remove button on top at once, and leaves nothing on the back end', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  await backend.control.refuseNextUploads(1, { status: 403 });
+  let created: number | undefined;
+  page.on('response', async (response) => {
+    if (response.request().method() === 'POST' && response.url().endsWith('/posts')) {
+      created = ((await response.json()) as { data: { id: number } }).data.id;
+    }
+  });
+  await openGallery(page, backend, 'photo');
+  await pick(page, [files.photo]);
+  await headerButton(page).click(); // the caption screen
+  await headerButton(page).click(); // Share
+
+  const row = page.getByTestId('pending-posts-bar').getByTestId('pending-upload-row');
+  await expect(row.getByText('Post failed')).toBeVisible({ timeout: 30_000 });
+  // While the row settles, what shows at the button's place is the button itself.
+  const remove = row.getByRole('button', { name: 'Remove' });
+  expect(await isOnScreen(remove, { minWidth: 20, minHeight: 20 })).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/post-failed.png` });
+  await expect.poll(() => created).toBeDefined();
+  await expect
+    .poll(() =>
+      backend.control.post(created!).then(
+        () => 'kept',
+        () => 'deleted',
+      ),
+    )
+    .toBe('deleted');
+  await remove.click();
+  await expect(row).toHaveCount(0);
+  // The browser logs the refused upload itself; that refusal is this journey's point.
+  const refused = /status of 403 \(Forbidden\) \(http:\/\/[^/]+\/uploads\//;
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((entry) => !refused.test(entry)));
 });

@@ -140,18 +140,29 @@ test('an item that stopped moving for the poll time limit can be removed', () =>
   expect(PostService.queueItems).toEqual([]);
 });
 
-test('an uploading row that fails offers its remove button on top at once, the fading cloud neither pressed nor read', () => {
+test('an uploading row that fails shows its remove button alone at once, no cloud beneath it', () => {
   render(<PendingPostsBar />);
   const item = addPost({ id: 6, status: QueueStatus.UPLOADING });
   act(() => {
     PostService.updateQueueItem(item, { status: QueueStatus.FAILED });
   });
-  // Still within the fade: the cloud has not gone yet.
+  // Still within the remove button's fade-in.
   const layers = screen.getByTestId('pending-upload-slot').children as ReactTestInstance[];
-  const top = layers[layers.length - 1];
-  expect(within(top).getByLabelText('Remove')).toBeTruthy();
-  for (const layer of layers.slice(0, -1)) {
-    expect(layer.props).toMatchObject({
+  expect(layers).toHaveLength(1);
+  expect(within(layers[0]).getByLabelText('Remove')).toBeTruthy();
+});
+
+test('a layer fading out of the slot takes no press and is not read out', () => {
+  render(<PendingPostsBar />);
+  const item = addPost({ id: 7, status: QueueStatus.UPLOADING });
+  act(() => {
+    PostService.updateQueueItem(item, { status: QueueStatus.PROCESSING });
+  });
+  const [busy, ring, cloud] = screen.getByTestId('pending-upload-slot')
+    .children as ReactTestInstance[];
+  expect(busy.props.pointerEvents).toBeUndefined();
+  for (const hidden of [ring, cloud]) {
+    expect(hidden.props).toMatchObject({
       pointerEvents: 'none',
       importantForAccessibility: 'no-hide-descendants',
     });

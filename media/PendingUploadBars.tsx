@@ -119,38 +119,48 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
     const exporting =
       !removable && item.status === QueueStatus.PRE_PROCESSING && item.exportedPct !== undefined;
     const busy = !removable && !uploading && !exporting;
-    // The remove button is drawn last, over what fades out beneath it; what is fading out neither
-    // takes a press nor is read out, so the button is what a press or a screen reader meets.
+    // The remove button is drawn last, over everything; a layer fading out neither takes a press
+    // nor is read out.
     return (
       <View style={styles.slot} testID="pending-upload-slot">
-        <FadeScaleView
-          visible={busy}
-          {...hiddenUnless(busy)}
-          style={[StyleSheet.absoluteFill, styles.centred]}
-        >
-          <LoadingIndicator />
-        </FadeScaleView>
-        <FadeScaleView
-          visible={exporting}
-          {...hiddenUnless(exporting)}
-          style={[StyleSheet.absoluteFill, styles.centred]}
-        >
-          <ProgressRing
-            progress={(item.exportedPct ?? 0) / 100}
-            size={22}
-            thickness={3}
-            color={colors.primary}
-            accessibilityLabel={`Preparing, ${item.exportedPct ?? 0}%`}
-            testID="pending-upload-export-progress"
-          />
-        </FadeScaleView>
-        <FadeScaleView
-          visible={uploading}
-          {...hiddenUnless(uploading)}
-          style={StyleSheet.absoluteFill}
-        >
-          <LottieAnimation source={cloudUploadAnimation} autoPlay loop style={styles.slotFill} />
-        </FadeScaleView>
+        {/* Gone at once when the remove button comes: no cloud or spinner under it. */}
+        {removable ? null : (
+          <>
+            <FadeScaleView
+              visible={busy}
+              {...hiddenUnless(busy)}
+              style={[StyleSheet.absoluteFill, styles.centred]}
+            >
+              <LoadingIndicator />
+            </FadeScaleView>
+            <FadeScaleView
+              visible={exporting}
+              {...hiddenUnless(exporting)}
+              style={[StyleSheet.absoluteFill, styles.centred]}
+            >
+              <ProgressRing
+                progress={(item.exportedPct ?? 0) / 100}
+                size={22}
+                thickness={3}
+                color={colors.primary}
+                accessibilityLabel={`Preparing, ${item.exportedPct ?? 0}%`}
+                testID="pending-upload-export-progress"
+              />
+            </FadeScaleView>
+            <FadeScaleView
+              visible={uploading}
+              {...hiddenUnless(uploading)}
+              style={StyleSheet.absoluteFill}
+            >
+              <LottieAnimation
+                source={cloudUploadAnimation}
+                autoPlay
+                loop
+                style={styles.slotFill}
+              />
+            </FadeScaleView>
+          </>
+        )}
         <FadeScaleView
           visible={removable}
           {...hiddenUnless(removable)}
