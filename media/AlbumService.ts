@@ -109,8 +109,11 @@ export class AlbumUploadService extends PostUploadQueue {
       this.throwIfGone(item);
       return this.startStatusPolling(item);
     } catch (error) {
-      // Removed by the user on the way: given up, not failed.
-      if (this.chainSignal(item).aborted) return item;
+      // Removed by the user on the way: given up, not failed; what it exported since goes too.
+      if (this.chainSignal(item).aborted) {
+        void this.removeMediaFile(item).catch(() => undefined);
+        return item;
+      }
       console.log('create album failed', error);
       this.handleQueueItemFailure(item);
       AlertService.show('error', SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);

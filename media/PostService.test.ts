@@ -198,6 +198,29 @@ describe('what is given up is aborted', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  test('removing an item while it exports sends nothing once the export is done, and deletes it', async () => {
+    const sent = fakeApi(() => ({ status: 500 }));
+    const service = newService();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exportPhoto = service.exportPhoto.bind(service);
+    let exported = '';
+    jest.spyOn(service, 'exportPhoto').mockImplementation(async (item) => {
+      const result = await exportPhoto(item);
+      exported = result.uri;
+      await held;
+      return result;
+    });
+    const created = service.create(photo(), { showInProfile: true });
+    await waitFor(() => expect(exported).not.toBe(''));
+    service.removeQueueItem(service.queueItems[0]);
+    release();
+    await created;
+    await waitFor(() => expect(existsSync(exported.replace('file://', ''))).toBe(false));
+    expect(sent).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   test('removing an item while its file uploads cancels the upload and deletes its post', async () => {
     const cancel = jest.spyOn(uploader, 'cancelUpload');
     const stalled = uploads.stalledAddress('held.jpg');

@@ -445,7 +445,13 @@ export abstract class PostUploadQueue {
   /** Lays the changes over the stored record (not the caller's copy) and stores the result. */
   updateQueueItem(item: QueueItem, changes: Partial<QueueItem>): QueueItem {
     const stored = this.findStored(item);
-    if (!stored) return { ...item, ...changes };
+    if (!stored) {
+      // Gone from the queue: the copy still belongs to the item's chain, which has stopped.
+      const copy = { ...item, ...changes };
+      const chain = this.chains.get(item);
+      if (chain) this.chains.set(copy, chain);
+      return copy;
+    }
     const updated: QueueItem = { ...stored, ...changes, changedAt: Date.now() };
     const chain = this.chains.get(stored);
     if (chain) this.chains.set(updated, chain);
