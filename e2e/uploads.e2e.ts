@@ -48,7 +48,7 @@ test.beforeEach(async ({ backend }) => {
 
 const headerButton = (page: Page) => page.getByTestId('create-post-next').last();
 
-async function openGallery(page: Page, backend: DevBackend, kind: 'photo' | 'video') {
+async function openGallery(page: Page, backend: DevBackend, kind: 'photo' | 'video' | 'album') {
   await signInPage(page, backend, 'alice', PASSWORD);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Create Post' }).click();
@@ -181,4 +181,21 @@ test('a post whose file is refused turns "Post failed" with its remove button on
   // The browser logs the refused upload itself; that refusal is this journey's point.
   const refused = /status of 403 \(Forbidden\) \(http:\/\/[^/]+\/uploads\//;
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((entry) => !refused.test(entry)));
+});
+
+test("an album's video shows a frame on the album's share screen", async ({ page, backend }) => {
+  await openGallery(page, backend, 'album');
+  await pick(page, [files.photo, files.video]);
+  // The newest pick comes first and is selected; the photo joins it.
+  await page.getByTestId('gallery-tile-1').click();
+  await headerButton(page).click(); // the album's edit screen
+  await headerButton(page).click(); // the album's share screen
+  for (const index of [0, 1]) {
+    const entry = page.getByTestId(`album-share-item-${index}`);
+    // The strip scrolls sideways.
+    await entry.scrollIntoViewIfNeeded();
+    await expectOnScreen(entry, { minWidth: 50, minHeight: 50 });
+    await expect.poll(() => pictureSpread(entry), { timeout: 10_000 }).toBeGreaterThan(20);
+  }
+  await page.screenshot({ path: `${SHOTS}/album-share.png` });
 });
