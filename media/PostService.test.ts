@@ -166,20 +166,24 @@ test.each([403, 500])(
 );
 
 describe('what is given up is aborted', () => {
-  /** The REST client's requests, each with the signal it was sent with. */
+  /** The REST client's requests; each is given up when its signal is aborted, as fetch does. */
   function heldApi(answer: (request: SentRequest) => Promise<FakeReply> | FakeReply) {
-    const signals: AbortSignal[] = [];
     const sent = fakeApi((request) => answer(request));
     const faked = global.fetch as jest.Mock;
     const inner = faked.getMockImplementation()!;
-    faked.mockImplementation((url: string, init: RequestInit = {}) => {
-      signals.push(init.signal!);
-      return inner(url, init);
-    });
-    return { sent, signals };
+    faked.mockImplementation(
+      (url: string, init: RequestInit = {}) =>
+        new Promise((resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+          inner(url, init).then(resolve, reject);
+        }),
+    );
+    return { sent };
   }
 
-  test('a create reply that comes after its request was given up is deleted', async () => {
+  test('a create given up once sent is not aborted: its reply, which names the post, is deleted', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     const { sent } = heldApi((request) =>
       request.method === 'POST'

@@ -544,15 +544,18 @@ export abstract class PostUploadQueue {
     ).catch((error: unknown) => console.log(`delete of ${what} failed`, error));
   }
 
-  /** The create request; a reply that comes after it was given up is deleted, not forgotten. */
+  /**
+   * The create request, given up like any other but, once sent, not aborted: the back end may have
+   * made the post all the same, and only its reply names it. A reply that comes after the request
+   * was given up is deleted, not forgotten.
+   */
   sendCreate(item: QueueItem, body: CreatedPost) {
     return this.request(
       item,
-      (signal) =>
+      () =>
         ApiService.fetch<CreatedPost>('/posts', {
           method: 'POST',
           body: JSON.stringify({ data: body }),
-          signal,
         }),
       'The create request',
       (late) => void this.deletePost(late?.data?.id, 'a post created too late'),
