@@ -4,7 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from '
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import { assetKey, displayUri, type GalleryItem } from '../media/GalleryItem';
+import { assetKey, hasOwnStill, thumbnailUri, type GalleryItem } from '../media/GalleryItem';
 import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
@@ -61,10 +61,11 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
         <ScrollView horizontal contentContainerStyle={styles.strip} testID="album-strip">
           {postGalleryItems.map((item, index) => (
             <View key={assetKey(item)} style={styles.entry} testID={`album-share-item-${index}`}>
-              {item.isVideo ? (
+              {/* A video's still where the library has one, as on the caption screen. */}
+              {item.isVideo && !hasOwnStill(item) ? (
                 <MonoVideo uri={item.videoUri} paused contentFit="cover" style={styles.thumb} />
               ) : (
-                <MonoImage uri={displayUri(item)} style={styles.thumb} />
+                <MonoImage uri={thumbnailUri(item)} style={styles.thumb} />
               )}
               <AlbumPosition index={index + 1} total={postGalleryItems.length} />
             </View>

@@ -4,7 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from '
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
-import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import { hasOwnStill, thumbnailUri, type GalleryItem } from '../media/GalleryItem';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { Divider } from '../ui/Divider';
@@ -121,7 +121,9 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
   return (
     <ScreenContainer style={styles.screen}>
       <View style={styles.captionSection}>
-        {item.isVideo ? (
+        {/* A video's still where the library has one: a paused video shows its first frame,
+            often the black of a fade-in. */}
+        {item.isVideo && !hasOwnStill(item) ? (
           <MonoVideo
             uri={item.videoUri}
             paused
@@ -130,7 +132,7 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
             testID="share-preview"
           />
         ) : (
-          <MonoImage uri={displayUri(item)} style={styles.thumb} testID="share-preview" />
+          <MonoImage uri={thumbnailUri(item)} style={styles.thumb} testID="share-preview" />
         )}
         <View style={styles.field}>
           <TextField

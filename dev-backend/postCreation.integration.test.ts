@@ -3,7 +3,7 @@
  * processing of uploaded files with ffmpeg to READY or FAILED.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +15,8 @@ let backend: DevBackend;
 let as: Record<string, ApiCaller>;
 let photo: Buffer;
 let video: Buffer;
+/** 5 s with a key frame only at the start, as an upload may come. */
+let longVideo: Buffer;
 let dir: string;
 
 beforeAll(async () => {
@@ -42,6 +44,10 @@ beforeAll(async () => {
     'libx264',
     '-pix_fmt',
     'yuv420p',
+  ]);
+  longVideo = make('long.mp4', [
+    ...['-i', 'testsrc2=size=320x180:rate=10:duration=5', '-c:v', 'libx264'],
+    ...['-g', '250', '-pix_fmt', 'yuv444p'],
   ]);
 }, 240_000);
 
@@ -153,6 +159,31 @@ test('a video post gets an MP4 mood version and a JPEG thumbnail', async () => {
   });
   expect(ready.presignedMediaUrl).toMatch(/\.mp4$/);
   expect(ready.presignedThumbnailUrl).toMatch(/\.jpg$/);
+});
+
+test('an uploaded video gets HLS renditions of both forms, in 2-s segments players take', async () => {
+  const created = await create(entry('gallery_video_export_5.mp4', true, { imageHeight: 180 }));
+  await put(created.presignedRawMediaUrl, longVideo, 'video/mp4');
+  const ready = await settled(created.id);
+  expect(ready.hlsCompatible).toBe(true);
+  for (const playlist of [ready.presignedRawHlsUrl!, ready.presignedProcessedHlsUrl!]) {
+    const reply = await nodeFetch(playlist);
+    expect(reply.status).toBe(200);
+    const segments = (await reply.text()).split('\n').filter((line) => line.endsWith('.ts'));
+    // 5 s of video: segments of 2, 2 and 1 s.
+    expect(segments).toHaveLength(3);
+    const first = await nodeFetch(new URL(segments[0], playlist).href);
+    expect(first.status).toBe(200);
+    const file = path.join(dir, 'segment.ts');
+    writeFileSync(file, Buffer.from(await first.arrayBuffer()));
+    const probed = JSON.parse(
+      execFileSync('ffprobe', [
+        ...['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=codec_name,pix_fmt'],
+        ...['-of', 'json', file],
+      ]).toString(),
+    ) as { streams: { codec_name: string; pix_fmt: string }[] };
+    expect(probed.streams[0]).toEqual({ codec_name: 'h264', pix_fmt: 'yuv420p' });
+  }
 });
 
 test('an album is one request: its posts in order under the first, each with an address', async () => {

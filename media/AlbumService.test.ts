@@ -128,37 +128,50 @@ test('a failed second entry is marked at 100 %, deleted on the back end, and the
   expect(item.status).toBe(QueueStatus.PROCESSING);
 });
 
-test('every entry failing deletes every post and fails the album without alert or poll', async () => {
-  const sent = fakeApi((request) =>
-    request.method === 'POST' ? createdAlbum(request, [500, 500]) : { status: 204 },
-  );
-  const service = newService();
-  const item = await service.create(photos(2), { showInProfile: true });
-  expect(item.status).toBe(QueueStatus.FAILED);
-  expect(deletes(sent).sort()).toEqual(['/posts/100', '/posts/101']);
-  expect(service.startStatusPolling).not.toHaveBeenCalled();
-  expect(alerts).not.toHaveBeenCalled();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  for (const child of item.children!) {
-    expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
-  }
-});
+test.each([
+  ['without an interaction', false],
+  ['with a media section', true],
+])(
+  'a first file that fails deletes the album %s and fails it, before the other files go up',
+  async (_case, withMedia) => {
+    const [medium] = photos(1);
+    const interaction: InteractionRecord | undefined = withMedia
+      ? {
+          components: [
+            { componentType: InteractionComponentType.MEDIA, media1: {}, galleryItem1: medium },
+          ],
+        }
+      : undefined;
+    const sent = fakeApi((request) =>
+      request.method === 'POST'
+        ? createdAlbum(request, [500, 200], 1, uploads.address('m.jpg'))
+        : { status: 204 },
+    );
+    const before = uploads.received.length;
+    const service = newService();
+    const item = await service.create(photos(2), { showInProfile: true, interaction });
+    expect(item.status).toBe(QueueStatus.FAILED);
+    // Deleting the first post takes the album with it: nothing else was sent to be lost so.
+    expect(deletes(sent)).toEqual(['/posts/100']);
+    expect(uploads.received.slice(before).map((entry) => entry.path.split('/').pop())).toEqual([
+      'e0.jpg',
+    ]);
+    expect(service.startStatusPolling).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const child of item.children!) {
+      expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
+    }
+  },
+);
 
-test('with a media section the album goes on to polling though every entry failed', async () => {
-  const [medium] = photos(1);
-  const interaction: InteractionRecord = {
-    components: [
-      { componentType: InteractionComponentType.MEDIA, media1: {}, galleryItem1: medium },
-    ],
-  };
-  fakeApi((request) =>
-    request.method === 'POST'
-      ? createdAlbum(request, [500, 500], 1, uploads.address('m.jpg'))
-      : { status: 204 },
+test('every entry after the first failing leaves the album going on with its first post', async () => {
+  const sent = fakeApi((request) =>
+    request.method === 'POST' ? createdAlbum(request, [200, 500, 500]) : { status: 204 },
   );
-  const item = await newService().create(photos(2), { showInProfile: true, interaction });
+  const item = await newService().create(photos(3), { showInProfile: true });
   expect(item.status).toBe(QueueStatus.PROCESSING);
-  expect(item.children).toHaveLength(3);
+  expect(deletes(sent).sort()).toEqual(['/posts/101', '/posts/102']);
 });
 
 test('entries without a reply element fail at once and send no delete', async () => {

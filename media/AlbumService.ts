@@ -1,7 +1,7 @@
 /**
  * Creates an album post: one create request whose first item is the parent post and whose other
- * items travel as its `albumPosts`; every file is uploaded at once, a failed entry is deleted on
- * its own, and the album is polled until each of its posts has ended processing.
+ * items travel as its `albumPosts`; the first file is uploaded, then the others at once; a failed
+ * entry is deleted on its own, and the album is polled until each of its posts has ended processing.
  */
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
@@ -10,7 +10,7 @@ import { session } from '../services/session';
 import type { GalleryItem } from './GalleryItem';
 import { guard, InteractionComponentFactory, type InteractionRecord } from './interaction';
 import { MEDIA_FILTER_MOOD } from './mediaConstants';
-import { requestWithinLimit, SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE } from './PostService';
+import { SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE } from './PostService';
 import {
   deleteFiles,
   PostUploadQueue,
@@ -48,12 +48,22 @@ export class AlbumUploadService extends PostUploadQueue {
     try {
       const factory = InteractionComponentFactory.getInstance();
       const interactionItems = factory.getGalleryItems(options.interaction?.components);
-      const entries = await this.exportSequentially(item, options);
+      const albumCount = item.galleryItems?.length ?? 0;
+      const mediaCount = interactionItems.length;
+      const allCount = Math.max(1, albumCount + mediaCount);
+      const progress = this.exportProgress(item);
+      const entries = await this.exportSequentially(item, options, (done) =>
+        progress(done / allCount),
+      );
       // Kept from here on, so a failure after this point deletes what was exported.
       item = this.updateQueueItem(item, {
         children: entries.map((entry) => ({ ...entry, uploadPath: entry.exportResult.uri })),
       });
-      const media = await this.exportGalleryItems(interactionItems);
+      const media = await this.exportGalleryItems(interactionItems, {
+        signal: this.chainSignal(item),
+        // The album's items are done by now: the media make the rest of the way.
+        onProgress: (fraction) => progress((albumCount + fraction * mediaCount) / allCount),
+      });
       item = this.updateQueueItem(item, {
         children: [...(item.children ?? []), ...media],
         status: QueueStatus.CREATING,
@@ -63,13 +73,7 @@ export class AlbumUploadService extends PostUploadQueue {
         albumPosts: entries.slice(1).map((entry) => entry.post),
         interaction: factory.interactionToSend(options.interaction, media),
       };
-      const reply = await requestWithinLimit(
-        ApiService.fetch<CreatedPost>('/posts', {
-          method: 'POST',
-          body: JSON.stringify({ data: body }),
-        }),
-        'The create request',
-      );
+      const reply = await this.sendCreate(item, body);
       const parentPost = reply?.data;
       if (!parentPost?.id) throw new Error('The create reply holds no post.');
       const created = (parentPost.albumPosts as CreatedPost[] | undefined) ?? [];
@@ -102,8 +106,14 @@ export class AlbumUploadService extends PostUploadQueue {
         void this.removeMediaFile(item).catch(() => undefined);
         return item;
       }
+      this.throwIfGone(item);
       return this.startStatusPolling(item);
     } catch (error) {
+      // Removed by the user on the way: given up, not failed; what it exported since goes too.
+      if (this.chainSignal(item).aborted) {
+        void this.removeMediaFile(item).catch(() => undefined);
+        return item;
+      }
       console.log('create album failed', error);
       this.handleQueueItemFailure(item);
       AlertService.show('error', SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
@@ -111,12 +121,22 @@ export class AlbumUploadService extends PostUploadQueue {
     }
   }
 
-  /** The album's items exported one after another, each with its entry's create record. */
-  async exportSequentially(item: QueueItem, options: AlbumOptions): Promise<AlbumEntry[]> {
+  /**
+   * The album's items exported one after another, each with its entry's create record;
+   * `onProgress` hears how many items' worth is done (fractions included).
+   */
+  async exportSequentially(
+    item: QueueItem,
+    options: AlbumOptions,
+    onProgress?: (done: number) => void,
+  ): Promise<AlbumEntry[]> {
     const entries: AlbumEntry[] = [];
     try {
-      for (const galleryItem of item.galleryItems ?? []) {
-        entries.push(await this.albumEntry(galleryItem, options));
+      for (const [index, galleryItem] of (item.galleryItems ?? []).entries()) {
+        this.throwIfGone(item);
+        entries.push(
+          await this.albumEntry(galleryItem, options, (fraction) => onProgress?.(index + fraction)),
+        );
       }
     } catch (error) {
       // The run is abandoned: what it exported so far will never be uploaded.
@@ -126,8 +146,12 @@ export class AlbumUploadService extends PostUploadQueue {
     return entries;
   }
 
-  private async albumEntry(galleryItem: GalleryItem, options: AlbumOptions): Promise<AlbumEntry> {
-    const { exportResult } = await this.exportGalleryItem(galleryItem);
+  private async albumEntry(
+    galleryItem: GalleryItem,
+    options: AlbumOptions,
+    onProgress?: (fraction: number) => void,
+  ): Promise<AlbumEntry> {
+    const { exportResult } = await this.exportGalleryItem(galleryItem, onProgress);
     return {
       url: '',
       galleryItem,
@@ -145,13 +169,22 @@ export class AlbumUploadService extends PostUploadQueue {
     };
   }
 
-  /** Every child at once; the album fails when every one of them failed. */
+  /**
+   * The first entry's file, then every other child at once; the album fails when every one of
+   * them failed. The album hangs on its first post (deleting it deletes the album), so the other
+   * files go up only once the first is up: none is uploaded only to be deleted with the album.
+   */
   async uploadMedia(item: QueueItem): Promise<QueueItem> {
     const children = item.children ?? [];
     if (children.length === 0) return item;
     try {
-      const finals = await Promise.all(children.map((child) => this.uploadChild(item, child)));
-      const failed = finals.every((child) => child.status === QueueStatus.FAILED);
+      const [first, ...rest] = children;
+      const parent = await this.uploadChild(item, first);
+      const parentFailed = guard(first, 'post') && parent.status === QueueStatus.FAILED;
+      const finals = parentFailed
+        ? [parent, ...rest]
+        : [parent, ...(await Promise.all(rest.map((child) => this.uploadChild(item, child))))];
+      const failed = parentFailed || finals.every((child) => child.status === QueueStatus.FAILED);
       const stored = this.queueItems.find((entry) => entry.id === item.id) ?? item;
       return this.updateQueueItem(stored, {
         children: finals,
@@ -173,13 +206,7 @@ export class AlbumUploadService extends PostUploadQueue {
       status: QueueStatus.FAILED,
       uploadedPct: 100,
     });
-    const id = child.post?.id;
-    if (id !== undefined && id !== null) {
-      await requestWithinLimit(
-        ApiService.fetch(`/posts/${id}`, { method: 'DELETE' }),
-        'The delete request',
-      ).catch((error: unknown) => console.log('delete of a failed album entry failed', error));
-    }
+    await this.deletePost(child.post?.id, 'a failed album entry');
     return marked;
   }
 
@@ -188,12 +215,14 @@ export class AlbumUploadService extends PostUploadQueue {
     const parentId = item.parentPost?.id;
     let posts: CreatedPost[];
     try {
-      const reply = await requestWithinLimit(
-        ApiService.fetch<CreatedPost[]>(`/posts?parentId=${parentId}`),
+      const reply = await this.request(
+        item,
+        (signal) => ApiService.fetch<CreatedPost[]>(`/posts?parentId=${parentId}`, { signal }),
         'The status poll',
       );
       posts = reply?.data ?? [];
     } catch (error) {
+      if (this.chainSignal(item).aborted) return;
       console.log('album status poll failed', error);
       this.scheduleCheckStatus(item);
       return;

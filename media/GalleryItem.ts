@@ -63,7 +63,7 @@ export function prepareMediaItems(
       node,
       isVideo,
       videoUri: isVideo && isIOS ? (iosAssetAddress(node) ?? '') : node.image.uri,
-      thumbUri: node.image.uri,
+      thumbUri: node.image.thumbnailUri ?? node.image.uri,
     };
   });
 }
@@ -74,6 +74,16 @@ export function prepareMediaItems(
  */
 export function assetKey(item: GalleryItem): string {
   return item.node.image.uri;
+}
+
+/** A still of the item for thumbnails: its crop, else the library's picture (a video's still). */
+export function thumbnailUri(item: GalleryItem): string {
+  return item.croppedPath || item.thumbUri;
+}
+
+/** Whether the library gave the video a still apart from the video itself (the browser does). */
+export function hasOwnStill(item: GalleryItem): boolean {
+  return item.thumbUri !== item.node.image.uri;
 }
 
 /** What a preview or an export shows of the item: its crop, else the library picture. */

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import React from 'react';
 
+import * as mediaLibrary from '../platform/mediaLibrary';
 import { AlertService } from '../services/AlertService';
 import { GalleryMediaTile, TOO_LONG_MESSAGE } from './GalleryMediaTile';
 import { iosAssetAddress, libraryExtension, prepareMediaItems } from './GalleryItem';
@@ -313,4 +314,30 @@ describe('GalleryMediaTile', () => {
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('10:00')).toBeTruthy();
   });
+});
+
+test('files the picker did not take are named with why; the library is listed again only when some came', async () => {
+  library.__setLibrary([asset(1)]);
+  const picked = jest.spyOn(mediaLibrary, 'pickFiles');
+  const subject = gallery();
+  await subject.loadInitialPage();
+  const listed = library.getAssetsAsync.mock.calls.length;
+  picked.mockResolvedValueOnce({
+    added: 0,
+    refused: [
+      { name: 'broken.mp4', reason: 'This browser cannot play it as a video.' },
+      { name: 'notes.txt', reason: 'It is not a photo or video.' },
+    ],
+  });
+  await subject.addPickedFiles();
+  expect(alerts).toHaveBeenCalledWith(
+    'error',
+    'Not added',
+    'broken.mp4: This browser cannot play it as a video.\nnotes.txt: It is not a photo or video.',
+  );
+  expect(library.getAssetsAsync.mock.calls.length).toBe(listed);
+  picked.mockResolvedValueOnce({ added: 1, refused: [] });
+  await subject.addPickedFiles();
+  expect(alerts).toHaveBeenCalledTimes(1);
+  expect(library.getAssetsAsync.mock.calls.length).toBe(listed + 1);
 });

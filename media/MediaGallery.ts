@@ -4,7 +4,12 @@
  */
 import { useEffect, useState } from 'react';
 
-import { getPhotos, pickFiles, requestReadPermission } from '../platform/mediaLibrary';
+import {
+  getPhotos,
+  pickFiles,
+  requestReadPermission,
+  type RefusedFile,
+} from '../platform/mediaLibrary';
 import { AlertService } from '../services/AlertService';
 import { assetKey, prepareMediaItems, type GalleryItem } from './GalleryItem';
 import { folderPageQuery, type MediaFolderRecord } from './mediaConstants';
@@ -50,6 +55,13 @@ export function sameAsset(a: GalleryItem, b: GalleryItem): boolean {
 /** The item's place in the selection, from 0; -1 when it is not selected. */
 export function selectionIndex(selectedMedia: readonly GalleryItem[], item: GalleryItem): number {
   return selectedMedia.findIndex((entry) => entry && sameAsset(entry, item));
+}
+
+export const NOT_ADDED_TITLE = 'Not added';
+
+/** Names each file the picker did not take, with why. */
+export function notAddedMessage(refused: readonly RefusedFile[]): string {
+  return refused.map(({ name, reason }) => `${name}: ${reason}`).join('\n');
 }
 
 export type SelectionResult = { selection: GalleryItem[]; refused: boolean };
@@ -208,9 +220,14 @@ export class MediaGallery {
     await this.reloadMedia();
   }
 
-  /** The browser's file picker: what the user adds joins the library, listed from its start. */
+  /**
+   * The browser's file picker: what the user adds joins the library, listed from its start; a file
+   * it could not take is named, with why.
+   */
   async addPickedFiles(): Promise<void> {
-    if ((await pickFiles()) > 0) await this.reloadMedia();
+    const { added, refused } = await pickFiles();
+    if (refused.length > 0) AlertService.show('error', NOT_ADDED_TITLE, notAddedMessage(refused));
+    if (added > 0) await this.reloadMedia();
   }
 
   /** Album mode flips; the selection keeps only its first entry, crop and all. */

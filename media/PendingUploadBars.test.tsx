@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlbumService } from './AlbumService';
 import { PendingAlbumsBar, PendingPostsBar } from './PendingUploadBars';
@@ -137,4 +138,48 @@ test('an item that stopped moving for the poll time limit can be removed', () =>
     fireEvent.press(screen.getByTestId('pending-upload-remove'));
   });
   expect(PostService.queueItems).toEqual([]);
+});
+
+test('an uploading row that fails shows its remove button alone at once, no cloud beneath it', () => {
+  render(<PendingPostsBar />);
+  const item = addPost({ id: 6, status: QueueStatus.UPLOADING });
+  act(() => {
+    PostService.updateQueueItem(item, { status: QueueStatus.FAILED });
+  });
+  // Still within the remove button's fade-in.
+  const layers = screen.getByTestId('pending-upload-slot').children as ReactTestInstance[];
+  expect(layers).toHaveLength(1);
+  expect(within(layers[0]).getByLabelText('Remove')).toBeTruthy();
+});
+
+test('a layer fading out of the slot takes no press and is not read out', () => {
+  render(<PendingPostsBar />);
+  const item = addPost({ id: 7, status: QueueStatus.UPLOADING });
+  act(() => {
+    PostService.updateQueueItem(item, { status: QueueStatus.PROCESSING });
+  });
+  const [busy, ring, cloud] = screen.getByTestId('pending-upload-slot')
+    .children as ReactTestInstance[];
+  expect(busy.props.pointerEvents).toBeUndefined();
+  for (const hidden of [ring, cloud]) {
+    expect(hidden.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  }
+});
+
+test('a video that exports shows its still and how far the export has come', () => {
+  render(<PendingPostsBar />);
+  const video = galleryItemOf('/v.mp4', { width: 10, height: 10 }, { thumbUri: '/v-still.jpg' });
+  let item: QueueItem = { galleryItem: video, status: QueueStatus.PRE_PROCESSING, uploadedPct: 0 };
+  act(() => {
+    item = PostService.addQueueItem(item);
+    PostService.updateQueueItem(item, { exportedPct: 40 });
+  });
+  expect(screen.getByTestId('pending-upload-thumbnail').props.source).toEqual({
+    uri: '/v-still.jpg',
+  });
+  expect(screen.getByLabelText('Preparing, 40%')).toBeTruthy();
+  expect(screen.getByText('Preparing for upload...')).toBeTruthy();
 });

@@ -10,9 +10,10 @@ import { formatDecimal } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { LottieAnimation } from '../ui/LottieAnimation';
+import { ProgressRing } from '../ui/ProgressRing';
 import { Touchable } from '../ui/Touchable';
 import { AlbumService } from './AlbumService';
-import { displayUri, type GalleryItem } from './GalleryItem';
+import { thumbnailUri, type GalleryItem } from './GalleryItem';
 import { MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
 import { PostService } from './PostService';
 import {
@@ -44,6 +45,18 @@ export function albumUploadPercentage(item: QueueItem): string {
 export function isRemovable(item: QueueItem, now: number): boolean {
   if (item.status === QueueStatus.FAILED) return true;
   return item.changedAt !== undefined && now - item.changedAt >= MEDIA_UPLOAD_POLL_TIMEOUT;
+}
+
+/** A slot's layer that is not (or no longer) shown: no presses, nothing read out. */
+function hiddenUnless(shown: boolean) {
+  return shown
+    ? {}
+    : ({
+        pointerEvents: 'none',
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-hidden': true,
+      } as const);
 }
 
 interface BarState {
@@ -103,9 +116,56 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
   private renderSlot(item: QueueItem): React.ReactNode {
     const removable = isRemovable(item, Date.now());
     const uploading = !removable && item.status === QueueStatus.UPLOADING;
+    const exporting =
+      !removable && item.status === QueueStatus.PRE_PROCESSING && item.exportedPct !== undefined;
+    const busy = !removable && !uploading && !exporting;
+    // The remove button is drawn last, over everything; a layer fading out neither takes a press
+    // nor is read out.
     return (
-      <View style={styles.slot}>
-        <FadeScaleView visible={removable} style={StyleSheet.absoluteFill}>
+      <View style={styles.slot} testID="pending-upload-slot">
+        {/* Gone at once when the remove button comes: no cloud or spinner under it. */}
+        {removable ? null : (
+          <>
+            <FadeScaleView
+              visible={busy}
+              {...hiddenUnless(busy)}
+              style={[StyleSheet.absoluteFill, styles.centred]}
+            >
+              <LoadingIndicator />
+            </FadeScaleView>
+            <FadeScaleView
+              visible={exporting}
+              {...hiddenUnless(exporting)}
+              style={[StyleSheet.absoluteFill, styles.centred]}
+            >
+              <ProgressRing
+                progress={(item.exportedPct ?? 0) / 100}
+                size={22}
+                thickness={3}
+                color={colors.primary}
+                accessibilityLabel={`Preparing, ${item.exportedPct ?? 0}%`}
+                testID="pending-upload-export-progress"
+              />
+            </FadeScaleView>
+            <FadeScaleView
+              visible={uploading}
+              {...hiddenUnless(uploading)}
+              style={StyleSheet.absoluteFill}
+            >
+              <LottieAnimation
+                source={cloudUploadAnimation}
+                autoPlay
+                loop
+                style={styles.slotFill}
+              />
+            </FadeScaleView>
+          </>
+        )}
+        <FadeScaleView
+          visible={removable}
+          {...hiddenUnless(removable)}
+          style={StyleSheet.absoluteFill}
+        >
           <Touchable
             onPress={() => this.removeQueueItem(item)}
             accessibilityRole="button"
@@ -115,15 +175,6 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
           >
             <Icon set="solid" name="minus-circle" size={20} color={colors.muted} />
           </Touchable>
-        </FadeScaleView>
-        <FadeScaleView visible={uploading} style={StyleSheet.absoluteFill}>
-          <LottieAnimation source={cloudUploadAnimation} autoPlay loop style={styles.slotFill} />
-        </FadeScaleView>
-        <FadeScaleView
-          visible={!removable && !uploading}
-          style={[StyleSheet.absoluteFill, styles.centred]}
-        >
-          <LoadingIndicator />
         </FadeScaleView>
       </View>
     );
@@ -136,7 +187,11 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
         <View style={styles.row}>
           <View style={styles.thumbnail}>
             {picture ? (
-              <Image source={{ uri: displayUri(picture) }} style={styles.picture} />
+              <Image
+                source={{ uri: thumbnailUri(picture) }}
+                style={styles.picture}
+                testID="pending-upload-thumbnail"
+              />
             ) : null}
             {this.renderVeil(item)}
           </View>
@@ -253,7 +308,7 @@ export class PendingAlbumsBar extends PendingUploadBar {
             <Icon set="solid" name="minus-circle" size={20} color={colors.muted} />
             <View style={[styles.thumbnail, styles.failedThumbnail]}>
               {child.galleryItem ? (
-                <Image source={{ uri: displayUri(child.galleryItem) }} style={styles.picture} />
+                <Image source={{ uri: thumbnailUri(child.galleryItem) }} style={styles.picture} />
               ) : null}
             </View>
             <Text style={styles.mutedText}>Failed to upload</Text>

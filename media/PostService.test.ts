@@ -1,6 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 
 import { InteractionComponentType, type InteractionRecord } from './interaction';
+import * as uploader from '../platform/backgroundUploader';
+import type { FakeReply } from '../services/testSupport';
 import { PostUploadService, SHARE_FAILED_MESSAGE } from './PostService';
 import { QueueStatus, type QueueItem } from './PostUploadQueue';
 import { fixtureDir, galleryItemOf, makeBrokenFile, makePhoto } from './testSupport';
@@ -144,18 +147,108 @@ test('a failing export sends nothing, shows the alert and leaves "Post failed"',
 });
 
 test.each([403, 500])(
-  'a main upload refused with %i fails the post at once, without polling',
+  'a main upload refused with %i fails the post at once and deletes it, without polling',
   async (status) => {
-    const sent = fakeApi((request) => createdPost(request, status));
+    const sent = fakeApi((request) =>
+      request.method === 'POST' ? createdPost(request, status) : { status: 204 },
+    );
     const service = newService();
     const item = await service.create(photo(), { showInProfile: true });
     expect(item.status).toBe(QueueStatus.FAILED);
-    expect(sent.map((request) => request.method)).toEqual(['POST']);
-    // The exported file is deleted with the failure.
+    // The exported file is deleted with the failure, and the post that can never be processed too.
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent.map((request) => [request.method, request.path])).toEqual([
+      ['POST', '/posts'],
+      ['DELETE', '/posts/41'],
+    ]);
     expect(existsSync(item.uploadPath!.replace('file://', ''))).toBe(false);
   },
 );
+
+describe('what is given up is aborted', () => {
+  /** The REST client's requests; each is given up when its signal is aborted, as fetch does. */
+  function heldApi(answer: (request: SentRequest) => Promise<FakeReply> | FakeReply) {
+    const sent = fakeApi((request) => answer(request));
+    const faked = global.fetch as jest.Mock;
+    const inner = faked.getMockImplementation()!;
+    faked.mockImplementation(
+      (url: string, init: RequestInit = {}) =>
+        new Promise((resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+          inner(url, init).then(resolve, reject);
+        }),
+    );
+    return { sent };
+  }
+
+  test('a create given up once sent is not aborted: its reply, which names the post, is deleted', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    const { sent } = heldApi((request) =>
+      request.method === 'POST'
+        ? new Promise<FakeReply>((resolve) => (answer = resolve))
+        : { status: 204 },
+    );
+    const service = newService();
+    const created = service.create(photo(), { showInProfile: true });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // The user takes the item away while the create is under way; the back end answers anyway.
+    service.removeQueueItem(service.queueItems[0]);
+    await created;
+    answer(createdPost(sent[0]));
+    await waitFor(() => expect(sent.map((request) => request.method)).toEqual(['POST', 'DELETE']));
+    expect(sent[1].path).toBe('/posts/41');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('removing an item while it exports sends nothing once the export is done, and deletes it', async () => {
+    const sent = fakeApi(() => ({ status: 500 }));
+    const service = newService();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exportPhoto = service.exportPhoto.bind(service);
+    let exported = '';
+    jest.spyOn(service, 'exportPhoto').mockImplementation(async (item) => {
+      const result = await exportPhoto(item);
+      exported = result.uri;
+      await held;
+      return result;
+    });
+    const created = service.create(photo(), { showInProfile: true });
+    await waitFor(() => expect(exported).not.toBe(''));
+    service.removeQueueItem(service.queueItems[0]);
+    release();
+    await created;
+    await waitFor(() => expect(existsSync(exported.replace('file://', ''))).toBe(false));
+    expect(sent).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('removing an item while its file uploads cancels the upload and deletes its post', async () => {
+    const cancel = jest.spyOn(uploader, 'cancelUpload');
+    const stalled = uploads.stalledAddress('held.jpg');
+    const { sent } = heldApi((request) =>
+      request.method === 'POST'
+        ? {
+            status: 201,
+            body: { data: { id: 41, presignedRawMediaUrl: stalled.url } },
+          }
+        : { status: 204 },
+    );
+    const service = newService();
+    const created = service.create(photo(), { showInProfile: true });
+    await stalled.started;
+    const item = service.queueItems[0];
+    expect(item.status).toBe(QueueStatus.UPLOADING);
+    service.removeQueueItem(item);
+    await created;
+    expect(cancel).toHaveBeenCalledWith(item.uploadId);
+    await stalled.closed;
+    await waitFor(() => expect(sent.map((request) => request.method)).toEqual(['POST', 'DELETE']));
+    expect(service.queueItems).toEqual([]);
+  });
+});
 
 describe('status polls', () => {
   function polled(service: PostUploadService): QueueItem {

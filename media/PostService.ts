@@ -6,7 +6,7 @@ import { session } from '../services/session';
 import { putFile } from './fileUpload';
 import type { GalleryItem } from './GalleryItem';
 import { InteractionComponentFactory, type InteractionRecord } from './interaction';
-import { MEDIA_FILTER_MOOD, MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
+import { MEDIA_FILTER_MOOD } from './mediaConstants';
 import {
   deleteFiles,
   PostUploadQueue,
@@ -14,7 +14,6 @@ import {
   type CreatedPost,
   type QueueItem,
   type QueueItemChild,
-  withinLimit,
 } from './PostUploadQueue';
 
 export interface PostOptions {
@@ -25,11 +24,6 @@ export interface PostOptions {
 
 export const SHARE_FAILED_TITLE = 'Error';
 export const SHARE_FAILED_MESSAGE = 'An error occurred while attempting to share your post.';
-
-/** Every back-end request of the upload services runs under the poll's time limit. */
-export function requestWithinLimit<T>(work: Promise<T>, what: string): Promise<T> {
-  return withinLimit(work, MEDIA_UPLOAD_POLL_TIMEOUT, what);
-}
 
 export class PostUploadService extends PostUploadQueue {
   publishEvent(suffix: string, args: unknown[]): void {
@@ -45,7 +39,10 @@ export class PostUploadService extends PostUploadQueue {
     try {
       const factory = InteractionComponentFactory.getInstance();
       const interactionItems = factory.getGalleryItems(options.interaction?.components);
-      const [main, ...children] = await this.exportGalleryItems([galleryItem, ...interactionItems]);
+      const [main, ...children] = await this.exportGalleryItems(
+        [galleryItem, ...interactionItems],
+        { signal: this.chainSignal(item), onProgress: this.exportProgress(item) },
+      );
       // Kept from here on, so a failure after this point deletes what was exported.
       item = this.updateQueueItem(item, { uploadPath: main.uploadPath, children });
       const body: CreatedPost = {
@@ -60,13 +57,7 @@ export class PostUploadService extends PostUploadQueue {
         interaction: factory.interactionToSend(options.interaction, children),
       };
       item = this.updateQueueItem(item, { status: QueueStatus.CREATING });
-      const reply = await requestWithinLimit(
-        ApiService.fetch<CreatedPost>('/posts', {
-          method: 'POST',
-          body: JSON.stringify({ data: body }),
-        }),
-        'The create request',
-      );
+      const reply = await this.sendCreate(item, body);
       const post = reply?.data;
       if (!post?.id) throw new Error('The create reply holds no post.');
       const addresses = options.interaction
@@ -83,8 +74,14 @@ export class PostUploadService extends PostUploadQueue {
       });
       item = await this.upload(item);
       if (item.status === QueueStatus.FAILED) return item;
+      this.throwIfGone(item);
       return this.startStatusPolling(item);
     } catch (error) {
+      // Removed by the user on the way: given up, not failed; what it exported since goes too.
+      if (this.chainSignal(item).aborted) {
+        void this.removeMediaFile(item).catch(() => undefined);
+        return item;
+      }
       console.log('create post failed', error);
       this.handleQueueItemFailure(item);
       AlertService.show('error', SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
@@ -94,15 +91,22 @@ export class PostUploadService extends PostUploadQueue {
 
   /**
    * The main file and every interaction medium at once. A refused main upload fails the post at
-   * once; an interaction medium's failure is ignored.
+   * once (the post, which could never be processed, is deleted with it); an interaction medium's
+   * failure is ignored.
    */
   async upload(item: QueueItem): Promise<QueueItem> {
     const children = item.children ?? [];
-    const childUploads = children.map((child) => this.uploadChild(item, child));
+    // The children go with the post: given up when it fails, as when it leaves the queue.
+    const given = new AbortController();
+    const chain = this.chainSignal(item);
+    chain.addEventListener('abort', () => given.abort(chain.reason), { once: true });
+    const childUploads = children.map((child) => this.uploadChild(item, child, given.signal));
     try {
       await this.uploadMedia(item);
     } catch (error) {
+      if (chain.aborted) return item;
       console.log('main upload failed', error);
+      given.abort();
       return this.handleQueueItemFailure(item);
     }
     const finals: QueueItemChild[] = await Promise.all(childUploads);
@@ -122,6 +126,7 @@ export class PostUploadService extends PostUploadQueue {
       (uploadedPct) => {
         current = this.updateQueueItem(current, { uploadedPct });
       },
+      this.chainSignal(item),
     );
     return this.queueItems.find((entry) => entry.id === item.id) ?? current;
   }
@@ -130,11 +135,13 @@ export class PostUploadService extends PostUploadQueue {
     if (!this.queueItems.some((entry) => entry.id === item.id)) return;
     let reply;
     try {
-      reply = await requestWithinLimit(
-        ApiService.fetch<CreatedPost>(`/posts/${item.post?.id}`),
+      reply = await this.request(
+        item,
+        (signal) => ApiService.fetch<CreatedPost>(`/posts/${item.post?.id}`, { signal }),
         'The status poll',
       );
     } catch (error) {
+      if (this.chainSignal(item).aborted) return;
       console.log('post status poll failed', error);
       this.scheduleCheckStatus(item);
       return;

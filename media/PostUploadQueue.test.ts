@@ -9,6 +9,7 @@ import {
   PostUploadQueue,
   QueueStatus,
   videoExportArgs,
+  videoExportFraction,
   type QueueItem,
 } from './PostUploadQueue';
 import {
@@ -119,6 +120,20 @@ describe('video export', () => {
     [640, 480, 640, 480],
   ])('the fallback size of %ix%i is %ix%i', (w, h, outW, outH) => {
     expect(calcMaxVideoDimensions(w, h)).toEqual({ width: outW, height: outH });
+  });
+
+  test.each([
+    ['untrimmed, a quarter in', undefined, 10, 0.25],
+    ['trimmed 12 to 22, at 17 on the source', { start: 12, end: 22 }, 17, 0.5],
+    ['trimmed, before its start', { start: 12, end: 22 }, 3, 0],
+    ['trimmed, past its end', { start: 12, end: 22 }, 25, 1],
+  ])('an export %s has come %d of the way', (_case, playableRange, seconds, fraction) => {
+    const item = galleryItemOf(
+      '/v.mp4',
+      { width: 320, height: 240 },
+      { duration: 40, playableRange },
+    );
+    expect(videoExportFraction(item, seconds)).toBeCloseTo(fraction);
   });
 
   test('a file the probe cannot read gets the fallback size', async () => {

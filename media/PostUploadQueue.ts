@@ -5,6 +5,7 @@
  * reports the media processed.
  */
 import { copyFile, deleteFile, documentDirectory } from '../platform/fileSystem';
+import { ApiService } from '../services/ApiService';
 import type { PostRecord } from '../services/PostRecord';
 import { isIOS } from '../ui/platform';
 import type { ExportResult } from './exportTypes';
@@ -61,6 +62,8 @@ export interface QueueItem {
   pollStartTime?: number;
   /** When the item last changed (ms): an item that stopped moving may be removed. */
   changedAt?: number;
+  /** While its media export (`PRE_PROCESSING`): how much of the export is done, 0 to 100. */
+  exportedPct?: number;
 }
 
 export interface ExportedChild {
@@ -69,15 +72,68 @@ export interface ExportedChild {
   exportResult: ExportResult;
 }
 
-/** Resolves with the work's result, or rejects once `ms` have passed without one. */
-export function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    work,
-    new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what} did not answer in time.`)), ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
+/** Why a request or an upload of an item was abandoned: the item left the queue. */
+export class QueueItemGoneError extends Error {
+  constructor() {
+    super('The item was removed from the queue.');
+    this.name = 'QueueItemGoneError';
+  }
+}
+
+export interface LimitOptions<T> {
+  /** Abandons the work early, as its time limit would. */
+  cancel?: AbortSignal;
+  /** Hears a result that came after the work was abandoned, e.g. to undo what it made. */
+  onLate?: (value: T) => void;
+}
+
+/**
+ * Resolves with the work's result, or rejects once `ms` have passed without one, or once `cancel`
+ * is aborted. The work's signal is aborted when it is abandoned, so that it stops too.
+ */
+export function withinLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  what: string,
+  { cancel, onLate }: LimitOptions<T> = {},
+): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    let ended = false;
+    const end = () => {
+      ended = true;
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
+    };
+    const abandon = (error: unknown) => {
+      if (ended) return;
+      end();
+      controller.abort(error);
+      reject(error);
+    };
+    const onCancel = () => abandon(cancel?.reason ?? new QueueItemGoneError());
+    const timer = setTimeout(() => abandon(new Error(`${what} did not answer in time.`)), ms);
+    if (cancel?.aborted) {
+      onCancel();
+      return;
+    }
+    cancel?.addEventListener('abort', onCancel);
+    work(controller.signal).then(
+      (value) => {
+        if (ended) {
+          onLate?.(value);
+          return;
+        }
+        end();
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (ended) return;
+        end();
+        reject(error);
+      },
+    );
+  });
 }
 
 // The resizer and FFmpeg load with the first export: the feed shows the queue without them.
@@ -128,6 +184,17 @@ export function videoExportArgs(item: GalleryItem, input: string, output: string
   return ['-i', input, ...scale, output];
 }
 
+/**
+ * How far a video's export has come when its output has reached `seconds`: the output keeps the
+ * source's timestamps (copied), so a trimmed one runs from the range's start to its end.
+ */
+export function videoExportFraction(item: GalleryItem, seconds: number): number {
+  const start = item.playableRange?.start ?? 0;
+  const end = item.playableRange?.end ?? item.node.image.playableDuration;
+  if (!(end > start)) return 0;
+  return Math.min(1, Math.max(0, (seconds - start) / (end - start)));
+}
+
 /** The fallback size of a video whose size cannot be read: within 1280 × 720, not rounded. */
 export function calcMaxVideoDimensions(
   width: number,
@@ -139,6 +206,8 @@ export function calcMaxVideoDimensions(
 
 export abstract class PostUploadQueue {
   queueItems: QueueItem[] = [];
+  /** Each item's chain of steps, by every record the item has had; aborted when it leaves. */
+  private readonly chains = new WeakMap<QueueItem, AbortController>();
 
   /** One status poll; ends in success, failure or the next poll. */
   abstract checkStatus(item: QueueItem): Promise<void>;
@@ -154,26 +223,63 @@ export abstract class PostUploadQueue {
     return child;
   }
 
+  /** Aborted once the item has left the queue: what its chain still does is given up. */
+  chainSignal(item: QueueItem): AbortSignal {
+    const stored = this.findStored(item);
+    let chain = this.chains.get(item) ?? (stored && this.chains.get(stored));
+    if (!chain) {
+      chain = new AbortController();
+      this.chains.set(item, chain);
+    }
+    return chain.signal;
+  }
+
+  /** Stores the item's export progress, in whole percents, for the pending bar. */
+  exportProgress(item: QueueItem): (fraction: number) => void {
+    let last = -1;
+    return (fraction) => {
+      const exportedPct = Math.floor(fraction * 100);
+      if (exportedPct === last) return;
+      last = exportedPct;
+      this.updateQueueItem(item, { exportedPct });
+    };
+  }
+
+  /** Stops the chain when its item has left the queue. */
+  throwIfGone(item: QueueItem): void {
+    this.chainSignal(item).throwIfAborted();
+  }
+
   // --- Export -----------------------------------------------------------------------------------
 
+  /** Exports one item; `onProgress` hears how much of a video's export is done (0 to 1). */
   async exportGalleryItem(
     galleryItem: GalleryItem,
+    onProgress?: (fraction: number) => void,
   ): Promise<{ galleryItem: GalleryItem; exportResult: ExportResult }> {
     const exportResult = galleryItem.isVideo
-      ? await this.exportVideo(galleryItem)
+      ? await this.exportVideo(galleryItem, onProgress)
       : await this.exportPhoto(galleryItem);
+    onProgress?.(1);
     return { galleryItem, exportResult };
   }
 
-  /** Exports one after another, in order; the first failure ends the run. */
+  /**
+   * Exports one after another, in order; the first failure ends the run, as does an aborted
+   * `signal`. `onProgress` hears how much of the whole run is done (0 to 1).
+   */
   async exportGalleryItems(
     galleryItems: readonly (GalleryItem | null | undefined)[],
+    { signal, onProgress }: { signal?: AbortSignal; onProgress?: (fraction: number) => void } = {},
   ): Promise<ExportedChild[]> {
     const exported: ExportedChild[] = [];
     try {
-      for (const galleryItem of galleryItems) {
+      for (const [index, galleryItem] of galleryItems.entries()) {
+        signal?.throwIfAborted();
         if (!galleryItem) throw new Error('A media section has no picked item.');
-        const { exportResult } = await this.exportGalleryItem(galleryItem);
+        const { exportResult } = await this.exportGalleryItem(galleryItem, (fraction) =>
+          onProgress?.((index + fraction) / galleryItems.length),
+        );
         exported.push({ uploadPath: exportResult.uri, galleryItem, exportResult });
       }
     } catch (error) {
@@ -202,7 +308,10 @@ export abstract class PostUploadQueue {
   }
 
   /** Trims (with copied timestamps) and scales the video with FFmpeg. */
-  async exportVideo(galleryItem: GalleryItem): Promise<ExportResult> {
+  async exportVideo(
+    galleryItem: GalleryItem,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ExportResult> {
     const stamp = exportStamp(galleryItem.id);
     const name = `gallery_video_export_${stamp}.mp4`;
     const dir = documentDirectory();
@@ -219,7 +328,9 @@ export abstract class PostUploadQueue {
       const args = videoExportArgs(galleryItem, input, outputPath);
       const { executeFFmpeg, setupFFmpeg } = await loadFFmpeg();
       setupFFmpeg();
-      const result = await executeFFmpeg(args);
+      const result = await executeFFmpeg(args, (seconds) =>
+        onProgress?.(videoExportFraction(galleryItem, seconds)),
+      );
       if (result.returnCode !== 0) {
         console.log(`ffmpeg command failed ${args.join(' ')}`, result, output);
         // A failed run's output is no use to anyone.
@@ -259,8 +370,15 @@ export abstract class PostUploadQueue {
 
   // --- Upload -----------------------------------------------------------------------------------
 
-  /** Uploads a further file; resolves with its latest record once the upload ended in any way. */
-  async uploadChild(item: QueueItem, child: QueueItemChild): Promise<QueueItemChild> {
+  /**
+   * Uploads a further file; resolves with its latest record once the upload ended in any way. It is
+   * cancelled when `signal` (by default the item's chain) is aborted.
+   */
+  async uploadChild(
+    item: QueueItem,
+    child: QueueItemChild,
+    signal: AbortSignal = this.chainSignal(item),
+  ): Promise<QueueItemChild> {
     let current = child;
     try {
       await putFile(
@@ -272,9 +390,12 @@ export abstract class PostUploadQueue {
         (uploadedPct) => {
           current = this.updateQueueItemChild(item, current, { uploadedPct });
         },
+        signal,
       );
       return current;
     } catch (error) {
+      // Given up with its item: nothing more to record of it.
+      if (signal.aborted) return current;
       console.log('upload failed', child.url, error);
       return this.onUploadError(item, current);
     }
@@ -282,23 +403,40 @@ export abstract class PostUploadQueue {
 
   // --- Queue ------------------------------------------------------------------------------------
 
+  /** By id once it has one; before, the same item: this record or an earlier one of it. */
   private findStored(item: QueueItem): QueueItem | undefined {
     if (item.id !== undefined) return this.queueItems.find((stored) => stored.id === item.id);
-    return this.queueItems.find((stored) => stored === item);
+    const chain = this.chains.get(item);
+    return this.queueItems.find(
+      (stored) => stored === item || (chain !== undefined && this.chains.get(stored) === chain),
+    );
   }
 
   addQueueItem(item: QueueItem): QueueItem {
     const added = { ...item, changedAt: Date.now() };
+    this.chains.set(added, new AbortController());
     this.queueItems = [...this.queueItems, added];
     this.publishEvent('Added', [added, this.queueItems]);
     return added;
   }
 
-  /** Takes the item out of the queue (a user's removal among others); its files go too. */
+  /**
+   * The user takes the item away. One still under way is given up: its chain stops, and a post it
+   * made (a failed one was deleted when it failed) is deleted, so nothing half-made stays behind.
+   */
   removeQueueItem(item: QueueItem): boolean {
+    if (!this.dropQueueItem(item)) return false;
+    if (item.status !== QueueStatus.FAILED) void this.deleteCreated(item);
+    return true;
+  }
+
+  /** Takes the item out of the queue; its chain stops and its files go too. */
+  private dropQueueItem(item: QueueItem): boolean {
     const index = this.queueItems.indexOf(item);
     if (index === -1) return false;
     this.queueItems = this.queueItems.filter((stored) => stored !== item);
+    // Whatever the item's chain still has under way (a request, an upload) stops here.
+    this.chains.get(item)?.abort(new QueueItemGoneError());
     void this.removeMediaFile(item).catch(() => undefined);
     this.publishEvent('Removed', [item, this.queueItems]);
     return true;
@@ -307,8 +445,16 @@ export abstract class PostUploadQueue {
   /** Lays the changes over the stored record (not the caller's copy) and stores the result. */
   updateQueueItem(item: QueueItem, changes: Partial<QueueItem>): QueueItem {
     const stored = this.findStored(item);
-    if (!stored) return { ...item, ...changes };
+    if (!stored) {
+      // Gone from the queue: the copy still belongs to the item's chain, which has stopped.
+      const copy = { ...item, ...changes };
+      const chain = this.chains.get(item);
+      if (chain) this.chains.set(copy, chain);
+      return copy;
+    }
     const updated: QueueItem = { ...stored, ...changes, changedAt: Date.now() };
+    const chain = this.chains.get(stored);
+    if (chain) this.chains.set(updated, chain);
     this.queueItems = this.queueItems.map((entry) => (entry === stored ? updated : entry));
     this.publishEvent('Updated', [updated, this.queueItems]);
     return updated;
@@ -353,13 +499,67 @@ export abstract class PostUploadQueue {
   handleQueueItemSuccess(item: QueueItem): void {
     void this.removeMediaFile(item).catch(() => undefined);
     const stored = this.findStored(item);
-    if (!stored || !this.removeQueueItem(stored)) return;
+    if (!stored || !this.dropQueueItem(stored)) return;
     this.publishEvent('Completed', [stored, this.queueItems]);
   }
 
+  /** The item fails; a post it made on the back end is deleted with it. */
   handleQueueItemFailure(item: QueueItem): QueueItem {
     void this.removeMediaFile(item).catch(() => undefined);
-    return this.updateQueueItem(item, { status: QueueStatus.FAILED });
+    const failed = this.updateQueueItem(item, { status: QueueStatus.FAILED });
+    void this.deleteCreated(failed);
+    return failed;
+  }
+
+  /** The post (or album) the item made on the back end, if any, deleted; never fails. */
+  async deleteCreated(item: QueueItem): Promise<void> {
+    await this.deletePost((item.parentPost ?? item.post)?.id, 'a given-up post');
+  }
+
+  // --- Requests ---------------------------------------------------------------------------------
+
+  /**
+   * A back-end request of the item's chain, under the poll's time limit; it is aborted when the
+   * limit passes or the item leaves the queue, and `onLate` hears a reply that came even so.
+   */
+  request<T>(
+    item: QueueItem,
+    send: (signal: AbortSignal) => Promise<T>,
+    what: string,
+    onLate?: (value: T) => void,
+  ): Promise<T> {
+    return withinLimit(send, MEDIA_UPLOAD_POLL_TIMEOUT, what, {
+      cancel: this.chainSignal(item),
+      onLate,
+    });
+  }
+
+  /** `DELETE /posts/<id>`; its answer and any failure are ignored. */
+  async deletePost(id: unknown, what: string): Promise<void> {
+    if (id === undefined || id === null) return;
+    await withinLimit(
+      (signal) => ApiService.fetch(`/posts/${id}`, { method: 'DELETE', signal }),
+      MEDIA_UPLOAD_POLL_TIMEOUT,
+      'The delete request',
+    ).catch((error: unknown) => console.log(`delete of ${what} failed`, error));
+  }
+
+  /**
+   * The create request, given up like any other but, once sent, not aborted: the back end may have
+   * made the post all the same, and only its reply names it. A reply that comes after the request
+   * was given up is deleted, not forgotten.
+   */
+  sendCreate(item: QueueItem, body: CreatedPost) {
+    return this.request(
+      item,
+      () =>
+        ApiService.fetch<CreatedPost>('/posts', {
+          method: 'POST',
+          body: JSON.stringify({ data: body }),
+        }),
+      'The create request',
+      (late) => void this.deletePost(late?.data?.id, 'a post created too late'),
+    );
   }
 }
 

@@ -34,8 +34,14 @@ export function setupFFmpeg(): void {
   );
 }
 
-/** Runs FFmpeg with the arguments; input and output are paths of the phone's file system. */
-export function executeFFmpeg(args: readonly string[]): Promise<FFmpegRun> {
+/**
+ * Runs FFmpeg with the arguments; input and output are paths of the phone's file system. The
+ * native module reports no progress of its own, so `onTime` is not called here.
+ */
+export function executeFFmpeg(
+  args: readonly string[],
+  _onTime?: (seconds: number) => void,
+): Promise<FFmpegRun> {
   return kit().execute([...args]);
 }
 

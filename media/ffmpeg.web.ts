@@ -68,15 +68,24 @@ function extensionOf(path: string): string {
 
 /**
  * Runs FFmpeg. The inputs (after "-i") are read from the app's files into FFmpeg's own file
- * system, and the output (the last argument) is written back as a file of the app.
+ * system, and the output (the last argument) is written back as a file of the app. `onTime` hears
+ * the timestamp (seconds) the output has reached.
  */
-export async function executeFFmpeg(args: readonly string[]): Promise<FFmpegRun> {
+export async function executeFFmpeg(
+  args: readonly string[],
+  onTime?: (seconds: number) => void,
+): Promise<FFmpegRun> {
   const instance = await ffmpeg();
   const inside = [...args];
   const written: string[] = [];
   const log: string[] = [];
   const onLog = ({ message }: { message: string }) => log.push(message);
+  // The core's time is in microseconds.
+  const onProgress = ({ time }: { time: number }) => {
+    if (time > 0) onTime?.(time / 1e6);
+  };
   instance.on('log', onLog);
+  instance.on('progress', onProgress);
   try {
     for (let index = 0; index < inside.length - 1; index += 1) {
       if (inside[index] !== '-i') continue;
@@ -99,6 +108,7 @@ export async function executeFFmpeg(args: readonly string[]): Promise<FFmpegRun>
     return { returnCode, output: log.join('\n') };
   } finally {
     instance.off('log', onLog);
+    instance.off('progress', onProgress);
     await Promise.all(written.map((name) => instance.deleteFile(name).catch(() => undefined)));
   }
 }

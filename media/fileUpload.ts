@@ -25,12 +25,14 @@ function isSuccessStatus(code: number): boolean {
 /**
  * PUTs a file to its address with progress. Resolves once it has ended; rejects when it failed:
  * an error, a cancellation, a reply outside 2xx, or no sign of life for the poll's time limit.
+ * An aborted `signal` cancels the upload, also one that is only starting.
  */
 export function putFile(
   url: string,
   uploadPath: string,
   onStart: (uploadId: string) => void,
   onProgress: (pct: number) => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
@@ -39,21 +41,33 @@ export function putFile(
     let started = false;
     let earlyProgress: number | null = null;
     let stall: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      if (uploadId) void cancelUpload(uploadId).catch(() => undefined);
+    };
     const settle = (error?: Error) => {
       if (settled) return;
       settled = true;
       clearTimeout(stall);
+      signal?.removeEventListener('abort', onAbort);
       if (error) reject(error);
       else resolve();
     };
+    const giveUp = (error: Error) => {
+      if (settled) return;
+      cancel();
+      settle(error);
+    };
+    const onAbort = () => giveUp(new UploadFailedError('The upload was given up.'));
+    signal?.addEventListener('abort', onAbort);
     const watch = () => {
       clearTimeout(stall);
-      stall = setTimeout(() => {
-        if (uploadId) void cancelUpload(uploadId).catch(() => undefined);
-        settle(new UploadFailedError('The upload stopped moving.'));
-      }, MEDIA_UPLOAD_POLL_TIMEOUT);
+      stall = setTimeout(
+        () => giveUp(new UploadFailedError('The upload stopped moving.')),
+        MEDIA_UPLOAD_POLL_TIMEOUT,
+      );
     };
     (async () => {
+      signal?.throwIfAborted();
       if (!url) throw new UploadFailedError('The file has no upload address.');
       const path = stripFileScheme(uploadPath);
       const { mimeType } = await getFileInfo(path);
@@ -93,6 +107,11 @@ export function putFile(
           }
         },
       );
+      // Given up while it was starting: the uploader could not be told before it had an id.
+      if (settled) {
+        cancel();
+        return;
+      }
       started = true;
       onStart(uploadId);
       if (earlyProgress !== null) onProgress(earlyProgress);

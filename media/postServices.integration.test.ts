@@ -88,7 +88,16 @@ test.each([
   expect(alerts).not.toHaveBeenCalled();
 });
 
-test('a refused upload fails the post at once, without polling', async () => {
+/** Whether the back end still holds the post, once the app's clean-up has had its moment. */
+async function stillThere(id: number): Promise<boolean> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return backend.control.post(id).then(
+    () => true,
+    () => false,
+  );
+}
+
+test('a refused upload fails the post at once, without polling, and deletes it', async () => {
   await backend.control.refuseNextUploads(1, { status: 403 });
   const startedAt = Date.now();
   const item = await app.PostService.create(
@@ -98,7 +107,22 @@ test('a refused upload fails the post at once, without polling', async () => {
   expect(item.status).toBe(4);
   expect(Date.now() - startedAt).toBeLessThan(2000);
   expect(app.PostService.queueItems.map((entry) => entry.status)).toEqual([4]);
+  // No PENDING post is left behind for good.
+  expect(await stillThere(item.id!)).toBe(false);
   app.PostService.removeQueueItem(app.PostService.queueItems[0]);
+});
+
+test('an album whose first file is refused fails whole, and the back end keeps none of it', async () => {
+  await backend.control.refuseNextUploads(1, { contentType: 'video/' });
+  const items = [
+    galleryItemOf(makeVideo(dir, 320, 240, 1), { width: 320, height: 240 }, { id: 0 }),
+    galleryItemOf(makePhoto(dir, 400, 300), { width: 400, height: 300 }, { id: 1 }),
+  ];
+  const item = await app.AlbumService.create(items, { showInProfile: true });
+  expect(item.status).toBe(4);
+  expect(await stillThere(item.id!)).toBe(false);
+  expect(await backend.control.posts({ parentId: item.id! }, alice.id)).toEqual([]);
+  app.AlbumService.removeQueueItem(app.AlbumService.queueItems[0]);
 });
 
 test('an album with one refused file deletes that entry and completes with the rest', async () => {

@@ -41,7 +41,16 @@ export function signedIn(): jest.SpyInstance {
 /** An upload server: answers each PUT with the status its path asks for (`/status/403/...`). */
 export async function startUploadServer() {
   const received: { path: string; type?: string; bytes: number }[] = [];
+  const held = new Map<string, { started: () => void; closed: () => void }>();
   const server: Server = createServer((req, res) => {
+    const holding = held.get(req.url ?? '');
+    if (holding) {
+      // Takes the body and never answers, until the sender gives up.
+      holding.started();
+      req.resume();
+      req.on('close', () => holding.closed());
+      return;
+    }
     let bytes = 0;
     req.on('data', (chunk: Buffer) => (bytes += chunk.length));
     req.on('end', () => {
@@ -57,6 +66,23 @@ export async function startUploadServer() {
     received,
     /** An upload address that answers `status`. */
     address: (name: string, status = 200) => `${base}/status/${status}/${name}`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** An upload address that never answers: `started` when a PUT came, `closed` when it broke off. */
+    stalledAddress(name: string) {
+      const path = `/held/${name}`;
+      let started = () => {};
+      let closed = () => {};
+      const events = {
+        url: `${base}${path}`,
+        started: new Promise<void>((resolve) => (started = resolve)),
+        closed: new Promise<void>((resolve) => (closed = resolve)),
+      };
+      held.set(path, { started, closed });
+      return events;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

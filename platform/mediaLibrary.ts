@@ -1,9 +1,16 @@
 /** The phone's media library, through expo-media-library. */
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import type { LibraryPage, LibraryQuery } from './mediaLibraryTypes';
+import type { LibraryPage, LibraryQuery, PickedFiles } from './mediaLibraryTypes';
 
-export type { LibraryImage, LibraryNode, LibraryPage, LibraryQuery } from './mediaLibraryTypes';
+export type {
+  LibraryImage,
+  LibraryNode,
+  LibraryPage,
+  LibraryQuery,
+  PickedFiles,
+  RefusedFile,
+} from './mediaLibraryTypes';
 
 /** Asks for read access when it is not granted yet; resolves with whether reading is allowed. */
 export async function requestReadPermission(): Promise<boolean> {
@@ -44,6 +51,6 @@ export async function getPhotos(query: LibraryQuery): Promise<LibraryPage> {
 }
 
 /** The browser's file picker; the phone lists its own library instead. */
-export async function pickFiles(): Promise<number> {
-  return 0;
+export async function pickFiles(): Promise<PickedFiles> {
+  return { added: 0, refused: [] };
 }

@@ -2,9 +2,16 @@
  * The browser has no media library: the library is the files the user picks with the browser's
  * file picker during this visit, newest first, listed as one folder and paged like the phone's.
  */
-import type { LibraryNode, LibraryPage, LibraryQuery } from './mediaLibraryTypes';
+import type { LibraryNode, LibraryPage, LibraryQuery, PickedFiles } from './mediaLibraryTypes';
 
-export type { LibraryImage, LibraryNode, LibraryPage, LibraryQuery } from './mediaLibraryTypes';
+export type {
+  LibraryImage,
+  LibraryNode,
+  LibraryPage,
+  LibraryQuery,
+  PickedFiles,
+  RefusedFile,
+} from './mediaLibraryTypes';
 
 const picked: LibraryNode[] = [];
 
@@ -31,64 +38,135 @@ export async function getPhotos(query: LibraryQuery): Promise<LibraryPage> {
   };
 }
 
-function imageSize(url: string): Promise<{ width: number; height: number; duration: number }> {
+export const NOT_MEDIA_REASON = 'It is not a photo or video.';
+export const UNREADABLE_PHOTO_REASON = 'This browser cannot read it as a photo.';
+export const UNREADABLE_VIDEO_REASON = 'This browser cannot play it as a video.';
+
+/** Why a file was not taken. */
+class Unreadable extends Error {}
+
+interface Read {
+  width: number;
+  height: number;
+  duration: number;
+  thumbnailUri?: string;
+}
+
+function readImage(url: string): Promise<Read> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () =>
-      resolve({ width: image.naturalWidth, height: image.naturalHeight, duration: 0 });
-    image.onerror = () => reject(new Error('The picture could not be read.'));
+      image.naturalWidth > 0
+        ? resolve({ width: image.naturalWidth, height: image.naturalHeight, duration: 0 })
+        : reject(new Unreadable(UNREADABLE_PHOTO_REASON));
+    image.onerror = () => reject(new Unreadable(UNREADABLE_PHOTO_REASON));
     image.src = url;
   });
 }
 
-function videoSize(url: string): Promise<{ width: number; height: number; duration: number }> {
+/** The long side of a video's still, in pixels: enough for the gallery's tiles and previews. */
+const STILL_LONG_SIDE = 480;
+/** How long a video may take to show its metadata and a frame before it counts as unreadable. */
+const READ_TIME_LIMIT = 15000;
+
+/**
+ * A video's size and length, and a still of it as a JPEG: a second in (halfway through a shorter
+ * one), past the black of a fade-in. The browser has no still of its own to give.
+ */
+function readVideo(url: string): Promise<Read> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
-    video.preload = 'metadata';
-    video.onloadedmetadata = () =>
-      resolve({ width: video.videoWidth, height: video.videoHeight, duration: video.duration });
-    video.onerror = () => reject(new Error('The video could not be read.'));
+    video.muted = true;
+    video.preload = 'auto';
+    const timer = setTimeout(() => fail(), READ_TIME_LIMIT);
+    const done = () => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+    };
+    const fail = () => {
+      done();
+      reject(new Unreadable(UNREADABLE_VIDEO_REASON));
+    };
+    video.onerror = fail;
+    video.onloadedmetadata = () => {
+      // Sound alone, or a track the browser cannot decode, has no picture.
+      if (!video.videoWidth || !video.videoHeight) return fail();
+      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      video.currentTime = Math.min(1, duration / 2);
+    };
+    video.onseeked = () => {
+      const { videoWidth: width, videoHeight: height } = video;
+      const scale = Math.min(1, STILL_LONG_SIDE / Math.max(width, height));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+      canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      canvas.toBlob(
+        (still) => {
+          done();
+          resolve({
+            width,
+            height,
+            duration,
+            thumbnailUri: still ? URL.createObjectURL(still) : undefined,
+          });
+        },
+        'image/jpeg',
+        0.85,
+      );
+    };
     video.src = url;
   });
 }
 
-/** Adds one file to the library; a file the browser cannot read is skipped. */
-export async function addFile(file: File): Promise<boolean> {
+/** Adds one file to the library; resolves with why it was not taken, or null when it was. */
+export async function addFile(file: File): Promise<string | null> {
   const isVideo = file.type.startsWith('video');
-  if (!isVideo && !file.type.startsWith('image')) return false;
+  if (!isVideo && !file.type.startsWith('image')) return NOT_MEDIA_REASON;
   const uri = URL.createObjectURL(file);
   try {
-    const size = await (isVideo ? videoSize(uri) : imageSize(uri));
+    const read = await (isVideo ? readVideo(uri) : readImage(uri));
     picked.unshift({
       type: file.type,
       image: {
         uri,
         filename: file.name,
-        width: size.width,
-        height: size.height,
-        playableDuration: Number.isFinite(size.duration) ? size.duration : 0,
+        width: read.width,
+        height: read.height,
+        playableDuration: read.duration,
+        ...(read.thumbnailUri ? { thumbnailUri: read.thumbnailUri } : {}),
       },
     });
-    return true;
-  } catch {
+    return null;
+  } catch (error) {
     URL.revokeObjectURL(uri);
-    return false;
+    return error instanceof Unreadable
+      ? error.message
+      : isVideo
+        ? UNREADABLE_VIDEO_REASON
+        : UNREADABLE_PHOTO_REASON;
   }
 }
 
-/** Opens the browser's file picker for photos and videos; resolves with how many were added. */
-export function pickFiles(): Promise<number> {
+/** Opens the browser's file picker for photos and videos; resolves with what it added or not. */
+export function pickFiles(): Promise<PickedFiles> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = true;
     input.accept = 'image/*,video/*';
     input.onchange = async () => {
-      let added = 0;
-      for (const file of Array.from(input.files ?? [])) if (await addFile(file)) added += 1;
-      resolve(added);
+      const result: PickedFiles = { added: 0, refused: [] };
+      for (const file of Array.from(input.files ?? [])) {
+        const reason = await addFile(file);
+        if (reason) result.refused.push({ name: file.name, reason });
+        else result.added += 1;
+      }
+      resolve(result);
     };
-    input.oncancel = () => resolve(0);
+    input.oncancel = () => resolve({ added: 0, refused: [] });
     input.click();
   });
 }

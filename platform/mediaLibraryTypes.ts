@@ -8,6 +8,8 @@ export interface LibraryImage {
   height: number;
   /** Seconds; 0 for photos. */
   playableDuration: number;
+  /** A still of a video, where the library gives one apart from the asset (the browser). */
+  thumbnailUri?: string;
 }
 
 export interface LibraryNode {
@@ -25,4 +27,16 @@ export interface LibraryQuery {
   assetType: 'Photos' | 'Videos' | 'All';
   first: number;
   after?: string;
+}
+
+/** A file the picker did not take, and why, in words for the user. */
+export interface RefusedFile {
+  name: string;
+  reason: string;
+}
+
+/** What a pick added to the library. */
+export interface PickedFiles {
+  added: number;
+  refused: RefusedFile[];
 }

@@ -269,6 +269,21 @@ describe('time limit', () => {
     expect(global.fetch).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['while it is under way', false],
+    ['before it was sent', true],
+  ])('a request its caller gives up %s is aborted', async (_case, early) => {
+    const signals = silentFetch();
+    const caller = new AbortController();
+    if (early) caller.abort();
+    const outcome = ApiService.fetch('/posts', { signal: caller.signal }).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(0);
+    caller.abort();
+    expect((await outcome).name).toBe('AbortError');
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    expect(signals).toHaveLength(early ? 0 : 1);
+  });
+
   test('a reply whose body never ends is given up at the limit too', async () => {
     global.fetch = jest.fn(async () => ({
       ...fakeResponse({}),

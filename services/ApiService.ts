@@ -27,6 +27,8 @@ export interface RequestOptions {
   /** JSON text. */
   body?: string;
   headers?: Record<string, string>;
+  /** Aborts the request when the caller gives it up. */
+  signal?: AbortSignal;
 }
 
 /** The parsed body of a refused request. */
@@ -67,16 +69,32 @@ export class UnreadableReplyError extends SyntaxError {
   }
 }
 
+/** A signal aborted when either of the two is. */
+function eitherSignal(first: AbortSignal, second?: AbortSignal): AbortSignal {
+  if (!second) return first;
+  const both = new AbortController();
+  const abort = (signal: AbortSignal) => () => both.abort(signal.reason);
+  for (const signal of [first, second]) {
+    if (signal.aborted) both.abort(signal.reason);
+    else signal.addEventListener('abort', abort(signal), { once: true });
+  }
+  return both.signal;
+}
+
 /**
  * Sends one request and reads its reply with `read`, within the time limit. The request is aborted
- * when the limit passes; the race makes the limit hold even where a fetch ignores the abort.
+ * when the limit passes or the caller's `signal` is aborted; the race makes the limit hold even
+ * where a fetch ignores the abort.
  */
 function exchange<T>(
   url: string,
-  init: RequestInit,
+  { signal: given, ...init }: RequestOptions,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
-  return withinTimeLimit(async (signal) => read(await globalThis.fetch(url, { ...init, signal })));
+  given?.throwIfAborted();
+  return withinTimeLimit(async (signal) =>
+    read(await globalThis.fetch(url, { ...init, signal: eitherSignal(signal, given) })),
+  );
 }
 
 async function readJson(response: Response): Promise<any> {

@@ -4,7 +4,7 @@
  * the post turns READY, or FAILED when the file is no readable picture or video of its kind.
  */
 import { randomBytes } from 'node:crypto';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Countdown } from '../control/faults';
@@ -33,6 +33,19 @@ const X264 = [
   '-profile:v',
   'main',
 ];
+
+/** Seconds of one HLS segment: every form of a video gets a key frame this often. */
+const HLS_SEGMENT_SECONDS = 2;
+const KEY_FRAMES = ['-force_key_frames', `expr:gte(t,n_forced*${HLS_SEGMENT_SECONDS})`];
+
+/** Writes an HLS playlist and its segments, named after the playlist, beside it. */
+function hlsOutput(playlist: string): string[] {
+  return [
+    ...['-f', 'hls', '-hls_time', String(HLS_SEGMENT_SECONDS), '-hls_playlist_type', 'vod'],
+    ...['-hls_segment_filename', playlist.replace(/\.m3u8$/, '-%d.ts')],
+    playlist,
+  ];
+}
 
 function contentTypeOfName(name: string): string {
   return /\.(mp4|mov)$/i.test(name) ? 'video/mp4' : 'image/jpeg';
@@ -278,6 +291,7 @@ export class PostCreation {
         '-vf',
         MOOD_FILTER,
         ...X264,
+        ...KEY_FRAMES,
         '-c:a',
         'aac',
         ...MP4_OUTPUT,
@@ -294,13 +308,42 @@ export class PostCreation {
       ...still,
       at(names.thumbnail),
     ]);
-    this.deps.media.register(dir, [names.raw, names.mood, names.thumbnail]);
+    const hls = isVideo ? await this.makeHls(file, at(names.mood), stem) : null;
+    this.deps.media.register(dir, [names.raw, names.mood, names.thumbnail, ...(hls?.files ?? [])]);
     return {
       imageWidth: probed.width,
       imageHeight: probed.height,
       presignedRawMediaUrl: `/media/${names.raw}`,
       presignedMediaUrl: `/media/${names.mood}`,
       presignedThumbnailUrl: `/media/${names.thumbnail}`,
+      hlsCompatible: hls !== null,
+      presignedRawHlsUrl: hls ? `/media/${hls.raw}` : null,
+      presignedProcessedHlsUrl: hls ? `/media/${hls.mood}` : null,
     };
+  }
+
+  /**
+   * HLS renditions of both forms of a video, as the seed videos have. The raw file is encoded
+   * again (an upload's key frames may lie far apart, its profile be one players refuse); the mood
+   * form, made with key frames every segment, is cut without encoding.
+   */
+  private async makeHls(file: string, mood: string, stem: string) {
+    const dir = this.deps.dir;
+    const raw = `${stem}-raw.m3u8`;
+    const moodPlaylist = `${stem}-mood.m3u8`;
+    await Promise.all([
+      ffmpeg([
+        ...['-i', file, '-map', '0:v:0', '-map', '0:a:0?'],
+        ...X264,
+        ...KEY_FRAMES,
+        ...['-c:a', 'aac'],
+        ...hlsOutput(path.join(dir, raw)),
+      ]),
+      ffmpeg(['-i', mood, '-map', '0', '-c', 'copy', ...hlsOutput(path.join(dir, moodPlaylist))]),
+    ]);
+    const segments = (await readdir(dir)).filter(
+      (name) => name.startsWith(`${stem}-`) && name.endsWith('.ts'),
+    );
+    return { raw, mood: moodPlaylist, files: [raw, moodPlaylist, ...segments] };
   }
 }
