@@ -165,7 +165,11 @@ test('report and block a user: the blocked user’s posts leave the feed', async
   await expect(alertTitle(page)).toHaveText('Blocked User');
   expect(await backend.control.blocks()).toMatchObject([{ blockerUserId: 1, blockedUserId: 2 }]);
 
+  // A reload shows the profile's address again: a blocked user's profile is not found. The feed
+  // below it is loaded anew, without his posts.
   await page.reload();
+  await expect(page.getByTestId('error-not-found-screen')).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('post-list')).toBeVisible();
   const shown = await page.locator('[data-testid^="post-"]').count();
   expect(shown).toBeGreaterThan(0);
