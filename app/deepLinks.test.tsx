@@ -6,7 +6,7 @@ import {
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pathForState, registerDeepLinks, stateForPath } from './deepLinks';
+import { pathForState, registerDeepLinks, startTab, stateForPath } from './deepLinks';
 import { MainScreenNavigator } from './MainScreenNavigator';
 import { createSwitchNavigator } from './RootScreenNavigator';
 import { AppConfig } from '../config/AppConfig';
@@ -38,7 +38,7 @@ const ref = createNavigationContainerRef<ParamListBase>();
 
 async function renderApp(user: typeof alice | null) {
   AuthService.currentUser = user;
-  NavigationService.setEntryTab(() => (AuthService.currentUser ? 'Home' : 'Search'));
+  NavigationService.setEntryTab(startTab);
   NavigationService.setTopLevelNavigator(ref);
   render(
     <NavigationContainer ref={ref}>
