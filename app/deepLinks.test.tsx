@@ -139,6 +139,20 @@ describe('a screen opened in the app has the address of what it shows', () => {
     expect(address()).toBe(shown);
   });
 
+  test('a not-found page keeps the address of the profile it stands in for', async () => {
+    // The address bar shows the profile's link when its load fails.
+    const shown = { pathname: '/users/nobody', search: '' };
+    Object.defineProperty(globalThis, 'location', { value: shown, configurable: true });
+    try {
+      await renderApp(alice);
+      await navigating(() => follow('/users/nobody'));
+      expect(focusedTabStack(ref.getRootState())).toEqual(['Home', 'ErrorNotFound']);
+      expect(address()).toBe('/users/nobody');
+    } finally {
+      delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
   test('an id is written into the address as the links the app shares write it', async () => {
     await renderApp(alice);
     await navigating(() =>

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { AppConfig } from '../config/AppConfig';
 import type { AppRouteName, AppRouteParamList } from '../config/routeParams';
+import { ERROR_ROUTES } from '../config/routes';
 import { AuthService } from '../services/AuthService';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
@@ -102,16 +103,22 @@ function shownScreen(state: AnyState): AnyRoute | undefined {
   return route;
 }
 
+/** The address the page has now. */
+const currentPath = () =>
+  typeof location === 'undefined' ? '/' : location.pathname + location.search;
+
+const isErrorPage = (name: string) => (ERROR_ROUTES as readonly string[]).includes(name);
+
 /**
  * The browser's address for a navigation state: the link of the screen shown when it has one, else
- * the app's start. The landing and closed pages keep the address the page has.
+ * the app's start. The landing and closed pages keep the address the page has, and so does an error
+ * page, which stands in for the screen that failed: a reload tries that screen again.
  */
 export function pathForState(state: AnyState): string {
   const root = focusedRoute(state)?.name;
-  if (root === 'Landing' || root === 'Closed') {
-    return typeof location === 'undefined' ? '/' : location.pathname + location.search;
-  }
+  if (root === 'Landing' || root === 'Closed') return currentPath();
   const screen = shownScreen(state);
+  if (screen && isErrorPage(screen.name)) return currentPath();
   const link = DEEP_LINKS.find((entry) => entry.screen === screen?.name);
   const id = link?.idOf(screen?.params ?? {});
   const shown = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
