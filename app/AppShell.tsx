@@ -1,4 +1,5 @@
 import {
+  type LinkingOptions,
   NavigationContainer,
   type NavigationContainerRef,
   type NavigationState,
@@ -23,11 +24,11 @@ import {
 
 import { AppConfig } from '../config/AppConfig';
 import { ActivitySummaryBubble } from './ActivitySummaryBubble';
+import { pathForState, registerDeepLinks, startTab, stateForPath } from './deepLinks';
 import { handleDeepLinkingUrl } from './navigationHelpers';
 import { RootScreenNavigator } from './RootScreenNavigator';
 import { AlertDialogHost } from '../platform/alertDialog';
 import { AlertService, type AlertHost } from '../services/AlertService';
-import { AuthService } from '../services/AuthService';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import type { Subscription } from '../services/EventBus';
 import { identity } from '../services/identity';
@@ -35,6 +36,7 @@ import { NavigationService } from '../services/NavigationService';
 import { PushNotificationService } from '../services/PushNotificationService';
 import { WebSocketService, WebSocketStatus } from '../services/WebSocketService';
 import { DropdownAlert } from '../ui/DropdownAlert';
+import { isWeb } from '../ui/platform';
 
 export interface AppShellProps {
   /** Receives the app container once attached (null when detached). */
@@ -48,18 +50,33 @@ export interface AppShellProps {
 
 const RETRY_ALERT_INTERVAL = 480000;
 
+/** The tab reads the app's name, after the screen's title where the screen has one. */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${AppConfig.appName}` : AppConfig.appName,
+};
+
+/**
+ * In the browser the address bar follows the main stack's screens, and its Back and Forward move
+ * between them. The landing and closed pages take no part: a start goes through the landing screen,
+ * which follows the address as the link that launched the app, and Back cannot leave the closed page.
+ * On the phone links come in through the deep-link router alone.
+ */
+const addressBar = (enabled: boolean): LinkingOptions<ParamListBase> => ({
+  enabled,
+  prefixes: [AppConfig.urls.deepLink],
+  getPathFromState: pathForState,
+  getStateFromPath: stateForPath,
+});
+const ADDRESS_BAR_ON = addressBar(true);
+const ADDRESS_BAR_OFF = addressBar(false);
+
 /**
  * The insets to draw the first frame with. The phone knows them at launch; the browser measures them
  * only after a first render, and without a start value nothing at all would show until then. No
  * insets and the window's size stand in, as the navigation kit's own provider does; the measured ones
  * follow at once.
  */
-// A screen that draws its own header has an empty title: the page then keeps the app's name.
-const DOCUMENT_TITLE = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    (options?.title ?? route?.name) || AppConfig.appName,
-};
-
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -81,7 +98,8 @@ export function describeRetryWait(milliseconds: number): string {
  * The app container: the root switch, the global alert host and the activity bubble. It keeps the
  * message socket in step with the foreground, tells the user about socket trouble and evaluates links.
  */
-export class AppShell extends Component<AppShellProps> {
+export class AppShell extends Component<AppShellProps, { showsMain: boolean }> {
+  state = { showsMain: false };
   webSocketStatusChangedListener: Subscription | null = null;
   previousWebSocketConnectionStatus: WebSocketStatus | undefined = undefined;
 
@@ -91,7 +109,7 @@ export class AppShell extends Component<AppShellProps> {
 
   componentDidMount() {
     // Screens opened from outside the main stack (a launching link) land on the tab a user would see.
-    NavigationService.setEntryTab(() => (AuthService.currentUser ? 'Home' : 'Search'));
+    NavigationService.setEntryTab(startTab);
     this.configureDeepLinking();
     WebSocketService.open().catch((error: unknown) =>
       console.log('No message socket at start', error),
@@ -115,27 +133,8 @@ export class AppShell extends Component<AppShellProps> {
   }
 
   configureDeepLinking() {
-    // Only links to the app's own web origin are ours; the id is handed on as the router gives it.
-    deepLinkRouter.addScheme(AppConfig.urls.deepLink);
     this.linkSubscription = Linking.addEventListener('url', handleDeepLinkingUrl);
-    deepLinkRouter.addRoute('/users/:id', ({ id }) => {
-      if (AuthService.currentUser) NavigationService.push('Profile', { userName: id });
-      else NavigationService.navigate('Search');
-    });
-    deepLinkRouter.addRoute('/posts/:id', ({ id }) => {
-      if (AuthService.currentUser) {
-        NavigationService.push('PostDetail', {
-          listQueryParams: { postId: id },
-          offset: 0,
-          limit: 1,
-        });
-      } else {
-        NavigationService.navigate('Search');
-      }
-    });
-    deepLinkRouter.addRoute('/hashtags/:id', ({ id }) => {
-      NavigationService.push('HashtagDetail', { listQueryParams: { hashtag: id }, title: id });
-    });
+    registerDeepLinks();
   }
 
   handleAppStateChange = async (appState: AppStateStatus) => {
@@ -189,8 +188,13 @@ export class AppShell extends Component<AppShellProps> {
   private handleStateChange = (state: NavigationState | undefined) => {
     const previous = this.navigationState;
     this.navigationState = state;
+    const showsMain = state?.routes[state.index]?.name === 'Main';
+    if (isWeb && showsMain !== this.state.showsMain) this.setState({ showsMain });
     this.props.onNavigationStateChange?.(previous, state);
   };
+
+  // One element for every render: the navigators need not redraw when the shell does.
+  private readonly navigators = (<RootScreenNavigator />);
 
   private registerAlertHost = (host: AlertHost | null) => {
     if (host) AlertService.registerCmp(host);
@@ -205,8 +209,9 @@ export class AppShell extends Component<AppShellProps> {
             onReady={this.handleReady}
             onStateChange={this.handleStateChange}
             documentTitle={DOCUMENT_TITLE}
+            linking={isWeb ? (this.state.showsMain ? ADDRESS_BAR_ON : ADDRESS_BAR_OFF) : undefined}
           >
-            <RootScreenNavigator />
+            {this.navigators}
           </NavigationContainer>
           <DropdownAlert ref={this.registerAlertHost} />
           <ActivitySummaryBubble />

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import type { ClosedWindow } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -107,3 +108,28 @@ for (const [name, end] of SUNDAY_MIDNIGHT_ENDS) {
     await expect(tab(page, 'Home', true)).toBeVisible();
   });
 }
+
+test('Back in the browser does not leave the closed page for the screens before it', async ({
+  page,
+  backend,
+}) => {
+  // Wednesday 30 December 2026, 11:58; the window runs from 11:00 to 12:00 that Wednesday.
+  await closeAt(page, backend, '2026-12-30T11:58:00Z', {
+    dayOfWeekStart: 3,
+    hourStart: 11,
+    dayOfWeekEnd: 3,
+    hourEnd: 12,
+  });
+  const closedPage = await page.getByTestId('closed-screen').elementHandle();
+
+  await page.goBack();
+  await page.clock.runFor(2000);
+  await expectOnScreen(page.getByTestId('countdown-minutes'), { minWidth: 8, minHeight: 8 });
+  expect(await closedPage!.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  // Past the window's end the home screen is back, at the app's address.
+  await page.clock.runFor('02:05');
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});

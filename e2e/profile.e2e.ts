@@ -166,7 +166,12 @@ test('report and block a user: the blocked user’s posts leave the feed', async
   await expect(alertTitle(page)).toHaveText('Blocked User');
   expect(await backend.control.blocks()).toMatchObject([{ blockerUserId: 1, blockedUserId: 2 }]);
 
+  // A reload shows the profile's address again: a blocked user's profile is not found. The feed
+  // below it is loaded anew, without his posts.
   await page.reload();
+  await expect(page.getByTestId('error-not-found-screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/users/bob');
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('post-list')).toBeVisible();
   const shown = await page.locator('[data-testid^="post-"]').count();
   expect(shown).toBeGreaterThan(0);
@@ -181,6 +186,11 @@ test('a link to a profile nobody has shows the not-found page', async ({ page, b
   await expect(page.getByTestId('error-not-found-screen')).toBeVisible();
   await expect(page.getByText('Tumsel is lost')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the profile not-found page');
+
+  // The page keeps the link's address: a reload looks the name up again.
+  await page.reload();
+  await expect(page.getByText('Tumsel is lost')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/users/nobody-has-this-name');
 });
 
 /** Registers a new account through the back end, as the app's sign-up does, with its phone confirmed. */

@@ -3,7 +3,9 @@ import {
   StackActions,
   type NavigationAction,
   type NavigationContainerRef,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
 } from '@react-navigation/native';
 
 import type { AppRouteName, RouteParamsArgs } from '../config/routeParams';
@@ -22,20 +24,20 @@ function isInMain(): boolean {
 
 /**
  * Outside the main stack (on the landing or closed page) only the root routes are mounted, so a
- * navigation to a deeper route goes through `Main` with the route nested in its navigator.
+ * navigation to a deeper route goes through `Main` with the route nested in its navigator: these are
+ * `Main`'s params for it.
  */
-function viaMain(routeName: string, params?: object): NavigationAction {
-  if (isMainRoute(routeName)) return CommonActions.navigate('Main', { screen: routeName, params });
-  if (isTabRoute(routeName)) {
-    return CommonActions.navigate('Main', {
-      screen: 'Tabs',
-      params: { screen: routeName, params },
-    });
-  }
-  return CommonActions.navigate('Main', {
+function mainParams(routeName: string, params?: object): object {
+  if (isMainRoute(routeName)) return { screen: routeName, params };
+  if (isTabRoute(routeName)) return { screen: 'Tabs', params: { screen: routeName, params } };
+  return {
     screen: 'Tabs',
     params: { screen: entryTab(), params: { screen: routeName, params, initial: false } },
-  });
+  };
+}
+
+function viaMain(routeName: string, params?: object): NavigationAction {
+  return CommonActions.navigate('Main', mainParams(routeName, params));
 }
 
 /**
@@ -85,6 +87,17 @@ export const NavigationService = {
       return;
     }
     container.dispatch(action);
+  },
+
+  /**
+   * The root state that a navigation from outside the main stack to the route ends in, as a fresh
+   * start would: the route on top of the entry tab's first screen.
+   */
+  stateFromOutside<Name extends AppRouteName>(
+    routeName: Name,
+    ...[params]: RouteParamsArgs<Name>
+  ): PartialState<NavigationState> {
+    return { routes: [{ name: 'Main', params: mainParams(routeName, params) }] };
   },
 
   getRootState() {

@@ -6,6 +6,7 @@
 export type DeepLinkHandler = (params: Record<string, string>) => void;
 
 interface Route {
+  pattern: string;
   names: string[];
   expression: RegExp;
   handler: DeepLinkHandler;
@@ -30,34 +31,45 @@ function compile(pattern: string): { names: string[]; expression: RegExp } {
   return { names, expression: new RegExp(`^${source}/?(?:[?#].*)?$`) };
 }
 
+function findRoute(url: string): { route: Route; params: Record<string, string> } | null {
+  for (const scheme of schemes) {
+    if (!url.startsWith(scheme)) continue;
+    const path = url.slice(scheme.length);
+    // "https://app.tavro.app.example/..." shares the prefix but is another host.
+    if (!path.startsWith('/')) continue;
+    for (const route of routes) {
+      const found = route.expression.exec(path);
+      if (!found) continue;
+      const params: Record<string, string> = {};
+      route.names.forEach((name, index) => {
+        params[name] = found[index + 1];
+      });
+      return { route, params };
+    }
+  }
+  return null;
+}
+
 export const deepLinkRouter = {
   addScheme(scheme: string): void {
     schemes.push(scheme);
   },
 
   addRoute(pattern: string, handler: DeepLinkHandler): void {
-    routes.push({ ...compile(pattern), handler });
+    routes.push({ pattern, ...compile(pattern), handler });
   },
 
   /** Runs the first matching route's handler; true when a route took the link. */
   evaluateUrl(url: string): boolean {
-    for (const scheme of schemes) {
-      if (!url.startsWith(scheme)) continue;
-      const path = url.slice(scheme.length);
-      // "https://app.tavro.app.example/..." shares the prefix but is another host.
-      if (!path.startsWith('/')) continue;
-      for (const route of routes) {
-        const match = route.expression.exec(path);
-        if (!match) continue;
-        const params: Record<string, string> = {};
-        route.names.forEach((name, index) => {
-          params[name] = match[index + 1];
-        });
-        route.handler(params);
-        return true;
-      }
-    }
-    return false;
+    const found = findRoute(url);
+    found?.route.handler(found.params);
+    return !!found;
+  },
+
+  /** The pattern and the params of the first route that a link matches, without running it. */
+  match(url: string): { pattern: string; params: Record<string, string> } | null {
+    const found = findRoute(url);
+    return found && { pattern: found.route.pattern, params: found.params };
   },
 
   resetSchemes(): void {
