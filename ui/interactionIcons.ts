@@ -1,27 +1,7 @@
-/**
- * The icons an interaction may carry on its band in the feed. The back end names them, so they are
- * listed here for the cut icon fonts to include their glyphs.
- */
-export const INTERACTION_ICONS = [
-  { iconSet: 'solid', iconName: 'poll' },
-  { iconSet: 'solid', iconName: 'poll-h' },
-  { iconSet: 'solid', iconName: 'question' },
-  { iconSet: 'solid', iconName: 'vote-yea' },
-  { iconSet: 'solid', iconName: 'star' },
-  { iconSet: 'solid', iconName: 'heart' },
-  { iconSet: 'solid', iconName: 'fire' },
-  { iconSet: 'solid', iconName: 'thumbs-up' },
-  { iconSet: 'solid', iconName: 'trophy' },
-  { iconSet: 'solid', iconName: 'lightbulb' },
-  { iconSet: 'solid', iconName: 'smile' },
-  { iconSet: 'solid', iconName: 'camera' },
-  { iconSet: 'solid', iconName: 'music' },
-  { iconSet: 'solid', iconName: 'utensils' },
-  { iconSet: 'solid', iconName: 'tshirt' },
-  { iconSet: 'solid', iconName: 'plane' },
-  { iconSet: 'solid', iconName: 'film' },
-  { iconSet: 'solid', iconName: 'gamepad' },
-] as const;
+import { INTERACTION_ICONS } from '../config/interactionIcons';
+
+/** Listed in config/, which the back end reads too. */
+export { INTERACTION_ICONS };
 
 type InteractionIcon = (typeof INTERACTION_ICONS)[number];
 
