@@ -8,8 +8,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { nodeFetch, startDevBackend, type DevBackend } from './testing';
+import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 
 let backend: DevBackend;
 let as: Record<string, ApiCaller>;
