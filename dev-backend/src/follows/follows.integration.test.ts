@@ -1,6 +1,6 @@
 /** Follows and their states, and the user search of the tag input, against the seed users. */
 import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
-import { followRelationshipSchema, type FollowRelationshipRecord } from '../follows/schemas';
+import { followRelationshipSchema, type FollowRelationshipRecord } from './schemas';
 import type { PostRecord } from '../posts/schemas';
 import { publicUserSchema, userRecordSchema, type PublicUserRecord } from '../users/schemas';
 import { seedData, startDevBackend, type DevBackend } from '../../testing';

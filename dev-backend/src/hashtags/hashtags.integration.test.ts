@@ -8,8 +8,8 @@ import {
   tagRecordSchema,
   type HashtagRecord,
   type TagRecord,
-} from '../hashtags/schemas';
-import { HASHTAG_FREE_ID, HASHTAG_STRIP_SIZE } from '../hashtags/store';
+} from './schemas';
+import { HASHTAG_FREE_ID, HASHTAG_STRIP_SIZE } from './store';
 import { postRecordSchema } from '../posts/schemas';
 import { SEED_HASHTAGS } from '../posts/seed';
 import type { PublicUserRecord } from '../users/schemas';

@@ -1,6 +1,6 @@
 /** The start screen's interaction categories and templates, as a signed-in user reads them. */
 import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
-import { interactionTemplateSchema, templateCategorySchema } from '../interactionTemplates/schemas';
+import { interactionTemplateSchema, templateCategorySchema } from './schemas';
 import { startDevBackend, type DevBackend } from '../../testing';
 
 let backend: DevBackend;

@@ -21,9 +21,9 @@ import {
   type MediaRecipe,
   type SeedMediaCatalog,
   type SeedMediaItem,
-} from '../media/seed';
-import { defaultMediaCacheDir } from '../media/store';
-import { limiter, probe, run } from '../media/ffmpeg';
+} from './seed';
+import { defaultMediaCacheDir } from './store';
+import { limiter, probe, run } from './ffmpeg';
 
 const FILL_TIMEOUT_MS = 240_000;
 interface SeedFile extends SeedFeedSource {

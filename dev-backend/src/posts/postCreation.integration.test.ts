@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
-import { postRecordSchema } from '../posts/schemas';
+import { postRecordSchema } from './schemas';
 import { nodeFetch, startDevBackend, type DevBackend, type PostRecord } from '../../testing';
 
 let backend: DevBackend;

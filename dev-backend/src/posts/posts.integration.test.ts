@@ -9,8 +9,8 @@ import path from 'node:path';
 import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
 import { ensureSeedMedia } from '../media/seed';
 import { defaultMediaCacheDir } from '../media/store';
-import { postRecordSchema, type PostRecord } from '../posts/schemas';
-import { generateSeedFeed, type SeedFeed, type SeedFeedSource, type SeedPost } from '../posts/seed';
+import { postRecordSchema, type PostRecord } from './schemas';
+import { generateSeedFeed, type SeedFeed, type SeedFeedSource, type SeedPost } from './seed';
 import { reportRecordSchema } from '../reports/schemas';
 import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 
 import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
-import { SEED_THREAD_IDS } from '../threads/seed';
+import { SEED_THREAD_IDS } from './seed';
 import { seedData, signInTokens, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;

@@ -1,7 +1,7 @@
 /** Profiles, follow lists, blocks, reports of users and account deletion, against the seed users. */
 import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
 import { followListRowSchema } from '../follows/schemas';
-import { profileUserSchema, publicUserSchema, userRecordSchema } from '../users/schemas';
+import { profileUserSchema, publicUserSchema, userRecordSchema } from './schemas';
 import { seedData, signInTokens, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;
