@@ -140,6 +140,7 @@ export function createBackendServer(options: BackendOptions) {
     originOf: requestOrigin,
   });
   const birthdays = createBirthdays({ users: users.store, follows: follows.store });
+  const templates = createInteractionTemplates();
 
   /**
    * Every resource, in the order a reset takes them: the pool's accounts first, the users before
@@ -166,7 +167,7 @@ export function createBackendServer(options: BackendOptions) {
     session,
     media,
     sockets,
-    createInteractionTemplates(),
+    templates,
   ];
 
   /** An account deleted by its user: gone from the pool and from every store that names it. */
