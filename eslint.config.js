@@ -24,6 +24,9 @@ const ABOVE_CONFIG = [
   './scripts',
 ];
 
+/** Beside the app and above it: they may use the dev back end. */
+const STAND_ABOVE = ['./dev-backend', './e2e', './scripts'];
+
 const floorZones = [
   {
     target: './config',
@@ -52,6 +55,36 @@ const floorZones = [
   },
 ];
 
+/** The app's folders: the dev back end is a peer they talk to, never code they import. */
+const APP = ['./config', ...ABOVE_CONFIG.filter((folder) => !STAND_ABOVE.includes(folder))];
+
+/** The dev back end stands on its own floor: it imports only itself, config/ and packages. */
+const devBackendZone = {
+  target: './dev-backend',
+  from: '.',
+  except: ['./dev-backend', './config', './node_modules'],
+  message: 'dev-backend/ may import only dev-backend/, config/ and packages.',
+};
+
+/** Tests of the app may start the dev back end through `dev-backend/testing.ts`, nothing else of it. */
+const appOffBackend = (except) => ({
+  target: APP,
+  from: './dev-backend',
+  except,
+  message: except.length
+    ? 'A test of the app reaches the dev back end only through dev-backend/testing.ts.'
+    : 'The app does not import dev-backend/: only e2e/ and scripts/, which stand above, do.',
+});
+
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testSupport.ts',
+  '**/testNavigators.tsx',
+  '**/*TestSupport.tsx',
+  '**/*TestSupport.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -72,15 +105,21 @@ module.exports = defineConfig([
   },
   {
     // Tests render the real navigators of app/, so the floors bind the app's own code only.
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/testSupport.ts',
-      '**/testNavigators.tsx',
-      '**/*TestSupport.tsx',
-    ],
+    ignores: TESTS,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, devBackendZone, appOffBackend([])] },
+      ],
+    },
+  },
+  {
+    files: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [devBackendZone, appOffBackend(['./testing.ts'])] },
+      ],
     },
   },
 ]);

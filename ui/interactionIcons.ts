@@ -1,29 +1,11 @@
+import { INTERACTION_ICONS as LISTED } from '../config/interactionIcons';
 import type { IconRef } from './Icon';
 
 /**
- * The icons an interaction may carry on its band in the feed. The back end names them (its
- * configuration offers these): one it names that the app does not know is drawn as the first.
+ * The icons an interaction may carry on its band in the feed, listed in config/, which the back end
+ * reads too. One the back end names that the app does not know is drawn as the first.
  */
-export const INTERACTION_ICONS = [
-  { iconSet: 'solid', iconName: 'poll' },
-  { iconSet: 'solid', iconName: 'poll-h' },
-  { iconSet: 'solid', iconName: 'question' },
-  { iconSet: 'solid', iconName: 'vote-yea' },
-  { iconSet: 'solid', iconName: 'star' },
-  { iconSet: 'solid', iconName: 'heart' },
-  { iconSet: 'solid', iconName: 'fire' },
-  { iconSet: 'solid', iconName: 'thumbs-up' },
-  { iconSet: 'solid', iconName: 'trophy' },
-  { iconSet: 'solid', iconName: 'lightbulb' },
-  { iconSet: 'solid', iconName: 'smile' },
-  { iconSet: 'solid', iconName: 'camera' },
-  { iconSet: 'solid', iconName: 'music' },
-  { iconSet: 'solid', iconName: 'utensils' },
-  { iconSet: 'solid', iconName: 'tshirt' },
-  { iconSet: 'solid', iconName: 'plane' },
-  { iconSet: 'solid', iconName: 'film' },
-  { iconSet: 'solid', iconName: 'gamepad' },
-] as const satisfies readonly IconRef[];
+export const INTERACTION_ICONS = LISTED satisfies readonly IconRef[];
 
 type InteractionIcon = (typeof INTERACTION_ICONS)[number];
 

@@ -1,4 +1,4 @@
-import { INTERACTION_ICONS } from '../../../ui/interactionIcons';
+import { INTERACTION_ICONS } from '../../../config/interactionIcons';
 import type { ClosedWindow, ConfigurationEntryRecord } from './schemas';
 
 /** The icons an interaction may be given: only those the app can draw. */

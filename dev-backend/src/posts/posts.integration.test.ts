@@ -6,20 +6,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { ensureSeedMedia } from './src/media/seed';
-import { defaultMediaCacheDir } from './src/media/store';
-import { postRecordSchema, type PostRecord } from './src/posts/schemas';
-import {
-  generateSeedFeed,
-  type SeedFeed,
-  type SeedFeedSource,
-  type SeedPost,
-} from './src/posts/seed';
-import { reportRecordSchema } from './src/reports/schemas';
-import { nodeFetch, startDevBackend, type DevBackend } from './testing';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { ensureSeedMedia } from '../media/seed';
+import { defaultMediaCacheDir } from '../media/store';
+import { postRecordSchema, type PostRecord } from './schemas';
+import { generateSeedFeed, type SeedFeed, type SeedFeedSource, type SeedPost } from './seed';
+import { reportRecordSchema } from '../reports/schemas';
+import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 
-const seed = JSON.parse(readFileSync(path.join(__dirname, 'seed.json'), 'utf8')) as SeedFeedSource;
+const seed = JSON.parse(
+  readFileSync(path.join(__dirname, '../../seed.json'), 'utf8'),
+) as SeedFeedSource;
 const userId = (name: string) =>
   seed.users.find((user) => user.record.userName === name)!.record.id;
 const ALICE = userId('alice');

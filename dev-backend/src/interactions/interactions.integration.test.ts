@@ -1,6 +1,6 @@
 /** Interactions read back and voted on: the seed's poll, a created one, one vote per poll. */
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { nodeFetch, startDevBackend, type DevBackend } from './testing';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 
 interface Option {
   id: number;

@@ -7,9 +7,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { postRecordSchema } from './src/posts/schemas';
-import { nodeFetch, startDevBackend, type DevBackend, type PostRecord } from './testing';
+import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { postRecordSchema } from './schemas';
+import { nodeFetch, startDevBackend, type DevBackend, type PostRecord } from '../../testing';
 
 let backend: DevBackend;
 let as: Record<string, ApiCaller>;

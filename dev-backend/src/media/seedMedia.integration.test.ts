@@ -14,16 +14,16 @@ import {
   SEED_HASHTAGS,
   type SeedFeed,
   type SeedFeedSource,
-} from './src/posts/seed';
+} from '../posts/seed';
 import {
   ensureSeedMedia,
   SEED_MEDIA_RECIPES,
   type MediaRecipe,
   type SeedMediaCatalog,
   type SeedMediaItem,
-} from './src/media/seed';
-import { defaultMediaCacheDir } from './src/media/store';
-import { limiter, probe, run } from './src/media/ffmpeg';
+} from './seed';
+import { defaultMediaCacheDir } from './store';
+import { limiter, probe, run } from './ffmpeg';
 
 const FILL_TIMEOUT_MS = 240_000;
 interface SeedFile extends SeedFeedSource {
@@ -31,7 +31,7 @@ interface SeedFile extends SeedFeedSource {
     record: { followerCount: number; followingCount: number };
   })[];
 }
-const seed = JSON.parse(readFileSync(path.join(__dirname, 'seed.json'), 'utf8')) as SeedFile;
+const seed = JSON.parse(readFileSync(path.join(__dirname, '../../seed.json'), 'utf8')) as SeedFile;
 
 let catalog: SeedMediaCatalog;
 const scratch: string[] = [];

@@ -1,11 +1,11 @@
 /** The Notifications tab's back end: activity and its people, follow requests, birthdays. */
-import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { activityRecordSchema, type ActivityRecord } from './src/activities/schemas';
-import { activitySummarySchema, type ActivitySummaryRecord } from './src/activity/schemas';
-import { followRelationshipSchema, type FollowRelationshipRecord } from './src/follows/schemas';
-import type { PostRecord } from './src/posts/schemas';
-import type { PublicUserRecord } from './src/users/schemas';
-import { seedData, startDevBackend, type DevBackend } from './testing';
+import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { activityRecordSchema, type ActivityRecord } from './schemas';
+import { activitySummarySchema, type ActivitySummaryRecord } from '../activity/schemas';
+import { followRelationshipSchema, type FollowRelationshipRecord } from '../follows/schemas';
+import type { PostRecord } from '../posts/schemas';
+import type { PublicUserRecord } from '../users/schemas';
+import { seedData, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;
 const idOf = (name: string) => users.find((user) => user.userName === name)!.id;

@@ -11,11 +11,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { MAX_REPORT_BYTES, MAX_STORED_REPORT_BYTES } from './src/errorEvents/store';
-import { UPLOAD_IDLE_MS } from './src/media/uploads';
-import { CODE_MAX_FAILURES, CODES_PER_HOUR } from './src/registration/store';
-import { SEED_THREAD_IDS } from './src/threads/seed';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../apiTestSupport';
+import { MAX_REPORT_BYTES, MAX_STORED_REPORT_BYTES } from './errorEvents/store';
+import { UPLOAD_IDLE_MS } from './media/uploads';
+import { CODE_MAX_FAILURES, CODES_PER_HOUR } from './registration/store';
+import { SEED_THREAD_IDS } from './threads/seed';
 import {
   nodeFetch,
   seedData,
@@ -23,7 +23,7 @@ import {
   startDevBackend,
   type DevBackend,
   type PostRecord,
-} from './testing';
+} from '../testing';
 
 let backend: DevBackend;
 let as: Record<string, ApiCaller>;

@@ -1,8 +1,8 @@
 /** Profiles, follow lists, blocks, reports of users and account deletion, against the seed users. */
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { followListRowSchema } from './src/follows/schemas';
-import { profileUserSchema, publicUserSchema, userRecordSchema } from './src/users/schemas';
-import { seedData, signInTokens, startDevBackend, type DevBackend } from './testing';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { followListRowSchema } from '../follows/schemas';
+import { profileUserSchema, publicUserSchema, userRecordSchema } from './schemas';
+import { seedData, signInTokens, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;
 const idOf = (name: string) => users.find((user) => user.userName === name)!.id;

@@ -12,14 +12,14 @@ import {
   startDevBackend,
   type DevBackend,
   type FetchInit,
-} from './testing';
+} from '../testing';
 import type { z } from 'zod';
 
-import { activitySummarySchema } from './src/activity/schemas';
-import { errorReportSchema } from './src/errorEvents/schemas';
-import { ICONS_ENTRY } from './src/configuration/store';
-import { availabilitySchema, registrationSchema } from './src/registration/schemas';
-import { userRecordSchema } from './src/users/schemas';
+import { activitySummarySchema } from './activity/schemas';
+import { errorReportSchema } from './errorEvents/schemas';
+import { ICONS_ENTRY } from './configuration/store';
+import { availabilitySchema, registrationSchema } from './registration/schemas';
+import { userRecordSchema } from './users/schemas';
 
 type RegistrationBody = z.input<typeof registrationSchema> & { id?: null };
 
@@ -72,7 +72,11 @@ function claimsOf(token: string): Record<string, unknown> {
 const poolKey = createPrivateKey({
   key: JSON.parse(
     readFileSync(
-      path.join(__dirname, '..', 'node_modules/cognito-local/lib/keys/cognitoLocal.private.json'),
+      path.join(
+        __dirname,
+        '../..',
+        'node_modules/cognito-local/lib/keys/cognitoLocal.private.json',
+      ),
       'utf8',
     ),
   ).jwk,

@@ -1,9 +1,9 @@
 /** Threads, messages and their delivery over the message socket, against the seed users. */
 import WebSocket from 'ws';
 
-import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { SEED_THREAD_IDS } from './src/threads/seed';
-import { seedData, signInTokens, startDevBackend, type DevBackend } from './testing';
+import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { SEED_THREAD_IDS } from './seed';
+import { seedData, signInTokens, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;
 const idOf = (name: string) => users.find((user) => user.userName === name)!.id;

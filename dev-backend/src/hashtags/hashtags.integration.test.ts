@@ -2,18 +2,18 @@
  * Hashtags, trending hashtags and the search screen's look-ups against the seed: what the search
  * tab and the hashtag page read, for visitors and users.
  */
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
 import {
   hashtagRecordSchema,
   tagRecordSchema,
   type HashtagRecord,
   type TagRecord,
-} from './src/hashtags/schemas';
-import { HASHTAG_FREE_ID, HASHTAG_STRIP_SIZE } from './src/hashtags/store';
-import { postRecordSchema } from './src/posts/schemas';
-import { SEED_HASHTAGS } from './src/posts/seed';
-import type { PublicUserRecord } from './src/users/schemas';
-import { startDevBackend, type DevBackend } from './testing';
+} from './schemas';
+import { HASHTAG_FREE_ID, HASHTAG_STRIP_SIZE } from './store';
+import { postRecordSchema } from '../posts/schemas';
+import { SEED_HASHTAGS } from '../posts/seed';
+import type { PublicUserRecord } from '../users/schemas';
+import { startDevBackend, type DevBackend } from '../../testing';
 
 let backend: DevBackend;
 let as: Record<string, ApiCaller>;

@@ -1,9 +1,9 @@
 /** Follows and their states, and the user search of the tag input, against the seed users. */
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { followRelationshipSchema, type FollowRelationshipRecord } from './src/follows/schemas';
-import type { PostRecord } from './src/posts/schemas';
-import { publicUserSchema, userRecordSchema, type PublicUserRecord } from './src/users/schemas';
-import { seedData, startDevBackend, type DevBackend } from './testing';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { followRelationshipSchema, type FollowRelationshipRecord } from './schemas';
+import type { PostRecord } from '../posts/schemas';
+import { publicUserSchema, userRecordSchema, type PublicUserRecord } from '../users/schemas';
+import { seedData, startDevBackend, type DevBackend } from '../../testing';
 
 const users = seedData().users;
 const idOf = (name: string) => users.find((user) => user.userName === name)!.id;

@@ -1,10 +1,7 @@
 /** The start screen's interaction categories and templates, as a signed-in user reads them. */
-import { apiCaller, signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import {
-  interactionTemplateSchema,
-  templateCategorySchema,
-} from './src/interactionTemplates/schemas';
-import { startDevBackend, type DevBackend } from './testing';
+import { apiCaller, signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { interactionTemplateSchema, templateCategorySchema } from './schemas';
+import { startDevBackend, type DevBackend } from '../../testing';
 
 let backend: DevBackend;
 let alice: ApiCaller;

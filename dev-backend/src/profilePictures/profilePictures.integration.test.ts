@@ -8,9 +8,9 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { signInSeedUsers, type ApiCaller } from './apiTestSupport';
-import { run } from './src/media/ffmpeg';
-import { nodeFetch, startDevBackend, type DevBackend } from './testing';
+import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
+import { run } from '../media/ffmpeg';
+import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 
 let backend: DevBackend;
 let as: Record<string, ApiCaller>;
