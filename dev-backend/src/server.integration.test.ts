@@ -15,7 +15,7 @@ import {
 } from '../testing';
 import type { z } from 'zod';
 
-import { activitySummarySchema } from './activity/schemas';
+import { activitySummarySchema } from './activitySummary/schemas';
 import { errorReportSchema } from './errorEvents/schemas';
 import { ICONS_ENTRY } from './configuration/store';
 import { availabilitySchema, registrationSchema } from './registration/schemas';

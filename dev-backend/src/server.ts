@@ -2,8 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createActivities } from './activities/resource';
-import { createActivity } from './activity/resource';
-import { withActivitySeenBefore } from './activity/store';
+import { createActivitySummary } from './activitySummary/resource';
+import { withActivitySeenBefore } from './activitySummary/store';
 import { createBirthdays } from './birthdays/resource';
 import { withBirthdayToday } from './birthdays/store';
 import { createBlocks } from './blocks/resource';
@@ -149,7 +149,7 @@ export function createBackendServer(options: BackendOptions) {
     originOf: requestOrigin,
   });
   const birthdays = createBirthdays({ users: users.store, follows: follows.store });
-  const activity = createActivity({
+  const activitySummary = createActivitySummary({
     activities: activities.store,
     users: users.store,
     posts: posts.store,
@@ -175,7 +175,7 @@ export function createBackendServer(options: BackendOptions) {
     reports,
     messaging,
     blocks,
-    activity,
+    activitySummary,
     activities,
     birthdays,
     configuration,

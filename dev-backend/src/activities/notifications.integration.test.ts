@@ -1,7 +1,7 @@
 /** The Notifications tab's back end: activity and its people, follow requests, birthdays. */
 import { signInSeedUsers, type ApiCaller } from '../../apiTestSupport';
 import { activityRecordSchema, type ActivityRecord } from './schemas';
-import { activitySummarySchema, type ActivitySummaryRecord } from '../activity/schemas';
+import { activitySummarySchema, type ActivitySummaryRecord } from '../activitySummary/schemas';
 import { followRelationshipSchema, type FollowRelationshipRecord } from '../follows/schemas';
 import type { PostRecord } from '../posts/schemas';
 import type { PublicUserRecord } from '../users/schemas';

@@ -9,7 +9,7 @@ import { activityRoutes } from './routes';
 import { ActivitySummaries } from './store';
 
 /** Each user's counts of what came since they last looked: what the activity and birthday lists hold. */
-export function createActivity(deps: {
+export function createActivitySummary(deps: {
   activities: ActivityLog;
   users: UserStore;
   posts: PostStore;
