@@ -8,6 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectOnScreen } from './onScreen';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -111,6 +112,26 @@ test('a message started from a post arrives live in the open chat, and the reply
   const stored = await backend.control.threadMessages(thread.id);
   expect(stored.map((m) => m.message)).toEqual(['Hello Dana', 'Hi Alice', 'How are you?']);
   await dana.context().close();
+});
+
+test('a new thread opens its chat under the one tab bar, and Back returns to the post it came from', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await openNewMessageTo(page, backend, 'alice', 'dana');
+  await sendFirstMessage(page, 'Hello Dana');
+  await expect(page.getByTestId('create-message-screen')).toHaveCount(0);
+  // One tab bar in the page, shown or not: the chat stands in the Home tab's stack.
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveCount(1);
+  await expectOnScreen(page.getByRole('tab', { name: 'Home', selected: true }));
+  await expectOnScreen(page.getByTestId('chat-title'));
+
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('message-thread-screen')).toHaveCount(0);
+  const detail = page.getByTestId('post-detail-screen');
+  await expectOnScreen(detail.getByRole('button', { name: 'Message' }).first());
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveCount(1);
 });
 
 test('a draft typed and left survives a reload of the page', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import {
-  CommonActions,
+  StackActions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
@@ -215,9 +215,10 @@ export class CreateMessageScreen<
     this.setState({ loading: true });
     try {
       const thread = await this.createThread(this.state.text);
-      // The modal closes and the chat opens in the stack of the tab below it.
+      // The main stack goes back to its tab navigator, closing this modal, and the chat opens in
+      // the stack of the tab below it. A plain navigate to `Tabs` would push a second one.
       this.props.navigation.dispatch(
-        CommonActions.navigate('Tabs', {
+        StackActions.popTo('Tabs', {
           screen: currentTabName(NavigationService.getRootState()),
           params: { screen: 'MessageThread', params: { thread, hideFromStack: true } },
         }),

@@ -387,7 +387,7 @@ describe('members and header', () => {
     expect(push).toHaveBeenCalledWith('Profile', { userId: 2, userName: 'bob' });
   });
 
-  test('back after the thread was just created pops two screens', async () => {
+  test('Back after the thread was just created returns to the screen below', async () => {
     backEnd();
     await renderApp({ user: alice });
     await navigating(() => NavigationService.push('PostDetail', { title: 'x' }));
@@ -397,7 +397,7 @@ describe('members and header', () => {
     await screen.findByTestId('message-thread-screen');
     await act(async () => fireEvent.press(screen.getByTestId('chat-back')));
     await settle();
-    expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
+    expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'PostDetail']);
   });
 
   test.each([

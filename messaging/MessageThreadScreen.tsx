@@ -1,6 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { StackActions } from '@react-navigation/native';
 import React, { Component } from 'react';
 import {
   AppState,
@@ -138,7 +137,6 @@ export class MessageThreadScreen
     const { navigation, route } = this.props;
     navigation.setOptions(
       messageThreadScreenOptions({
-        route: route as RouteProp<ParamListBase>,
         navigation,
         thread: route.params?.thread ?? this.thread,
         onTitlePress: this.toggleUsersModal,
@@ -523,20 +521,20 @@ function ChatTitle({
   );
 }
 
-/** The chat's header: white, the members as title, Back past the new-message screen when asked. */
+/**
+ * The chat's header: white, the members as title. New Message closes itself as the chat opens, so
+ * Back returns to the screen New Message was opened from.
+ */
 export function messageThreadScreenOptions({
-  route,
   navigation,
   thread,
   onTitlePress,
 }: {
-  route: RouteProp<ParamListBase>;
   navigation: StackNavigationProp<ParamListBase>;
   /** The title's thread: the `thread` param once set. */
   thread: MessageThreadRecord | null | undefined;
   onTitlePress: () => void;
 }): StackNavigationOptions {
-  const params = (route.params ?? {}) as MessageThreadRouteParams;
   return {
     headerStyle: { backgroundColor: colors.white },
     headerTintColor: colors.black,
@@ -546,10 +544,7 @@ export function messageThreadScreenOptions({
     headerTitle: () => <ChatTitle thread={thread} onPress={onTitlePress} />,
     headerLeft: ({ tintColor }) => (
       <Touchable
-        onPress={() => {
-          if (params.hideFromStack) navigation.dispatch(StackActions.pop(2));
-          else navigation.goBack();
-        }}
+        onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
         accessibilityRole="button"
         style={styles.back}
