@@ -134,6 +134,34 @@ test('a new thread opens its chat under the one tab bar, and Back returns to the
   await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveCount(1);
 });
 
+test('a paste past 512 characters keeps what fits, in the chat with the alert and in New Message', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const chat = await openChatWith(page, backend, 'alice', 'bob');
+  const input = chat.getByTestId('chat-input');
+  await input.fill('So far, ');
+  await input.press('End');
+  await page.keyboard.insertText('x'.repeat(600));
+  await expectOnScreen(page.getByTestId('dropdown-alert-message'));
+  await expect(page.getByTestId('dropdown-alert-message')).toHaveText(
+    'Your message is too long. Messages cannot be longer than 512 characters',
+  );
+  await expect(input).toHaveValue(`So far, ${'x'.repeat(504)}`);
+  // The cut text is the draft.
+  await page.reload();
+  const again = await openChatWith(page, backend, 'alice', 'bob');
+  await expect(again.getByTestId('chat-input')).toHaveValue(`So far, ${'x'.repeat(504)}`);
+
+  // New Message, into an empty box.
+  await openNewMessageTo(page, backend, 'alice', 'dana');
+  const box = page.getByTestId('create-message-input');
+  await box.click();
+  await page.keyboard.insertText('y'.repeat(600));
+  await expect(box).toHaveValue('y'.repeat(512));
+});
+
 test('a draft typed and left survives a reload of the page', async ({ page, backend }) => {
   await signInPage(page, backend, 'alice', PASSWORD);
   const chat = await openChatWith(page, backend, 'alice', 'bob');

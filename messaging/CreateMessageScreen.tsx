@@ -34,7 +34,7 @@ import { TagInput } from '../ui/TagInput';
 import { Touchable } from '../ui/Touchable';
 import { prepareUserItems, searchUsers, type UserSuggestion } from '../ui/userSearch';
 import {
-  fitsMessageSize,
+  limitMessageText,
   MESSAGE_THREAD_CREATED,
   MessageType,
   THREAD_MAX_USERS,
@@ -202,8 +202,8 @@ export class CreateMessageScreen<
 
   /* New Message ----------------------------------------------------------------------------- */
 
-  onChangeText = (text: string): void => {
-    if (fitsMessageSize(text)) this.setState({ text });
+  onChangeText = (typed: string): void => {
+    this.setState((state) => ({ text: limitMessageText(state.text, typed).text }));
   };
 
   onSend = async (): Promise<void> => {

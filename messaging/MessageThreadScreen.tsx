@@ -40,7 +40,7 @@ import { ChatBubble } from './ChatBubble';
 import { buildChatItem, chatTitle, dedupe, newestFirst, type ChatItem } from './chatItems';
 import {
   activeUsers,
-  fitsMessageSize,
+  limitMessageText,
   MAX_MESSAGE_SIZE,
   MESSAGE_THREAD_VIEWED,
   MessageType,
@@ -327,11 +327,10 @@ export class MessageThreadScreen
 
   /* Typing and sending ---------------------------------------------------------------------- */
 
-  onChangeText = (text: string): void => {
-    if (!fitsMessageSize(text)) {
-      AlertService.show('error', 'Error', CHAT_TOO_LONG);
-      return;
-    }
+  onChangeText = (typed: string): void => {
+    // Past the limit the box keeps what it held and what of the change fits, and says why.
+    const { text, cut } = limitMessageText(this.state.text, typed);
+    if (cut) AlertService.show('error', 'Error', CHAT_TOO_LONG);
     this.setState({ text });
     if (text !== '' && this.thread) StorageService.setItem(messageDraftKey(this.thread.id), text);
   };
