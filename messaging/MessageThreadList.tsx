@@ -204,21 +204,20 @@ export function MessageThreadList({
       }),
     );
     void reload();
-    if (WebSocketService.socket) {
-      subscriptions.push(
-        WebSocketService.on('message', null, (frame: WebSocketFrame) => {
-          const data = frame?.data as unknown as MessageRecord | undefined;
-          const guid = data?.threadGuid;
-          const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
-          if (index < 0) {
-            void reload();
-            return;
-          }
-          const moved = { ...listRef.current[index], mostRecentMessage: data };
-          show([moved, ...listRef.current.filter((_, at) => at !== index)]);
-        }),
-      );
-    }
+    // Frames come from whichever socket is open, also one opened after this list was made.
+    subscriptions.push(
+      WebSocketService.on('message', null, (frame: WebSocketFrame) => {
+        const data = frame?.data as unknown as MessageRecord | undefined;
+        const guid = data?.threadGuid;
+        const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
+        if (index < 0) {
+          void reload();
+          return;
+        }
+        const moved = { ...listRef.current[index], mostRecentMessage: data };
+        show([moved, ...listRef.current.filter((_, at) => at !== index)]);
+      }),
+    );
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void reload();
     });

@@ -151,6 +151,17 @@ test('a frame for a listed thread moves it first with the raw text, without a re
   expect(threadRequests()).toHaveLength(1);
 });
 
+test('a socket opened after the list was made moves its threads all the same', async () => {
+  WebSocketService.socket = null;
+  threadsBackEnd({ 0: [thread(1), thread(2)] });
+  await openMessages();
+  WebSocketService.socket = {} as WebSocket;
+  await frame(message(2, { message: 'late socket' }));
+  await settle();
+  expect(shownThreads()).toEqual(['t2', 't1']);
+  expect(screen.getByText('late socket')).toBeTruthy();
+});
+
 test.each<[string, Partial<MessageRecord>]>([
   ['a thread not listed', message(99)],
   ['no thread', { message: 'x', userId: 2 }],
@@ -386,13 +397,13 @@ describe('the new-message dot', () => {
     expect(dot()).toBeNull();
   });
 
-  test('without a socket when the tab opened, no message shows it', async () => {
+  test('a socket opened after the tab (a sign-in through the form) shows it all the same', async () => {
     WebSocketService.socket = null;
     threadsBackEnd({ 0: [] });
     await openNotificationsTab();
     WebSocketService.socket = {} as WebSocket;
     await frame(message(1));
     await settle();
-    expect(dot()).toBeNull();
+    expect(dot()).toBeTruthy();
   });
 });
