@@ -19,6 +19,7 @@ import { MessageThreadListItem, type TimeFromNow } from './MessageThreadListItem
 import {
   MESSAGE_THREAD_CREATED,
   MESSAGE_THREAD_VIEWED,
+  memberName,
   MessageThreadStatus,
   MessageType,
   type MessageRecord,
@@ -35,7 +36,7 @@ export function formatMessage(thread: MessageThreadRecord): string {
   if (!last) return '';
   if (last.messageType === MessageType.EXIT) {
     const member = thread.users?.find((user) => String(user.id) === String(last.userId));
-    if (member) return `${member.userName} has left the conversation`;
+    if (member) return `${memberName(member)} has left the conversation`;
   }
   return last.message ?? '';
 }
@@ -214,7 +215,8 @@ export function MessageThreadList({
           void reload();
           return;
         }
-        const moved = { ...listRef.current[index], mostRecentMessage: data };
+        // Read as a reload reads it: an exit says who left rather than showing its empty text.
+        const moved = prepareThread({ ...listRef.current[index], mostRecentMessage: data });
         show([moved, ...listRef.current.filter((_, at) => at !== index)]);
       }),
     );

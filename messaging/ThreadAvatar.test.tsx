@@ -43,6 +43,18 @@ test.each<[number, string]>([
   expect(screen.getByTestId('thread-member-names')).toHaveTextContent(text);
 });
 
+test.each<[string, ThreadMemberRecord[], string]>([
+  ['one without a name', [{ id: 5, status: 'ACCEPTED' } as ThreadMemberRecord], 'Unknown user'],
+  [
+    'a blank name beside a named one',
+    [{ id: 5, userName: ' ', status: 'ACCEPTED' }, ...members(1)],
+    'Unknown user, u1',
+  ],
+])('the names line of %s stands for them', (_, users, text) => {
+  render(<ThreadMemberNames users={users} />);
+  expect(screen.getByTestId('thread-member-names')).toHaveTextContent(text);
+});
+
 test('active members leave out the current user and those who left', () => {
   AuthService.currentUser = { id: 10, userName: 'u1' } as UserRecord;
   const all = members(3);

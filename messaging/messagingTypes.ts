@@ -98,15 +98,20 @@ export function limitMessageText(previous: string, next: string): { text: string
   return { text: next.slice(0, prefix) + kept + next.slice(end), cut: true };
 }
 
+/** What stands for a member whose record has no name (an account being removed, say). */
+export const UNKNOWN_MEMBER_NAME = 'Unknown user';
+
+/** A member's name as the thread rows, the chat title and the members sheet show it. */
+export function memberName(member: { userName?: string | null }): string {
+  return member.userName?.trim() ? member.userName : UNKNOWN_MEMBER_NAME;
+}
+
 /** A thread row's names: "ana, ben, and 2 others". */
 export function threadMemberNames(members: readonly ThreadMemberRecord[]): {
   bold: string;
   rest: string;
 } {
-  const bold = members
-    .slice(0, 2)
-    .map((member) => member.userName)
-    .join(', ');
+  const bold = members.slice(0, 2).map(memberName).join(', ');
   const more = members.length - 2;
   const rest = more >= 1 ? `, and ${more} ${more === 1 ? 'other' : 'others'}` : '';
   return { bold, rest };
