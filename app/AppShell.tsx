@@ -200,6 +200,8 @@ export class AppShell extends Component<AppShellProps> {
     return (
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <View style={styles.fill}>
+          {/* First in the column: a lasting warning stands above the screens as a banner. */}
+          <DropdownAlert ref={this.registerAlertHost} lastingAsBanner />
           <NavigationContainer
             ref={this.handleContainerRef}
             onReady={this.handleReady}
@@ -208,7 +210,6 @@ export class AppShell extends Component<AppShellProps> {
           >
             <RootScreenNavigator />
           </NavigationContainer>
-          <DropdownAlert ref={this.registerAlertHost} />
           <ActivitySummaryBubble />
           <AlertDialogHost />
         </View>

@@ -163,6 +163,34 @@ test('a cut socket warns of the retry in 30 seconds and reconnects then', async 
   await expect(alert.getByTestId('dropdown-alert-message')).toHaveText('Successfully Reconnected');
 });
 
+test('the lasting connection warning stands above the header, wholly on screen, and leaves it usable', async ({
+  page,
+  backend,
+}) => {
+  await openSignedIn(page, backend, 'alice');
+  await tab(page, 'Notifications').click();
+  await page.getByTestId('notifications-screen').getByRole('tab', { name: 'Messages' }).click();
+  await page.locator('[data-testid^="thread-row-"]').first().click();
+  const back = page.getByTestId('chat-back');
+  await expectOnScreen(back);
+
+  expect(await backend.control.cutSockets('alice')).toBe(1);
+  const alert = page.getByTestId('dropdown-alert');
+  await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Connection Issues');
+  await expectOnScreen(alert, { minHeight: 40 });
+  await expect.poll(async () => (await alert.boundingBox())?.y).toBe(0);
+  // The header is pushed below it, not covered, and still works.
+  const banner = (await alert.boundingBox())!;
+  await expectOnScreen(back);
+  expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(banner.y + banner.height);
+  await expectOnScreen(page.getByTestId('chat-input'));
+  await back.click();
+  await expect(page.getByTestId('message-thread-screen')).toHaveCount(0);
+  // A tap puts it away, and the screen takes the room again.
+  await alert.click();
+  await expect(alert).toHaveCount(0);
+});
+
 test('the activity bubble shows the counts the back end reports and hides on a touch', async ({
   page,
   backend,
