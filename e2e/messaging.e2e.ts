@@ -8,7 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectOnScreen } from './onScreen';
+import { expectOnScreen, isOnScreen } from './onScreen';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -387,6 +387,55 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
     'In order to send a message, you must select at least 1 user',
   );
   await expect(screen.getByTestId('create-message-input')).toHaveValue('Anyone?');
+});
+
+test('a message sent while scrolled up brings the chat down to it; the box takes typing while it goes', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const bob = await pageOf(browser, backend, 'bob');
+  const { idToken } = await signInTokens(backend.url, 'bob', PASSWORD);
+  for (let i = 0; i < 40; i += 1) {
+    const reply = await bob.request.post(`${backend.url}/default/messages`, {
+      headers: { Authorization: idToken },
+      data: {
+        data: { threadGuid: SEED_THREAD_IDS.aliceBob, messageType: 'text', message: `m${i}` },
+      },
+    });
+    expect(reply.status()).toBe(201);
+  }
+  await openChatWith(bob, backend, 'bob', 'alice');
+
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const chat = await openChatWith(page, backend, 'alice', 'bob');
+  await expect(bubbles(page, /^m39$/)).toHaveCount(1);
+  const list = (await chat.getByTestId('chat-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, -2500);
+  await expect.poll(() => isOnScreen(bubbles(page, /^m39$/))).toBe(false);
+
+  // The send is slow: meanwhile Alice goes on typing.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/default/messages', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const input = chat.getByTestId('chat-input');
+  await input.fill('Scrolled up, still here');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByTestId('chat-sending')).toBeVisible();
+  await input.press('End');
+  await page.keyboard.type(' and more');
+  await expect(input).toHaveValue('Scrolled up, still here and more');
+  release();
+
+  await expectOnScreen(bubbles(page, 'Scrolled up, still here'));
+  // What was typed after the sent text stays in the box.
+  await expect(input).toHaveValue('and more');
+  await expect(bubbles(bob, 'Scrolled up, still here')).toHaveCount(1);
+  await bob.context().close();
 });
 
 test('scrolling up a long chat brings the older messages, each once', async ({

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import React, { Component } from 'react';
+import React, { Component, createRef } from 'react';
 import {
   AppState,
   FlatList,
@@ -111,6 +111,7 @@ export class MessageThreadScreen
   };
 
   private mounted = false;
+  private list = createRef<FlatList<ChatItem>>();
   private socketEvent: Subscription | null = null;
   private statusEvent: Subscription | null = null;
   private appStateSubscription: NativeEventSubscription | null = null;
@@ -356,16 +357,15 @@ export class MessageThreadScreen
           },
         }),
       });
-      if (!this.mounted) {
-        StorageService.removeItem(messageDraftKey(thread.id));
-        return;
-      }
+      // The sent text leaves the box; what was typed after it meanwhile stays, and is the draft.
+      const rest = textAfterSent(this.state.text, text);
+      if (rest) StorageService.setItem(messageDraftKey(thread.id), rest);
+      else StorageService.removeItem(messageDraftKey(thread.id));
+      if (!this.mounted) return;
+      this.setState({ text: rest });
       if (reply?.data) this.addNewItems([buildChatItem(reply.data, this.users)]);
-      // What was typed meanwhile stays, and is the draft.
-      if (this.state.text === text) {
-        StorageService.removeItem(messageDraftKey(thread.id));
-        this.setState({ text: '' });
-      }
+      // Wherever the list was scrolled to, the sender sees the message go in.
+      this.list.current?.scrollToOffset({ offset: 0, animated: true });
     } catch (error) {
       // The text stays in the input and in storage, ready for another try.
       console.warn('The message was not sent', error);
@@ -429,6 +429,7 @@ export class MessageThreadScreen
           <ChatSkeleton />
         ) : (
           <FlatList
+            ref={this.list}
             inverted
             data={messages}
             renderItem={this.renderItem}
@@ -449,7 +450,6 @@ export class MessageThreadScreen
             placeholder="Type a message..."
             placeholderTextColor={colors.muted}
             multiline
-            editable={!isSending}
             testID="chat-input"
           />
           <View style={styles.send}>
@@ -478,6 +478,14 @@ export class MessageThreadScreen
       </KeyboardAvoidingView>
     );
   }
+}
+
+/**
+ * What the box holds once `sent` has gone: the text typed after it while it was sending. A box
+ * changed in another way is left as it is.
+ */
+export function textAfterSent(box: string, sent: string): string {
+  return box.startsWith(sent) ? box.slice(sent.length).trimStart() : box;
 }
 
 /** What shows while the first messages load: bubbles of both sides, alternating. */
