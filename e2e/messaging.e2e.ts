@@ -369,6 +369,20 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
   await suggestion.click();
   await expect(chips).toHaveText(['dana', 'farah']);
 
+  // The fresh suggestions mark who is picked already; picking one again adds nobody.
+  const row = (name: string) =>
+    screen.getByTestId('tag-input-suggestions').getByRole('button', { name, exact: true });
+  await expect(row('farah')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('dana')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('bob')).toHaveAttribute('aria-pressed', 'false');
+  await expectOnScreen(row('farah').getByTestId('recipient-picked'), {
+    minWidth: 10,
+    minHeight: 10,
+  });
+  await expect(row('bob').getByTestId('recipient-picked')).toHaveCount(0);
+  await row('farah').click();
+  await expect(chips).toHaveText(['dana', 'farah']);
+
   // A user with messaging off is never offered.
   await field.fill('han');
   await expect(screen.getByText('hana')).toHaveCount(0);

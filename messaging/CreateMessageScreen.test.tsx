@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   alice,
@@ -75,7 +75,7 @@ async function typeInPicker(text: string) {
 async function pick(userName: string) {
   const row = screen
     .getAllByTestId('recipient-suggestion')
-    .find((node) => allText(node) === userName)!;
+    .find((node) => within(node).queryByText(userName) !== null)!;
   await act(async () => fireEvent.press(row));
   await settle(400);
 }

@@ -158,10 +158,24 @@ export class CreateMessageScreen<
 
   private addFound = (item: UserSuggestion): void => this.handleAddition(recipientOf(item));
 
+  private isPicked = (item: UserSuggestion): boolean =>
+    this.state.tagsSelected.some((tag) => String(tag.id) === String(item.user.id));
+
   private renderSuggestion = ({ item }: ListRenderItemInfo<UserSuggestion>) => (
     <View style={styles.suggestion} testID="recipient-suggestion">
       <ProfilePicture user={item.user} size="xSmall" />
       <Text style={styles.suggestionName}>{item.user.userName}</Text>
+      {this.isPicked(item) ? (
+        // Screen readers hear the row as pressed instead.
+        <View
+          style={styles.picked}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="recipient-picked"
+        >
+          <Icon set="solid" name="check" size={16} color={colors.primary} />
+        </View>
+      ) : null}
     </View>
   );
 
@@ -176,6 +190,7 @@ export class CreateMessageScreen<
         renderAutocompleteItem={this.renderSuggestion}
         placeholder="Add recipient..."
         maxTags={THREAD_MAX_USERS}
+        isChosen={this.isPicked}
       />
     );
   }
@@ -321,7 +336,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, maxHeight: 90 },
   send: { width: 40, alignItems: 'center', justifyContent: 'center' },
   suggestion: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  suggestionName: { marginLeft: 10 },
+  suggestionName: { marginLeft: 10, flex: 1 },
+  picked: { marginHorizontal: 10 },
   headerButton: createMessageStyles.headerButton,
   headerButtonText: createMessageStyles.headerButtonText,
 });
