@@ -204,6 +204,8 @@ export class AppShell extends Component<AppShellProps, { showsMain: boolean }> {
     return (
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <View style={styles.fill}>
+          {/* First in the column: a lasting warning stands above the screens as a banner. */}
+          <DropdownAlert ref={this.registerAlertHost} lastingAsBanner />
           <NavigationContainer
             ref={this.handleContainerRef}
             onReady={this.handleReady}
@@ -213,7 +215,6 @@ export class AppShell extends Component<AppShellProps, { showsMain: boolean }> {
           >
             {this.navigators}
           </NavigationContainer>
-          <DropdownAlert ref={this.registerAlertHost} />
           <ActivitySummaryBubble />
           <AlertDialogHost />
         </View>

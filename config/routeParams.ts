@@ -105,7 +105,7 @@ export type MessageThreadParams = (
   | { messageThreadId: RecordId; thread?: { id: RecordId } }
   | { thread: { id: RecordId }; messageThreadId?: RecordId }
 ) & {
-  /** Its back button goes back two screens instead of one. */
+  /** Opened by New Message right after it made the thread (and closed itself). */
   hideFromStack?: boolean;
 };
 

@@ -4,9 +4,11 @@
  */
 import type { Page } from '@playwright/test';
 
-import type { MessageRecord } from '../dev-backend/testing';
+import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
+import { signInTokens, type MessageRecord } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -90,6 +92,58 @@ test('a message frame from another user lights the Notifications dot; opening th
   await expect(dot).toHaveCount(0);
 });
 
+/** `userName` writes into a thread through the REST API, as the app does. */
+async function writeAs(backend: DevBackend, userName: string, threadGuid: string, message: string) {
+  const { idToken } = await signInTokens(backend.url, userName, PASSWORD);
+  const reply = await fetch(`${backend.url}/default/messages`, {
+    method: 'POST',
+    headers: { Authorization: idToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { threadGuid, messageType: 'text', message } }),
+  });
+  expect(reply.status).toBe(201);
+}
+
+test('signed in through the login form, a new message lights the Messages dot and moves its thread up live', async ({
+  page,
+  backend,
+}) => {
+  // Bob signs in through the form, as a visitor does, and waits on the Activity page.
+  await page.goto('/');
+  await expect(tab(page, 'Search', true)).toBeVisible();
+  await tab(page, 'Notifications').click();
+  await page.getByText('Log In', { exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Username', { exact: true }).fill('bob');
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: /^login$/i }).click();
+  await expect(tab(page, 'Home', true)).toBeVisible();
+  await expect.poll(() => backend.control.socketCount('bob')).toBe(1);
+  await tab(page, 'Notifications').click();
+  const screen = page.getByTestId('notifications-screen');
+  await expect(screen).toBeVisible();
+
+  // Alice writes to him.
+  await writeAs(backend, 'alice', SEED_THREAD_IDS.aliceBob, 'Are you there, Bob?');
+  const dot = screen.getByTestId('new-messages-dot');
+  await expectOnScreen(dot, { minWidth: 8, minHeight: 8 });
+
+  await screen.getByRole('tab', { name: 'Messages' }).click();
+  await expect(dot).toHaveCount(0);
+  const rows = screen.locator('[data-testid^="thread-row-"]');
+  await expect(rows.first()).toHaveAttribute(
+    'data-testid',
+    `thread-row-${SEED_THREAD_IDS.aliceBob}`,
+  );
+  await expect(rows.first()).toContainText('Are you there, Bob?');
+  // A thread further down comes first as its message arrives.
+  await writeAs(backend, 'dana', SEED_THREAD_IDS.photoWalk, 'Saturday at ten');
+  await expect(rows.first()).toHaveAttribute(
+    'data-testid',
+    `thread-row-${SEED_THREAD_IDS.photoWalk}`,
+  );
+  await expectOnScreen(rows.first().getByText('Saturday at ten'));
+});
+
 test('a cut socket warns of the retry in 30 seconds and reconnects then', async ({
   page,
   backend,
@@ -109,6 +163,34 @@ test('a cut socket warns of the retry in 30 seconds and reconnects then', async 
   await expect.poll(() => backend.control.socketCount('bob')).toBe(1);
   await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Connected');
   await expect(alert.getByTestId('dropdown-alert-message')).toHaveText('Successfully Reconnected');
+});
+
+test('the lasting connection warning stands above the header, wholly on screen, and leaves it usable', async ({
+  page,
+  backend,
+}) => {
+  await openSignedIn(page, backend, 'alice');
+  await tab(page, 'Notifications').click();
+  await page.getByTestId('notifications-screen').getByRole('tab', { name: 'Messages' }).click();
+  await page.locator('[data-testid^="thread-row-"]').first().click();
+  const back = page.getByTestId('chat-back');
+  await expectOnScreen(back);
+
+  expect(await backend.control.cutSockets('alice')).toBe(1);
+  const alert = page.getByTestId('dropdown-alert');
+  await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Connection Issues');
+  await expectOnScreen(alert, { minHeight: 40 });
+  await expect.poll(async () => (await alert.boundingBox())?.y).toBe(0);
+  // The header is pushed below it, not covered, and still works.
+  const banner = (await alert.boundingBox())!;
+  await expectOnScreen(back);
+  expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(banner.y + banner.height);
+  await expectOnScreen(page.getByTestId('chat-input'));
+  await back.click();
+  await expect(page.getByTestId('message-thread-screen')).toHaveCount(0);
+  // A tap puts it away, and the screen takes the room again.
+  await alert.click();
+  await expect(alert).toHaveCount(0);
 });
 
 test('the activity bubble shows the counts the back end reports and hides on a touch', async ({

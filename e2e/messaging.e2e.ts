@@ -8,6 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expectNoSeriousA11yViolations } from './axe';
+import { expectOnScreen, isOnScreen } from './onScreen';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -111,6 +112,133 @@ test('a message started from a post arrives live in the open chat, and the reply
   const stored = await backend.control.threadMessages(thread.id);
   expect(stored.map((m) => m.message)).toEqual(['Hello Dana', 'Hi Alice', 'How are you?']);
   await dana.context().close();
+});
+
+test('a new thread opens its chat under the one tab bar, and Back returns to the post it came from', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  await openNewMessageTo(page, backend, 'alice', 'dana');
+  await sendFirstMessage(page, 'Hello Dana');
+  await expect(page.getByTestId('create-message-screen')).toHaveCount(0);
+  // One tab bar in the page, shown or not: the chat stands in the Home tab's stack.
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveCount(1);
+  await expectOnScreen(page.getByRole('tab', { name: 'Home', selected: true }));
+  await expectOnScreen(page.getByTestId('chat-title'));
+
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('message-thread-screen')).toHaveCount(0);
+  const detail = page.getByTestId('post-detail-screen');
+  await expectOnScreen(detail.getByRole('button', { name: 'Message' }).first());
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveCount(1);
+});
+
+test('a paste past 512 characters keeps what fits, in the chat with the alert and in New Message', async ({
+  page,
+  backend,
+}) => {
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const chat = await openChatWith(page, backend, 'alice', 'bob');
+  const input = chat.getByTestId('chat-input');
+  await input.fill('So far, ');
+  await input.press('End');
+  await page.keyboard.insertText('x'.repeat(600));
+  await expectOnScreen(page.getByTestId('dropdown-alert-message'));
+  await expect(page.getByTestId('dropdown-alert-message')).toHaveText(
+    'Your message is too long. Messages cannot be longer than 512 characters',
+  );
+  await expect(input).toHaveValue(`So far, ${'x'.repeat(504)}`);
+  // The cut text is the draft.
+  await page.reload();
+  const again = await openChatWith(page, backend, 'alice', 'bob');
+  await expect(again.getByTestId('chat-input')).toHaveValue(`So far, ${'x'.repeat(504)}`);
+
+  // New Message, into an empty box.
+  await openNewMessageTo(page, backend, 'alice', 'dana');
+  const box = page.getByTestId('create-message-input');
+  await box.click();
+  await page.keyboard.insertText('y'.repeat(600));
+  await expect(box).toHaveValue('y'.repeat(512));
+});
+
+test.describe('a session the back end no longer honours', () => {
+  // The refused requests are logged by the browser as failed loads.
+  test.use({ failOnConsoleErrors: false });
+
+  /**
+   * What a back end that forgot its sessions (a restart) does to the app: the REST API and the
+   * socket refuse the ID token, and the user pool the refresh token.
+   */
+  async function forgetSession(page: Page, backend: DevBackend) {
+    const idToken = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.endsWith('.idToken'));
+      return key ? localStorage.getItem(key) : null;
+    });
+    expect(idToken).toBeTruthy();
+    await backend.control.refuseToken(idToken!);
+    await page.route('**/cognito/**', async (route) => {
+      if (!route.request().postData()?.includes('REFRESH_TOKEN_AUTH')) return route.continue();
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/x-amz-json-1.1',
+        body: JSON.stringify({
+          __type: 'NotAuthorizedException',
+          message: 'Refresh Token has been revoked',
+        }),
+      });
+    });
+  }
+
+  for (const [how, meet] of [
+    [
+      'a send',
+      async (page: Page) => {
+        await page
+          .getByTestId('message-thread-screen')
+          .getByRole('button', { name: 'Send' })
+          .click();
+      },
+    ],
+    [
+      'the socket',
+      async (page: Page, backend: DevBackend) => {
+        await backend.control.cutSockets('alice');
+        await page.clock.fastForward(30_000);
+      },
+    ],
+  ] as const) {
+    test(`met by ${how}: the user is told and taken to sign in, and the draft is kept`, async ({
+      page,
+      backend,
+    }) => {
+      await page.clock.install();
+      await signInPage(page, backend, 'alice', PASSWORD);
+      const chat = await openChatWith(page, backend, 'alice', 'bob');
+      await expect.poll(() => backend.control.socketCount('alice')).toBe(1);
+      await chat.getByTestId('chat-input').fill('Unsent thought');
+
+      await forgetSession(page, backend);
+      await meet(page, backend);
+      const alert = page.getByTestId('dropdown-alert');
+      await expect(alert.getByTestId('dropdown-alert-title')).toHaveText('Logged out');
+      await expectOnScreen(alert.getByTestId('dropdown-alert-message'));
+      await expect(alert.getByTestId('dropdown-alert-message')).toHaveText(
+        'You have been logged out. Please sign in.',
+      );
+      const form = page.getByTestId('login-screen');
+      await expectOnScreen(form.getByLabel('Username', { exact: true }));
+
+      // Signed in again, the chat still holds what was typed.
+      await page.unroute('**/cognito/**');
+      await form.getByLabel('Username', { exact: true }).fill('alice');
+      await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await form.getByRole('button', { name: /^login$/i }).click();
+      await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+      const again = await openChatWith(page, backend, 'alice', 'bob');
+      await expect(again.getByTestId('chat-input')).toHaveValue('Unsent thought');
+    });
+  }
 });
 
 test('a draft typed and left survives a reload of the page', async ({ page, backend }) => {
@@ -241,6 +369,20 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
   await suggestion.click();
   await expect(chips).toHaveText(['dana', 'farah']);
 
+  // The fresh suggestions mark who is picked already; picking one again adds nobody.
+  const row = (name: string) =>
+    screen.getByTestId('tag-input-suggestions').getByRole('button', { name, exact: true });
+  await expect(row('farah')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('dana')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('bob')).toHaveAttribute('aria-pressed', 'false');
+  await expectOnScreen(row('farah').getByTestId('recipient-picked'), {
+    minWidth: 10,
+    minHeight: 10,
+  });
+  await expect(row('bob').getByTestId('recipient-picked')).toHaveCount(0);
+  await row('farah').click();
+  await expect(chips).toHaveText(['dana', 'farah']);
+
   // A user with messaging off is never offered.
   await field.fill('han');
   await expect(screen.getByText('hana')).toHaveCount(0);
@@ -259,6 +401,55 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
     'In order to send a message, you must select at least 1 user',
   );
   await expect(screen.getByTestId('create-message-input')).toHaveValue('Anyone?');
+});
+
+test('a message sent while scrolled up brings the chat down to it; the box takes typing while it goes', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const bob = await pageOf(browser, backend, 'bob');
+  const { idToken } = await signInTokens(backend.url, 'bob', PASSWORD);
+  for (let i = 0; i < 40; i += 1) {
+    const reply = await bob.request.post(`${backend.url}/default/messages`, {
+      headers: { Authorization: idToken },
+      data: {
+        data: { threadGuid: SEED_THREAD_IDS.aliceBob, messageType: 'text', message: `m${i}` },
+      },
+    });
+    expect(reply.status()).toBe(201);
+  }
+  await openChatWith(bob, backend, 'bob', 'alice');
+
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const chat = await openChatWith(page, backend, 'alice', 'bob');
+  await expect(bubbles(page, /^m39$/)).toHaveCount(1);
+  const list = (await chat.getByTestId('chat-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, -2500);
+  await expect.poll(() => isOnScreen(bubbles(page, /^m39$/))).toBe(false);
+
+  // The send is slow: meanwhile Alice goes on typing.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/default/messages', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const input = chat.getByTestId('chat-input');
+  await input.fill('Scrolled up, still here');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByTestId('chat-sending')).toBeVisible();
+  await input.press('End');
+  await page.keyboard.type(' and more');
+  await expect(input).toHaveValue('Scrolled up, still here and more');
+  release();
+
+  await expectOnScreen(bubbles(page, 'Scrolled up, still here'));
+  // What was typed after the sent text stays in the box.
+  await expect(input).toHaveValue('and more');
+  await expect(bubbles(bob, 'Scrolled up, still here')).toHaveCount(1);
+  await bob.context().close();
 });
 
 test('scrolling up a long chat brings the older messages, each once', async ({

@@ -231,3 +231,38 @@ test('the bubble counts fire given since the last look, and its birthday is the 
   await expectOnScreen(row);
   await expect(row).toContainText('Today');
 });
+
+test('a member leaving while the Messages page shows reads as who left, and a member without a name is named', async ({
+  page,
+  backend,
+}) => {
+  const { photoWalk, aliceBob } = SEED_THREAD_IDS;
+  // The back end's record of Bob comes without his name, as for an account being removed.
+  await page.route('**/default/message-threads?*', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const thread of body.data) {
+      if (thread.id !== aliceBob) continue;
+      for (const user of thread.users) if (user.userName === 'bob') delete user.userName;
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openNotifications(page, backend, 'alice');
+  await tab(page, 'Messages').click();
+  const row = (id: string) => page.getByTestId(`thread-row-${id}`);
+  await expectOnScreen(row(aliceBob).getByTestId('thread-member-names'));
+  await expect(row(aliceBob).getByTestId('thread-member-names')).toHaveText('Unknown user');
+  await expect.poll(() => backend.control.socketCount('alice')).toBe(1);
+
+  // Dana leaves the group from her phone.
+  const dana = await apiAs(backend, 'dana');
+  const { id: danaId } = await backend.control.user('dana');
+  await dana('PATCH', `/message-threads/${photoWalk}/status`, { userId: danaId, status: 'DENIED' });
+
+  const rows = page.locator('[data-testid^="thread-row-"]');
+  await expect(rows.first()).toHaveAttribute('data-testid', `thread-row-${photoWalk}`);
+  await expectOnScreen(row(photoWalk).getByTestId('thread-last-message'));
+  await expect(row(photoWalk).getByTestId('thread-last-message')).toHaveText(
+    'dana has left the conversation',
+  );
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   alice,
@@ -75,7 +75,7 @@ async function typeInPicker(text: string) {
 async function pick(userName: string) {
   const row = screen
     .getAllByTestId('recipient-suggestion')
-    .find((node) => allText(node) === userName)!;
+    .find((node) => within(node).queryByText(userName) !== null)!;
   await act(async () => fireEvent.press(row));
   await settle(400);
 }
@@ -158,6 +158,21 @@ test('sending with nobody picked alerts and keeps the text', async () => {
   expect(screen.getByTestId('create-message-input').props.value).toBe('hello?');
 });
 
+type AnyState = { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+const routeNames = (state: AnyState) => state?.routes.map((route) => route.name) ?? [];
+const childState = (state: AnyState, name: string) =>
+  state?.routes.find((route) => route.name === name)?.state as AnyState;
+/** The main stack, and the stack of each tab that has one, bottom first. */
+function stacks() {
+  const main = childState(ref.getRootState() as AnyState, 'Main');
+  const tabs = childState(main, 'Tabs');
+  return {
+    main: routeNames(main),
+    home: routeNames(childState(tabs, 'Home')),
+    search: routeNames(childState(tabs, 'Search')),
+  };
+}
+
 test('a send creates the thread and opens its chat in the current tab, past this modal', async () => {
   backEnd();
   const created = jest.fn();
@@ -169,9 +184,34 @@ test('a send creates the thread and opens its chat in the current tab, past this
     { data: { message: '', userIds: [4], messageType: 'text' } },
   ]);
   expect(focusedPath()).toEqual(['Main', 'Tabs', 'Search', 'MessageThread']);
+  // The modal is gone and the chat stands in the one tab navigator.
+  expect(stacks()).toMatchObject({ main: ['Tabs'], search: ['Search', 'MessageThread'] });
+  expect(screen.queryByTestId('create-message-screen')).toBeNull();
   expect(ref.getCurrentRoute()?.params).toMatchObject({ thread, hideFromStack: true });
   expect(created).toHaveBeenCalledWith([thread]);
   subscription.unsubscribe();
+});
+
+test('Back from the new chat returns to the screen New Message was opened from', async () => {
+  backEnd();
+  await renderApp({ user: alice });
+  await navigating(() => NavigationService.push('PostDetail', { title: 'x' }));
+  await navigating(() =>
+    NavigationService.push('CreateMessage', {
+      screen: 'CreateMessageScreen',
+      params: { user: dana },
+    }),
+  );
+  await screen.findByTestId('create-message-screen');
+  await settle();
+  await act(async () => fireEvent.press(screen.getByTestId('create-message-send')));
+  await settle();
+  expect(stacks()).toMatchObject({ main: ['Tabs'], home: ['Home', 'PostDetail', 'MessageThread'] });
+
+  await act(async () => fireEvent.press(screen.getByTestId('chat-back')));
+  await settle();
+  expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'PostDetail']);
+  expect(stacks().main).toEqual(['Tabs']);
 });
 
 test.each<[string, FakeReply, string]>([

@@ -1,5 +1,5 @@
 import {
-  CommonActions,
+  StackActions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
@@ -34,7 +34,7 @@ import { TagInput } from '../ui/TagInput';
 import { Touchable } from '../ui/Touchable';
 import { prepareUserItems, searchUsers, type UserSuggestion } from '../ui/userSearch';
 import {
-  fitsMessageSize,
+  limitMessageText,
   MESSAGE_THREAD_CREATED,
   MessageType,
   THREAD_MAX_USERS,
@@ -158,10 +158,24 @@ export class CreateMessageScreen<
 
   private addFound = (item: UserSuggestion): void => this.handleAddition(recipientOf(item));
 
+  private isPicked = (item: UserSuggestion): boolean =>
+    this.state.tagsSelected.some((tag) => String(tag.id) === String(item.user.id));
+
   private renderSuggestion = ({ item }: ListRenderItemInfo<UserSuggestion>) => (
     <View style={styles.suggestion} testID="recipient-suggestion">
       <ProfilePicture user={item.user} size="xSmall" />
       <Text style={styles.suggestionName}>{item.user.userName}</Text>
+      {this.isPicked(item) ? (
+        // Screen readers hear the row as pressed instead.
+        <View
+          style={styles.picked}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="recipient-picked"
+        >
+          <Icon set="solid" name="check" size={16} color={colors.primary} />
+        </View>
+      ) : null}
     </View>
   );
 
@@ -176,6 +190,7 @@ export class CreateMessageScreen<
         renderAutocompleteItem={this.renderSuggestion}
         placeholder="Add recipient..."
         maxTags={THREAD_MAX_USERS}
+        isChosen={this.isPicked}
       />
     );
   }
@@ -202,8 +217,8 @@ export class CreateMessageScreen<
 
   /* New Message ----------------------------------------------------------------------------- */
 
-  onChangeText = (text: string): void => {
-    if (fitsMessageSize(text)) this.setState({ text });
+  onChangeText = (typed: string): void => {
+    this.setState((state) => ({ text: limitMessageText(state.text, typed).text }));
   };
 
   onSend = async (): Promise<void> => {
@@ -215,9 +230,10 @@ export class CreateMessageScreen<
     this.setState({ loading: true });
     try {
       const thread = await this.createThread(this.state.text);
-      // The modal closes and the chat opens in the stack of the tab below it.
+      // The main stack goes back to its tab navigator, closing this modal, and the chat opens in
+      // the stack of the tab below it. A plain navigate to `Tabs` would push a second one.
       this.props.navigation.dispatch(
-        CommonActions.navigate('Tabs', {
+        StackActions.popTo('Tabs', {
           screen: currentTabName(NavigationService.getRootState()),
           params: { screen: 'MessageThread', params: { thread, hideFromStack: true } },
         }),
@@ -320,7 +336,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, maxHeight: 90 },
   send: { width: 40, alignItems: 'center', justifyContent: 'center' },
   suggestion: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  suggestionName: { marginLeft: 10 },
+  suggestionName: { marginLeft: 10, flex: 1 },
+  picked: { marginHorizontal: 10 },
   headerButton: createMessageStyles.headerButton,
   headerButtonText: createMessageStyles.headerButtonText,
 });

@@ -19,6 +19,7 @@ import { MessageThreadListItem, type TimeFromNow } from './MessageThreadListItem
 import {
   MESSAGE_THREAD_CREATED,
   MESSAGE_THREAD_VIEWED,
+  memberName,
   MessageThreadStatus,
   MessageType,
   type MessageRecord,
@@ -35,7 +36,7 @@ export function formatMessage(thread: MessageThreadRecord): string {
   if (!last) return '';
   if (last.messageType === MessageType.EXIT) {
     const member = thread.users?.find((user) => String(user.id) === String(last.userId));
-    if (member) return `${member.userName} has left the conversation`;
+    if (member) return `${memberName(member)} has left the conversation`;
   }
   return last.message ?? '';
 }
@@ -204,21 +205,21 @@ export function MessageThreadList({
       }),
     );
     void reload();
-    if (WebSocketService.socket) {
-      subscriptions.push(
-        WebSocketService.on('message', null, (frame: WebSocketFrame) => {
-          const data = frame?.data as unknown as MessageRecord | undefined;
-          const guid = data?.threadGuid;
-          const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
-          if (index < 0) {
-            void reload();
-            return;
-          }
-          const moved = { ...listRef.current[index], mostRecentMessage: data };
-          show([moved, ...listRef.current.filter((_, at) => at !== index)]);
-        }),
-      );
-    }
+    // Frames come from whichever socket is open, also one opened after this list was made.
+    subscriptions.push(
+      WebSocketService.on('message', null, (frame: WebSocketFrame) => {
+        const data = frame?.data as unknown as MessageRecord | undefined;
+        const guid = data?.threadGuid;
+        const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
+        if (index < 0) {
+          void reload();
+          return;
+        }
+        // Read as a reload reads it: an exit says who left rather than showing its empty text.
+        const moved = prepareThread({ ...listRef.current[index], mostRecentMessage: data });
+        show([moved, ...listRef.current.filter((_, at) => at !== index)]);
+      }),
+    );
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void reload();
     });

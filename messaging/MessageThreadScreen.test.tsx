@@ -339,6 +339,26 @@ describe('typing and sending', () => {
     expect(StorageService.getItem(messageDraftKey('t1'))).toBeNull();
   });
 
+  test.each<[string, string, string]>([
+    ['typed on after it stays, as the draft', 'hello and more', 'and more'],
+    ['the box changed otherwise is kept as it is', 'hullo', 'hullo'],
+    ['an emptied box stays empty', '', ''],
+  ])('while a send is under way the box takes typing: %s', async (_, typed, left) => {
+    const held = heldReply();
+    backEnd((request) => (request.method === 'POST' ? held.reply : undefined));
+    await openChat({ thread: direct });
+    const input = () => screen.getByTestId('chat-input');
+    fireEvent.changeText(input(), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(input().props.editable).not.toBe(false);
+    fireEvent.changeText(input(), typed);
+    held.release({ status: 201, body: { data: message({ userId: 1, message: 'hello' }) } });
+    await settle();
+    expect(shownTexts()).toEqual(['hello']);
+    expect(input().props.value).toBe(left);
+    expect(StorageService.getItem(messageDraftKey('t1'))).toBe(left || null);
+  });
+
   test('a failed send keeps the text and its draft, and says so', async () => {
     backEnd((request) => (request.method === 'POST' ? down : undefined));
     await openChat({ thread: direct });
@@ -387,7 +407,7 @@ describe('members and header', () => {
     expect(push).toHaveBeenCalledWith('Profile', { userId: 2, userName: 'bob' });
   });
 
-  test('back after the thread was just created pops two screens', async () => {
+  test('Back after the thread was just created returns to the screen below', async () => {
     backEnd();
     await renderApp({ user: alice });
     await navigating(() => NavigationService.push('PostDetail', { title: 'x' }));
@@ -397,7 +417,7 @@ describe('members and header', () => {
     await screen.findByTestId('message-thread-screen');
     await act(async () => fireEvent.press(screen.getByTestId('chat-back')));
     await settle();
-    expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'Home']);
+    expect(focusedPath()).toEqual(['Main', 'Tabs', 'Home', 'PostDetail']);
   });
 
   test.each([

@@ -1,7 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { StackActions } from '@react-navigation/native';
-import React, { Component } from 'react';
+import React, { Component, createRef } from 'react';
 import {
   AppState,
   FlatList,
@@ -41,7 +40,7 @@ import { ChatBubble } from './ChatBubble';
 import { buildChatItem, chatTitle, dedupe, newestFirst, type ChatItem } from './chatItems';
 import {
   activeUsers,
-  fitsMessageSize,
+  limitMessageText,
   MAX_MESSAGE_SIZE,
   MESSAGE_THREAD_VIEWED,
   MessageType,
@@ -112,6 +111,7 @@ export class MessageThreadScreen
   };
 
   private mounted = false;
+  private list = createRef<FlatList<ChatItem>>();
   private socketEvent: Subscription | null = null;
   private statusEvent: Subscription | null = null;
   private appStateSubscription: NativeEventSubscription | null = null;
@@ -138,7 +138,6 @@ export class MessageThreadScreen
     const { navigation, route } = this.props;
     navigation.setOptions(
       messageThreadScreenOptions({
-        route: route as RouteProp<ParamListBase>,
         navigation,
         thread: route.params?.thread ?? this.thread,
         onTitlePress: this.toggleUsersModal,
@@ -329,11 +328,10 @@ export class MessageThreadScreen
 
   /* Typing and sending ---------------------------------------------------------------------- */
 
-  onChangeText = (text: string): void => {
-    if (!fitsMessageSize(text)) {
-      AlertService.show('error', 'Error', CHAT_TOO_LONG);
-      return;
-    }
+  onChangeText = (typed: string): void => {
+    // Past the limit the box keeps what it held and what of the change fits, and says why.
+    const { text, cut } = limitMessageText(this.state.text, typed);
+    if (cut) AlertService.show('error', 'Error', CHAT_TOO_LONG);
     this.setState({ text });
     if (text !== '' && this.thread) StorageService.setItem(messageDraftKey(this.thread.id), text);
   };
@@ -359,16 +357,15 @@ export class MessageThreadScreen
           },
         }),
       });
-      if (!this.mounted) {
-        StorageService.removeItem(messageDraftKey(thread.id));
-        return;
-      }
+      // The sent text leaves the box; what was typed after it meanwhile stays, and is the draft.
+      const rest = textAfterSent(this.state.text, text);
+      if (rest) StorageService.setItem(messageDraftKey(thread.id), rest);
+      else StorageService.removeItem(messageDraftKey(thread.id));
+      if (!this.mounted) return;
+      this.setState({ text: rest });
       if (reply?.data) this.addNewItems([buildChatItem(reply.data, this.users)]);
-      // What was typed meanwhile stays, and is the draft.
-      if (this.state.text === text) {
-        StorageService.removeItem(messageDraftKey(thread.id));
-        this.setState({ text: '' });
-      }
+      // Wherever the list was scrolled to, the sender sees the message go in.
+      this.list.current?.scrollToOffset({ offset: 0, animated: true });
     } catch (error) {
       // The text stays in the input and in storage, ready for another try.
       console.warn('The message was not sent', error);
@@ -432,6 +429,7 @@ export class MessageThreadScreen
           <ChatSkeleton />
         ) : (
           <FlatList
+            ref={this.list}
             inverted
             data={messages}
             renderItem={this.renderItem}
@@ -452,7 +450,6 @@ export class MessageThreadScreen
             placeholder="Type a message..."
             placeholderTextColor={colors.muted}
             multiline
-            editable={!isSending}
             testID="chat-input"
           />
           <View style={styles.send}>
@@ -481,6 +478,14 @@ export class MessageThreadScreen
       </KeyboardAvoidingView>
     );
   }
+}
+
+/**
+ * What the box holds once `sent` has gone: the text typed after it while it was sending. A box
+ * changed in another way is left as it is.
+ */
+export function textAfterSent(box: string, sent: string): string {
+  return box.startsWith(sent) ? box.slice(sent.length).trimStart() : box;
 }
 
 /** What shows while the first messages load: bubbles of both sides, alternating. */
@@ -523,20 +528,20 @@ function ChatTitle({
   );
 }
 
-/** The chat's header: white, the members as title, Back past the new-message screen when asked. */
+/**
+ * The chat's header: white, the members as title. New Message closes itself as the chat opens, so
+ * Back returns to the screen New Message was opened from.
+ */
 export function messageThreadScreenOptions({
-  route,
   navigation,
   thread,
   onTitlePress,
 }: {
-  route: RouteProp<ParamListBase>;
   navigation: StackNavigationProp<ParamListBase>;
   /** The title's thread: the `thread` param once set. */
   thread: MessageThreadRecord | null | undefined;
   onTitlePress: () => void;
 }): StackNavigationOptions {
-  const params = (route.params ?? {}) as MessageThreadRouteParams;
   return {
     headerStyle: { backgroundColor: colors.white },
     headerTintColor: colors.black,
@@ -546,10 +551,7 @@ export function messageThreadScreenOptions({
     headerTitle: () => <ChatTitle thread={thread} onPress={onTitlePress} />,
     headerLeft: ({ tintColor }) => (
       <Touchable
-        onPress={() => {
-          if (params.hideFromStack) navigation.dispatch(StackActions.pop(2));
-          else navigation.goBack();
-        }}
+        onPress={() => navigation.goBack()}
         accessibilityLabel="Back"
         accessibilityRole="button"
         style={styles.back}

@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetModal } from '../ui/modals';
 import { Touchable } from '../ui/Touchable';
-import type { ThreadMemberRecord } from './messagingTypes';
+import { memberName, type ThreadMemberRecord } from './messagingTypes';
 import { ThreadAvatar } from './ThreadAvatar';
 
 export interface ThreadUsersModalProps {
@@ -45,7 +45,7 @@ export function ThreadUsersModal({
           >
             <ThreadAvatar user={item} size="small" style={styles.avatar} />
             <View style={styles.name}>
-              <Text>{item.userName}</Text>
+              <Text>{memberName(item)}</Text>
             </View>
           </Touchable>
         )}

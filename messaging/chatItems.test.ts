@@ -75,6 +75,7 @@ test.each<[string[], string]>([
   [['ana', 'ben'], 'ana, ben'],
   [['ana', 'ben', 'cy'], 'ana, ben & 1 other'],
   [['ana', 'ben', 'cy', 'di', 'ed'], 'ana, ben & 3 others'],
+  [[''], 'Unknown user'],
 ])('the chat title of %j is "%s"', (names, title) => {
   expect(chatTitle(names.map((name, i) => member(i, name)))).toBe(title);
 });

@@ -1,6 +1,11 @@
 import type { RecordId } from '../config/routeParams';
 import type { PostRecord } from '../services/PostRecord';
-import { MessageType, type MessageRecord, type ThreadMemberRecord } from './messagingTypes';
+import {
+  memberName,
+  MessageType,
+  type MessageRecord,
+  type ThreadMemberRecord,
+} from './messagingTypes';
 
 /** One entry of the chat view. */
 export interface ChatItem {
@@ -38,7 +43,7 @@ export function buildChatItem(
     messageType: message.messageType,
   };
   if (message.messageType === MessageType.EXIT && sender) {
-    return { ...base, system: true, text: `${sender.userName} has left the conversation` };
+    return { ...base, system: true, text: `${memberName(sender)} has left the conversation` };
   }
   const avatar = sender?.presignedThumbnailUrl || null;
   const user = sender
@@ -75,8 +80,8 @@ export function newestFirst(items: ChatItem[]): ChatItem[] {
 export function chatTitle(members: readonly ThreadMemberRecord[]): string {
   const n = members.length;
   if (n === 0) return '';
-  let title = members[0].userName;
-  if (n >= 2) title += `, ${members[1].userName}`;
+  let title = memberName(members[0]);
+  if (n >= 2) title += `, ${memberName(members[1])}`;
   if (n >= 3) title += ` & ${n - 2} ${n - 2 === 1 ? 'other' : 'others'}`;
   return title;
 }

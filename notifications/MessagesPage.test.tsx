@@ -137,18 +137,27 @@ test('opened on Messages it loads the first page once and lists the threads in o
   expect(screen.getByText('Your messages')).toBeTruthy();
 });
 
-test('a frame for a listed thread moves it first with the raw text, without a request', async () => {
-  const exit = thread(3, {
-    mostRecentMessage: message(3, { messageType: 'exit', message: 'bye' }),
-  });
-  threadsBackEnd({ 0: [thread(1), thread(2), exit] });
+test('a frame for a listed thread moves it first, read as a reload reads it, without a request', async () => {
+  threadsBackEnd({ 0: [thread(1), thread(2), thread(3)] });
   await openMessages();
-  expect(screen.getByText('user3 has left the conversation')).toBeTruthy();
-  await frame(message(3, { messageType: 'exit', message: 'bye', userId: 103 }));
+  await frame(message(2, { message: 'news' }));
+  await frame(message(3, { messageType: 'exit', message: null, userId: 103 }));
   await settle();
-  expect(shownThreads()).toEqual(['t3', 't1', 't2']);
-  expect(screen.getByText('bye')).toBeTruthy();
+  expect(shownThreads()).toEqual(['t3', 't2', 't1']);
+  expect(screen.getByText('news')).toBeTruthy();
+  expect(screen.getByText('user3 has left the conversation')).toBeTruthy();
   expect(threadRequests()).toHaveLength(1);
+});
+
+test('a socket opened after the list was made moves its threads all the same', async () => {
+  WebSocketService.socket = null;
+  threadsBackEnd({ 0: [thread(1), thread(2)] });
+  await openMessages();
+  WebSocketService.socket = {} as WebSocket;
+  await frame(message(2, { message: 'late socket' }));
+  await settle();
+  expect(shownThreads()).toEqual(['t2', 't1']);
+  expect(screen.getByText('late socket')).toBeTruthy();
 });
 
 test.each<[string, Partial<MessageRecord>]>([
@@ -386,13 +395,13 @@ describe('the new-message dot', () => {
     expect(dot()).toBeNull();
   });
 
-  test('without a socket when the tab opened, no message shows it', async () => {
+  test('a socket opened after the tab (a sign-in through the form) shows it all the same', async () => {
     WebSocketService.socket = null;
     threadsBackEnd({ 0: [] });
     await openNotificationsTab();
     WebSocketService.socket = {} as WebSocket;
     await frame(message(1));
     await settle();
-    expect(dot()).toBeNull();
+    expect(dot()).toBeTruthy();
   });
 });

@@ -116,8 +116,8 @@ export function NotificationsScreen({ navigation, route }: NotificationsScreenPr
   );
 
   useEffect(() => {
-    // Without a socket now there is none to listen to for this screen's life.
-    if (!WebSocketService.socket) return undefined;
+    // Frames come through the bus from whichever socket is open, also one opened after this screen
+    // was made (a sign-in through the form opens it after the tabs are created).
     const socketEvent = WebSocketService.on(
       WEBSOCKET_MESSAGE_TOPIC,
       null,

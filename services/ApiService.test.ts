@@ -20,7 +20,7 @@ import {
   type ErrorEventReport,
 } from './ApiService';
 import { AuthService } from './AuthService';
-import { identity } from './identity';
+import { identity, NoSessionError } from './identity';
 import { NavigationService } from './NavigationService';
 import { StorageService } from './StorageService';
 import { callsTo, fakeResponse, fakeSession, mockFetch } from './testSupport';
@@ -393,6 +393,58 @@ describe('401', () => {
       'Logged out',
       'You have been logged out. Please sign in.',
     );
+  });
+
+  const revoked = () =>
+    Object.assign(new Error('Refresh Token has been revoked'), { code: 'NotAuthorizedException' });
+
+  test.each<[string, () => unknown, boolean]>([
+    [
+      'the user pool refuses to renew it, signed in: it ends, goes to Login and warns',
+      revoked,
+      true,
+    ],
+    [
+      'the renewal fails on the network: nothing ends',
+      () => Object.assign(new Error('Network error'), { code: 'NetworkError' }),
+      false,
+    ],
+    ['the session was signed out here: nothing ends', () => new NoSessionError(), false],
+  ])('a call whose token cannot be had because %s', async (_, failure, ends) => {
+    AuthService.currentUser = { id: 1, userName: 'alice' } as never;
+    const error = failure();
+    currentSession.mockRejectedValue(error);
+    const fetchMock = mockFetch({ body: {} });
+
+    await expect(ApiService.fetch('/users/me')).rejects.toBe(error);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(endSession).toHaveBeenCalledTimes(ends ? 1 : 0);
+    if (ends) expect(endSession).toHaveBeenCalledWith('Login');
+    expect(show).toHaveBeenCalledTimes(ends ? 1 : 0);
+    AuthService.currentUser = null;
+  });
+
+  test('a 401 whose renewal the user pool refuses ends the session at once, without a retry', async () => {
+    AuthService.currentUser = { id: 1, userName: 'alice' } as never;
+    // A refused renewal also drops the stored session.
+    refreshCurrentSession.mockImplementation(async () => {
+      currentSession.mockRejectedValue(new NoSessionError());
+      throw revoked();
+    });
+    const fetchMock = mockFetch({ status: 401, statusText: 'Unauthorized', body: {} });
+
+    const error = await ApiService.fetch('/messages', { method: 'POST' }).catch((e) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(callsTo(fetchMock, '/messages')).toHaveLength(1);
+    expect(endSession).toHaveBeenCalledWith('Login');
+    expect(show).toHaveBeenCalledWith(
+      'warn',
+      'Logged out',
+      'You have been logged out. Please sign in.',
+    );
+    AuthService.currentUser = null;
   });
 
   test('without the identity service loaded, a second 401 opens the sign-in', async () => {

@@ -10,8 +10,9 @@ import { AppConfig } from '../config/AppConfig';
 import { isDraftKey } from '../config/storageKeys';
 import { APP_VERSION as appVersion } from '../config/version';
 import { AlertService } from './AlertService';
-import { identity } from './identity';
+import { identity, isRenewalRefused } from './identity';
 import { NavigationService } from './NavigationService';
+import { session } from './session';
 import { withinTimeLimit } from './timeLimit';
 
 export { REQUEST_TIME_LIMIT, REQUEST_TIMED_OUT_TEXT, RequestTimeoutError } from './timeLimit';
@@ -116,6 +117,10 @@ export interface ErrorEventReport {
 }
 
 export const APP_VERSION_HEADER = 'x-app-version';
+
+/** What the user is told when the back end or the user pool no longer honours the session. */
+export const LOGGED_OUT_TITLE = 'Logged out';
+export const LOGGED_OUT_MESSAGE = 'You have been logged out. Please sign in.';
 
 export const CLOSED_WINDOW_HEADERS = {
   dayOfWeekStart: 'Closed-Day-Of-Week-Start',
@@ -248,7 +253,12 @@ export class ApiClient {
 
     let headers: Record<string, string> = { [APP_VERSION_HEADER]: appVersion, ...options.headers };
     if (authenticated) {
-      const authHeader = await this.generateAuthHeader();
+      const authHeader = await this.generateAuthHeader().catch((error: unknown) => {
+        // The expired session could not be renewed: it has ended, and the user is told so rather
+        // than every call failing without a word.
+        if (isRenewalRefused(error) && session.isSignedIn()) this.endRefusedSession();
+        throw error;
+      });
       if (authHeader) {
         headers = withoutAuthorization(headers);
         headers.Authorization = authHeader.Authorization;
@@ -276,15 +286,25 @@ export class ApiClient {
     this.logFailedRequest(path, sentOptions);
     if (!retry) {
       // The identity client would hand back the very session just refused while it looks valid.
-      if (authenticated) await this.renewRefusedSession();
+      if (authenticated && !(await this.renewRefusedSession()) && session.isSignedIn()) {
+        // The user pool will not renew it either: the session has ended, as after a second 401.
+        this.endRefusedSession();
+        throw error;
+      }
       return this.fetch<T>(path, options, authenticated, true);
     }
 
-    // The session is no longer accepted: what belongs to it (poller, socket, user) goes before the
-    // sign-in opens, or the poller would repeat this every five minutes.
-    this.sessionRefused('Login');
-    AlertService.show('warn', 'Logged out', 'You have been logged out. Please sign in.');
+    this.endRefusedSession();
     throw error;
+  }
+
+  /**
+   * The session is no longer accepted: what belongs to it (poller, socket, user) goes before the
+   * sign-in opens, or the poller would repeat this every five minutes. Drafts stay.
+   */
+  private endRefusedSession(): void {
+    this.sessionRefused('Login');
+    AlertService.show('warn', LOGGED_OUT_TITLE, LOGGED_OUT_MESSAGE);
   }
 
   isResponseSuccess(status: number | string): boolean {
@@ -378,15 +398,18 @@ export class ApiClient {
   }
 
   /**
-   * Asks the user pool for a new session with the stored refresh token before the retry. A failed
-   * renewal is only logged: the retry then shows whether the old session still holds.
+   * Asks the user pool for a new session with the stored refresh token before the retry. Resolves
+   * false when the user pool refused it; any other failure is only logged, and the retry then shows
+   * whether the old session still holds.
    */
-  private async renewRefusedSession(): Promise<void> {
+  private async renewRefusedSession(): Promise<boolean> {
     try {
       await withinTimeLimit(() => identity.refreshCurrentSession());
     } catch (error) {
       console.warn('error refreshing session', error);
+      return !isRenewalRefused(error);
     }
+    return true;
   }
 
   refreshCognitoUserSession(

@@ -2,7 +2,13 @@ import type { AfterAuthState } from '../config/routeParams';
 import { analytics } from '../platform/analytics';
 import { ActivitySummaryService } from './ActivitySummaryService';
 import { AlertService } from './AlertService';
-import { ApiService, UnreadableReplyError, type ResponseEnvelope } from './ApiService';
+import {
+  ApiService,
+  LOGGED_OUT_MESSAGE,
+  LOGGED_OUT_TITLE,
+  UnreadableReplyError,
+  type ResponseEnvelope,
+} from './ApiService';
 import { identity } from './identity';
 import { mainStackResetAction, resetMainStackTo } from './navigationActions';
 import { NavigationService } from './NavigationService';
@@ -334,3 +340,8 @@ export const AuthService = new SessionService();
 
 // A session the back end refuses even after a renewal ends here, however the REST client was reached.
 ApiService.setSessionRefusedHandler((landingRoute) => AuthService.endSession(landingRoute));
+// And so does one whose socket token is refused and that the user pool will not renew.
+WebSocketService.setSessionRefusedHandler(() => {
+  AuthService.endSession('Login');
+  AlertService.show('warn', LOGGED_OUT_TITLE, LOGGED_OUT_MESSAGE);
+});

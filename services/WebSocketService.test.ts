@@ -39,6 +39,8 @@ let Status: Module['WebSocketStatus'];
 let NoSessionError: typeof import('./identity').NoSessionError;
 let EventBus: typeof import('./EventBus').EventBus;
 let idToken: jest.SpyInstance;
+let refresh: jest.SpyInstance;
+let session: typeof import('./session').session;
 let statuses: string[];
 
 const sockets = () => FakeWebSocket.instances;
@@ -54,6 +56,9 @@ beforeEach(() => {
   const { identity } = require('./identity');
   ({ NoSessionError } = require('./identity'));
   idToken = jest.spyOn(identity, 'idToken').mockResolvedValue('header.payload.signature');
+  // An attempt that never opened renews the session before its wait.
+  refresh = jest.spyOn(identity, 'refreshCurrentSession').mockResolvedValue({});
+  ({ session } = require('./session'));
   statuses = [];
   service.onStatusChanged(null, (status) => statuses.push(status));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -64,10 +69,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A close by the server, and the session renewal that follows an attempt that never opened. */
+async function serverCloses(code?: number) {
+  lastSocket().closed(code);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
 /** Fails the socket now and checks that the next attempt comes exactly `wait` ms later. */
 async function expectRetryAfter(wait: number) {
   const before = sockets().length;
-  lastSocket().closed(1006);
+  await serverCloses(1006);
   expect(service.connectionStatus).toBe(Status.RETRYING);
   // The shell names this wait from the step at the moment RETRYING is published.
   expect(service.timeouts[service.timeoutStep]).toBe(wait);
@@ -137,7 +148,7 @@ test.each([[1006], [1011], [4000], [undefined]])(
   'a close with code %p is retried',
   async (code) => {
     await service.open();
-    lastSocket().closed(code);
+    await serverCloses(code);
     expect(statuses).toEqual([Status.RETRYING]);
     await jest.advanceTimersByTimeAsync(30000);
     expect(sockets()).toHaveLength(2);
@@ -207,7 +218,7 @@ test('events of a socket no longer held change neither the status nor the new so
 
 test('a retry after the session has gone leaves the status RETRYING and schedules no wait', async () => {
   await service.open();
-  lastSocket().closed(1006);
+  await serverCloses(1006);
   idToken.mockRejectedValue(new NoSessionError());
   await jest.advanceTimersByTimeAsync(30000);
 
@@ -231,7 +242,7 @@ test.each([
   'when no token can be had for a reconnection because %s, the next wait of the series follows',
   async (_case, failure) => {
     await service.open();
-    lastSocket().closed(1006);
+    await serverCloses(1006);
     idToken.mockRejectedValue(failure);
 
     await jest.advanceTimersByTimeAsync(30000);
@@ -259,7 +270,7 @@ test.each([
 
 test('a reconnection whose token fails after close schedules nothing more', async () => {
   await service.open();
-  lastSocket().closed(1006);
+  await serverCloses(1006);
   let failToken!: (error: Error) => void;
   idToken.mockReturnValueOnce(new Promise((_resolve, reject) => (failToken = reject)));
   await jest.advanceTimersByTimeAsync(30000);
@@ -302,4 +313,77 @@ test('a socket error is only logged; the close that follows decides', async () =
   lastSocket().onerror?.({ message: 'boom' });
   expect(statuses).toEqual([]);
   expect(service.socket).toBe(lastSocket());
+});
+
+describe('a socket refused its token', () => {
+  const refused = () =>
+    Object.assign(new Error('Refresh Token has been revoked'), {
+      code: 'NotAuthorizedException',
+    });
+  let ended: jest.Mock;
+  beforeEach(() => {
+    ended = jest.fn();
+    service.setSessionRefusedHandler(ended);
+    session.currentUser = { id: 1, userName: 'alice' } as never;
+  });
+  afterEach(() => {
+    session.currentUser = null;
+  });
+
+  test.each<[string, () => unknown, boolean, boolean]>([
+    ['the session is renewed: the usual wait follows', () => ({}), true, false],
+    [
+      'the renewal fails on the network: the usual wait follows',
+      () => Promise.reject(new Error('Network error')),
+      true,
+      false,
+    ],
+    [
+      'the user pool will not renew it: the session ends',
+      () => Promise.reject(refused()),
+      false,
+      true,
+    ],
+  ])('an attempt that never opened, when %s', async (_, renewal, retried, sessionEnded) => {
+    refresh.mockImplementation(renewal);
+    await service.open();
+    await serverCloses(1006);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(sessionEnded ? 1 : 0);
+    expect(statuses).toEqual(retried ? [Status.RETRYING] : []);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(sockets()).toHaveLength(retried ? 2 : 1);
+  });
+
+  test('a socket that had opened and then dropped is retried without a renewal', async () => {
+    await service.open();
+    lastSocket().opened();
+    lastSocket().closed(1006);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(statuses).toEqual([Status.CONNECTED, Status.RETRYING]);
+  });
+
+  test.each<[string, () => Error, boolean, number]>([
+    ['an expired session the user pool will not renew, signed in, ends it', refused, true, 1],
+    ['the same for a visitor ends nothing', refused, false, 0],
+    ['a session signed out here ends nothing', () => new NoSessionError(), true, 0],
+  ])('open with %s', async (_, failure, signedIn, calls) => {
+    if (!signedIn) session.currentUser = null;
+    const error = failure();
+    idToken.mockRejectedValue(error);
+    await expect(service.open()).rejects.toBe(error);
+    expect(ended).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a renewal under way when the app leaves the foreground retries nothing', async () => {
+    let settle!: () => void;
+    refresh.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+    await service.open();
+    lastSocket().closed(1006);
+    await service.close();
+    settle();
+    await jest.advanceTimersByTimeAsync(600000);
+    expect(sockets()).toHaveLength(1);
+    expect(statuses).toEqual([Status.DISCONNECTED]);
+  });
 });

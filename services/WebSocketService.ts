@@ -1,6 +1,8 @@
 import { AppConfig } from '../config/AppConfig';
 import { EventBus, type Subscription } from './EventBus';
-import { identity, NoSessionError } from './identity';
+import { identity, isRenewalRefused, NoSessionError } from './identity';
+import { session } from './session';
+import { withinTimeLimit } from './timeLimit';
 
 /** The connection status; each value's text equals its name. */
 export enum WebSocketStatus {
@@ -52,6 +54,7 @@ class WebSocketServiceImpl {
    * (or the session ends) must not create a socket afterwards.
    */
   private openGeneration = 0;
+  private sessionRefused: () => void = () => undefined;
 
   get connectionStatus(): WebSocketStatus {
     return this.status;
@@ -61,6 +64,18 @@ class WebSocketServiceImpl {
   set connectionStatus(status: WebSocketStatus) {
     this.status = status;
     EventBus.publish(WEBSOCKET_STATUS_TOPIC, [status]);
+  }
+
+  /** What to do when the signed-in user's session turns out to be over (the identity service ends it). */
+  setSessionRefusedHandler(handler: () => void): void {
+    this.sessionRefused = handler;
+  }
+
+  /** Ends the signed-in user's session when `error` says it is over; whether it did. */
+  private endedSession(error: unknown): boolean {
+    if (!isRenewalRefused(error) || !session.isSignedIn()) return false;
+    this.sessionRefused();
+    return true;
   }
 
   /**
@@ -74,6 +89,7 @@ class WebSocketServiceImpl {
       token = await identity.idToken();
     } catch (error) {
       console.log('error refreshing session', error);
+      this.endedSession(error);
       throw error;
     }
     // Nothing runs between this test and storing the socket, so overlapping calls make one socket.
@@ -114,9 +130,11 @@ class WebSocketServiceImpl {
 
   private attachHandlers(socket: WebSocket): void {
     const isCurrent = () => this.socket === socket;
+    let opened = false;
 
     socket.onopen = () => {
       if (!isCurrent()) return;
+      opened = true;
       this.timeoutStep = 0;
       this.connectionStatus = WebSocketStatus.CONNECTED;
     };
@@ -128,7 +146,8 @@ class WebSocketServiceImpl {
         this.connectionStatus = WebSocketStatus.DISCONNECTED;
         return;
       }
-      this.retryConnection(socket);
+      if (opened) this.retryConnection(socket);
+      else void this.retryAfterRefusal(socket);
     };
 
     // The close event that follows decides what happens.
@@ -142,6 +161,23 @@ class WebSocketServiceImpl {
       const frame = parseFrame(event.data);
       if (frame) EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [frame]);
     };
+  }
+
+  /**
+   * An attempt that never opened may have been refused its token, which the browser does not tell
+   * apart from a network failure: the session is renewed before the usual wait, and one the user
+   * pool will not renew has ended.
+   */
+  private async retryAfterRefusal(deadSocket: WebSocket): Promise<void> {
+    try {
+      await withinTimeLimit(() => identity.refreshCurrentSession());
+    } catch (error) {
+      if (this.endedSession(error)) return;
+      console.log('The session was not renewed after a refused socket', error);
+    }
+    // Closed or replaced meanwhile: nothing to retry.
+    if (this.socket !== deadSocket) return;
+    this.retryConnection(deadSocket);
   }
 
   private retryConnection(deadSocket: WebSocket | null): void {

@@ -78,6 +78,15 @@ export class NoSessionError extends Error {
   }
 }
 
+/**
+ * Whether an error of the identity client is the user pool refusing to renew the session (its
+ * refresh token revoked, expired or unknown): the session is over, and the client has dropped it.
+ * A network failure is not that, nor a session already signed out here.
+ */
+export function isRenewalRefused(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'NotAuthorizedException';
+}
+
 /** How the client says that it holds no tokens to renew; any other failure is the renewal's own. */
 const NO_TOKENS_MESSAGES = [
   'Local storage is missing an ID Token, Please authenticate',

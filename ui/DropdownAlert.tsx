@@ -57,6 +57,12 @@ export type DropdownAlertHandle = AlertHost;
 export interface DropdownAlertProps {
   /** Display time of an alert shown without an interval (ms). */
   defaultInterval?: number;
+  /**
+   * Shows an alert meant to stay longer than the default time (the lost-connection warning) as a
+   * banner in the layout, pushing what follows it down instead of covering it: the host then
+   * stands at the top of its column, above the screens.
+   */
+  lastingAsBanner?: boolean;
 }
 
 /**
@@ -68,7 +74,10 @@ export interface DropdownAlertProps {
  * typed into, so that typing goes on undisturbed.
  */
 export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>(
-  function DropdownAlert({ defaultInterval = DEFAULT_ALERT_INTERVAL }, ref) {
+  function DropdownAlert(
+    { defaultInterval = DEFAULT_ALERT_INTERVAL, lastingAsBanner = false },
+    ref,
+  ) {
     const insets = useContext(SafeAreaInsetsContext);
     const [current, setCurrent] = useState<AlertItem | null>(null);
     // Until the alert is measured, keep it a whole window above the screen.
@@ -209,15 +218,21 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
 
     if (!current) return null;
 
-    const translateY = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [-height, 0],
-    });
+    const asBanner =
+      lastingAsBanner && typeof current.interval === 'number' && current.interval > defaultInterval;
+    // A banner takes its room in the layout and fades; an overlay slides in from above the screen.
+    const motion = asBanner
+      ? { opacity: progress }
+      : {
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }) },
+          ],
+        };
 
     return (
       <Animated.View
         key={current.id}
-        style={[styles.wrapper, { transform: [{ translateY }] }]}
+        style={[asBanner ? styles.banner : styles.wrapper, motion]}
         onLayout={onLayout}
         {...panResponder.panHandlers}
       >
@@ -248,6 +263,7 @@ export const DropdownAlert = forwardRef<DropdownAlertHandle, DropdownAlertProps>
 );
 
 const styles = StyleSheet.create({
+  banner: { zIndex: 1000, elevation: 10 },
   wrapper: {
     position: 'absolute',
     top: 0,

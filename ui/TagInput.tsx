@@ -57,6 +57,8 @@ export interface TagInputProps<Tag extends TagInputTag, Found, Item extends TagI
   /** With this many tags or more, neither the input nor the suggestions are drawn. */
   maxTags?: number;
   tagStyles?: StyleProp<ViewStyle>;
+  /** Whether a suggestion is chosen already; its row is then marked selected for screen readers. */
+  isChosen?: (item: Item) => boolean;
 }
 
 interface State<Item> {
@@ -262,7 +264,11 @@ export class TagInput<Tag extends TagInputTag, Found, Item extends TagInputItem>
   };
 
   private renderRow = (row: ListRenderItemInfo<Item>) => (
-    <Touchable onPress={() => this.onAutocompleteSelect(row.item)}>
+    <Touchable
+      onPress={() => this.onAutocompleteSelect(row.item)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: this.props.isChosen?.(row.item) ?? false }}
+    >
       {this.props.renderAutocompleteItem(row)}
     </Touchable>
   );
@@ -336,6 +342,8 @@ export class TagInput<Tag extends TagInputTag, Found, Item extends TagInputItem>
                 data={autocompleteResults}
                 keyExtractor={(item) => item.key}
                 renderItem={this.renderRow}
+                // The rows show which suggestions are chosen.
+                extraData={tags}
                 onEndReached={this.loadMoreAutocompleteItems}
                 ListFooterComponent={this.renderFooter}
                 ListEmptyComponent={this.renderEmpty}
