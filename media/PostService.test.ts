@@ -34,7 +34,9 @@ function newService(): PostUploadService {
   return service;
 }
 afterEach(() => {
-  made.splice(0).forEach((service) => (service.queueItems = []));
+  made
+    .splice(0)
+    .forEach((service) => [...service.queueItems].forEach((item) => service.removeQueueItem(item)));
   jest.restoreAllMocks();
 });
 

@@ -291,6 +291,26 @@ describe('the queue', () => {
     expect(queue.polls).toHaveLength(1 + polls);
     expect(queue.queueItems[0].status).toBe(polls ? QueueStatus.PROCESSING : QueueStatus.FAILED);
   });
+
+  test.each([
+    ['removed by the user', (queue: TestQueue, item: QueueItem) => queue.removeQueueItem(item)],
+    ['completed', (queue: TestQueue, item: QueueItem) => queue.handleQueueItemSuccess(item)],
+  ])(
+    'an item %s while its next poll waits is polled no more, and holds no timer',
+    (_how, leave) => {
+      jest.useFakeTimers();
+      const queue = new TestQueue();
+      const added = queue.addQueueItem({ status: QueueStatus.UPLOADING, uploadedPct: 0, id: 1 });
+      const polled = queue.startStatusPolling(added);
+      jest.advanceTimersByTime(2000);
+      queue.scheduleCheckStatus(polled);
+      leave(queue, queue.queueItems[0]);
+      // A timer left behind would keep a test process (or a closed app's task) alive.
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(2000);
+      expect(queue.polls).toHaveLength(1);
+    },
+  );
 });
 
 describe('child uploads', () => {

@@ -208,6 +208,8 @@ export abstract class PostUploadQueue {
   queueItems: QueueItem[] = [];
   /** Each item's chain of steps, by every record the item has had; aborted when it leaves. */
   private readonly chains = new WeakMap<QueueItem, AbortController>();
+  /** Each polled item's next poll (by id), so that an item leaving the queue is polled no more. */
+  private readonly nextPolls = new Map<number | QueueItem, ReturnType<typeof setTimeout>>();
 
   /** One status poll; ends in success, failure or the next poll. */
   abstract checkStatus(item: QueueItem): Promise<void>;
@@ -437,6 +439,7 @@ export abstract class PostUploadQueue {
     this.queueItems = this.queueItems.filter((stored) => stored !== item);
     // Whatever the item's chain still has under way (a request, an upload) stops here.
     this.chains.get(item)?.abort(new QueueItemGoneError());
+    this.cancelPoll(item);
     void this.removeMediaFile(item).catch(() => undefined);
     this.publishEvent('Removed', [item, this.queueItems]);
     return true;
@@ -484,16 +487,32 @@ export abstract class PostUploadQueue {
       pollStartTime: Date.now(),
       status: QueueStatus.PROCESSING,
     });
-    setTimeout(() => void this.checkStatus(polled), MEDIA_UPLOAD_POLL_INTERVAL);
+    this.pollLater(polled);
     return polled;
   }
 
   scheduleCheckStatus(item: QueueItem): void {
     if (Date.now() - (item.pollStartTime ?? 0) < MEDIA_UPLOAD_POLL_TIMEOUT) {
-      setTimeout(() => void this.checkStatus(item), MEDIA_UPLOAD_POLL_INTERVAL);
+      this.pollLater(item);
     } else {
       this.handleQueueItemFailure(item);
     }
+  }
+
+  private pollLater(item: QueueItem): void {
+    const key = item.id ?? item;
+    clearTimeout(this.nextPolls.get(key));
+    const timer = setTimeout(() => {
+      this.nextPolls.delete(key);
+      void this.checkStatus(item);
+    }, MEDIA_UPLOAD_POLL_INTERVAL);
+    this.nextPolls.set(key, timer);
+  }
+
+  private cancelPoll(item: QueueItem): void {
+    const key = item.id ?? item;
+    clearTimeout(this.nextPolls.get(key));
+    this.nextPolls.delete(key);
   }
 
   handleQueueItemSuccess(item: QueueItem): void {
