@@ -210,9 +210,15 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   // The preview fills its square; a pasted caption's text stays clear of its counter.
   const preview = page.getByTestId('share-preview');
   await expectOnScreen(preview, { minWidth: 60, minHeight: 60 });
-  expect(
-    await preview.locator('video').evaluate((video) => getComputedStyle(video).objectFit),
-  ).toBe('cover');
+  // A still of the video in the browser, a paused video elsewhere: either way it covers the square.
+  const fits = await preview.evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))].map((node) => {
+      const style = getComputedStyle(node);
+      if (node.tagName === 'VIDEO') return style.objectFit;
+      return style.backgroundImage !== 'none' ? style.backgroundSize : null;
+    }),
+  );
+  expect(fits).toContain('cover');
   const field = page.getByPlaceholder('Enter a caption...');
   await field.fill(`pasted${'x'.repeat(121)}`);
   const counter = page.getByTestId('caption-counter');
