@@ -81,10 +81,14 @@ export function MonoVideo({
         player={player}
         nativeControls={false}
         contentFit="contain"
-        style={[StyleSheet.absoluteFill, MONOCHROME]}
+        style={[styles.video, MONOCHROME]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { backgroundColor: colors.black, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.black, overflow: 'hidden' },
+  // A <video> is drawn at its own pixel size unless given its box.
+  video: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});

@@ -208,6 +208,7 @@ function PostItemView(props: PostItemProps) {
           paused={held}
           allowFullScreen={false}
           surfaceType="surfaceView"
+          contentFit="cover"
           containerStyle={inColor ? styles.noSize : styles.fill}
           style={inColor ? styles.noSize : styles.fill}
           testID="post-video-mood"
@@ -222,6 +223,7 @@ function PostItemView(props: PostItemProps) {
             paused={!inColor || held}
             allowFullScreen={false}
             surfaceType="surfaceView"
+            contentFit="cover"
             containerStyle={inColor ? styles.fill : styles.noSize}
             style={inColor ? styles.fill : styles.noSize}
             testID="post-video-color"
