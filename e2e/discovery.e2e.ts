@@ -1,7 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen, isOnScreen } from './onScreen';
 
 /** The Search tab as a visitor and as a signed-in user, against the seed's hashtags and posts. */
 
@@ -185,4 +186,41 @@ test("a caption's hashtag opens its page", async ({ page, backend }) => {
   const hashtag = page.getByTestId('hashtag-detail-screen');
   await expect(hashtag.getByTestId('grid-cell-0')).toBeVisible();
   await expect(page.getByRole('heading', { name: new RegExp(`#?${name}`, 'i') })).toBeVisible();
+});
+
+/** Wheels a list down, as a person does, until `done` says so (or the steps run out). */
+async function wheelDown(page: Page, list: Locator, done: () => Promise<boolean>, steps = 80) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < steps && !(await done()); step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(80);
+  }
+}
+
+test('a visitor scrolls On The Up to its last hashtag', async ({ page }) => {
+  const firstPage = page.waitForResponse((response) =>
+    response.url().includes('/public/trending-hashtags?limit=15&offset=0'),
+  );
+  await openAsVisitor(page);
+  const records = (await (await firstPage).json()).data as { hashTag: string | null }[];
+  expect(records.length).toBeGreaterThan(6);
+  const list = page.getByTestId('trending-hashtags');
+  const last = list.getByTestId(`trending-hashtag-${records[records.length - 1].hashTag ?? ''}`);
+  await wheelDown(page, list, () => isOnScreen(last));
+  await expectOnScreen(last.getByTestId('trending-hashtag-head'), { minHeight: 30 });
+});
+
+test('a visitor scrolls the Fire grid past its first page, which brings the next', async ({
+  page,
+}) => {
+  const pages = apiPaths(page, /^\/public\/posts\?gallery=true/);
+  await openAsVisitor(page);
+  await page.getByRole('tab', { name: 'Fire' }).click();
+  const grid = page.getByTestId('trending-posts');
+  // Once the page has slid in, so that the wheel turns over the grid.
+  await expectOnScreen(grid.getByTestId('grid-cell-0'), { minWidth: 100, minHeight: 100 });
+  await wheelDown(page, grid, () => isOnScreen(grid.getByTestId('grid-cell-35')));
+  await expectOnScreen(grid.getByTestId('grid-cell-35'), { minWidth: 100, minHeight: 100 });
+  await expect.poll(() => pages).toContain('/public/posts?gallery=true&limit=36&offset=36');
 });
