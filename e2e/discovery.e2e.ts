@@ -224,3 +224,39 @@ test('a visitor scrolls the Fire grid past its first page, which brings the next
   await expectOnScreen(grid.getByTestId('grid-cell-35'), { minWidth: 100, minHeight: 100 });
   await expect.poll(() => pages).toContain('/public/posts?gallery=true&limit=36&offset=36');
 });
+
+test("a visitor's Follow asks to sign in; signed in, the post shows the account's own follow", async ({
+  page,
+  backend,
+}) => {
+  const gallery = await backend.control.posts({ gallery: true, limit: 36 }, 'alice');
+  // Alice follows Bob, Dana, Eli and Farah.
+  const at = gallery.findIndex((post) =>
+    ['bob', 'dana', 'eli', 'farah'].includes(post.user?.userName ?? ''),
+  );
+  expect(at, 'a Fire post by someone Alice follows').toBeGreaterThanOrEqual(0);
+  const { id } = gallery[at];
+  await openAsVisitor(page);
+  await page.getByRole('tab', { name: 'Fire' }).click();
+  const cell = page.getByTestId('trending-posts').getByTestId(`grid-cell-${at}`);
+  await cell.scrollIntoViewIfNeeded();
+  await cell.click();
+
+  const post = page.getByTestId('post-detail-screen').getByTestId(`post-${id}`);
+  const follow = post.getByTestId('post-follow-button');
+  await expectOnScreen(follow);
+  await follow.click();
+  const sheet = page.getByTestId('register-modal');
+  await expectOnScreen(sheet, { minWidth: 300, minHeight: 200 });
+  await page.screenshot({ path: '/tmp/discovery/visitor-follow.png' });
+
+  await sheet.getByText('Log In', { exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Username', { exact: true }).fill('alice');
+  await form.getByLabel('Password', { exact: true }).fill('Tavro_Pass1');
+  await form.getByRole('button', { name: /^login$/i }).click();
+
+  const shown = page.getByTestId('post-detail-screen').getByTestId(`post-${id}`);
+  await expectOnScreen(shown.getByText(gallery[at].user!.userName, { exact: true }).first());
+  await expect(shown.getByTestId('post-follow-button')).toHaveCount(0);
+});

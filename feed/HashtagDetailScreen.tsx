@@ -238,6 +238,14 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
     setRegisterModalVisible(true);
   };
 
+  /** A visitor's follow: the sign-up sheet, back to this page afterwards. */
+  const askVisitorToSignIn = () => {
+    navigation.setParams({
+      afterAuthState: { routeState: { routeName: route.name, params: route.params } },
+    });
+    setRegisterModalVisible(true);
+  };
+
   const itemsRef = useRef(list.items);
   useEffect(() => {
     itemsRef.current = list.items;
@@ -267,6 +275,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
           sortField={sortField}
           changeSort={changeSort}
           viewUser={viewUser}
+          onVisitorFollowPress={askVisitorToSignIn}
         />
       ) : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -345,10 +354,17 @@ interface HashtagHeaderProps {
   sortField: PostSortField | null;
   changeSort: (field: PostSortField) => void;
   viewUser: (user: UserRecord) => void;
+  onVisitorFollowPress: () => void;
 }
 
 /** The header of a sponsored or featured hashtag. */
-function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHeaderProps) {
+function HashtagHeader({
+  hashtag,
+  sortField,
+  changeSort,
+  viewUser,
+  onVisitorFollowPress,
+}: HashtagHeaderProps) {
   const promoted = hashtag.promotedUser;
   const isSelf = promoted != null && AuthService.currentUser?.id === promoted.id;
   const followed = promoted?.follower?.status === 'ACCEPTED';
@@ -388,6 +404,7 @@ function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHead
                   user={promoted}
                   style={styles.followButton}
                   titleStyle={[styles.followTitle, followed ? styles.followed : styles.notFollowed]}
+                  onVisitorPress={onVisitorFollowPress}
                 />
               )}
             </View>
