@@ -260,3 +260,62 @@ test("a visitor's Follow asks to sign in; signed in, the post shows the account'
   await expectOnScreen(shown.getByText(gallery[at].user!.userName, { exact: true }).first());
   await expect(shown.getByTestId('post-follow-button')).toHaveCount(0);
 });
+
+test('a hashtag link with an encoded tag shows the tag itself as the title', async ({ page }) => {
+  const lookups = apiPaths(page, /^\/public\/trending-hashtags\?hashtag=/);
+  await page.goto('/hashtags/n%6Fir');
+  await expectOnScreen(page.getByRole('heading', { name: 'noir', exact: true }));
+  await expect(page.getByTestId('hashtag-detail-screen').getByTestId('grid-cell-0')).toBeVisible();
+  expect(lookups).toContain('/public/trending-hashtags?hashtag=noir&limit=1&offset=0');
+});
+
+test.describe('a hashtag page when the back end fails', () => {
+  test.use({ failOnConsoleErrors: false });
+
+  test('a failed look-up is told, and the tag’s posts still load', async ({ page }) => {
+    await page.route(/\/public\/trending-hashtags\?hashtag=/, (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await page.goto('/hashtags/noir');
+    await expect(page.getByTestId('dropdown-alert-title')).toHaveText('Error');
+    const screen = page.getByTestId('hashtag-detail-screen');
+    await expectOnScreen(screen.getByTestId('grid-cell-0'), { minWidth: 100, minHeight: 100 });
+    await expect(screen.getByTestId('hashtag-empty')).toHaveCount(0);
+  });
+
+  test('a failed first page keeps the posts its trending row showed', async ({ page }) => {
+    await openAsVisitor(page);
+    const row = page.getByTestId('trending-hashtag-mood');
+    const shown = await row.getByLabel('Post of mood').count();
+    expect(shown).toBeGreaterThan(0);
+    await page.route(/\/public\/posts\?hashtag=mood/, (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await row.getByTestId('trending-hashtag-head').click();
+
+    const screen = page.getByTestId('hashtag-detail-screen');
+    await expect(page.getByTestId('dropdown-alert-title')).toHaveText('Error');
+    await expectOnScreen(screen.getByTestId(`grid-cell-${shown - 1}`), {
+      minWidth: 100,
+      minHeight: 100,
+      mayBeCovered: true,
+    });
+    await expect(screen.getByTestId('hashtag-empty')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/discovery/hashtag-failed-page.png' });
+  });
+
+  test('a failed first page of a tag without posts of its record shows no empty text', async ({
+    page,
+  }) => {
+    await page.route(/\/public\/posts\?hashtag=noir/, (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await page.route(/\/public\/trending-hashtags\?hashtag=noir/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }),
+    );
+    await page.goto('/hashtags/noir');
+    await expect(page.getByTestId('dropdown-alert-title')).toHaveText('Error');
+    await expect(page.getByTestId('hashtag-grid')).toBeVisible();
+    await expect(page.getByText('There are no posts tagged with')).toHaveCount(0);
+  });
+});

@@ -92,6 +92,8 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
   const [sortField, setSortField] = useState<PostSortField | null>(null);
   const [isLoadingInitialPage, setLoadingInitialPage] = useState(true);
   const [isRegisterModalVisible, setRegisterModalVisible] = useState(false);
+  /** The last load failed: the grid is then not "empty", it could not be loaded. */
+  const [loadFailed, setLoadFailed] = useState(false);
   const sortRef = useRef<PostSortField | null>(null);
   const hashtagRef = useRef<HashtagRecord | null>(params.hashtag ?? null);
   const queryParams = useRef<ListQueryParams>({});
@@ -126,7 +128,8 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
       // Unsorted, the record's own posts lead the grid; a sorted grid is the sorted pages alone.
       const head = sortRef.current ? [] : (hashtagRef.current?.posts ?? []);
       const query = { params: queryParams.current, sort: sortRef.current };
-      await load('reload', { head, offset, query });
+      const outcome = await load('reload', { head, offset, query });
+      if (outcome !== 'dropped') setLoadFailed(outcome === 'failed');
       setLoadingInitialPage(false);
     },
     [load],
@@ -158,9 +161,12 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
         void loadPosts(firstOffset);
       },
       () => {
+        // Told, and the page goes on as for a tag without a record: its posts are still there.
         lookupFailed.current = true;
-        setLoadingInitialPage(false);
         AlertService.show('error', 'Error', HASHTAG_LOOKUP_FAILED_TEXT);
+        queryParams.current = { ...listQueryParams };
+        setTag(queryParams.current.hashtag as string | null | undefined);
+        void loadPosts(firstOffset);
       },
     );
     // The route's first params decide what the page is of.
@@ -212,7 +218,6 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
     if (lookupFailed.current) {
       // The lookup failed: try it again with the page.
       lookupFailed.current = false;
-      setLoadingInitialPage(true);
       void initialize();
       return;
     }
@@ -306,7 +311,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
             ) : null
           }
           ListEmptyComponent={
-            list.isLoading || list.isReloading ? null : (
+            list.isLoading || list.isReloading || loadFailed ? null : (
               <Text style={styles.empty} testID="hashtag-empty">
                 There are no posts tagged with <Text style={typography.strong}>#{tag ?? ''}</Text>.
               </Text>

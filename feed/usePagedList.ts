@@ -31,7 +31,7 @@ export type LoadMode =
 export type LoadOutcome = 'applied' | 'failed' | 'dropped';
 
 export interface LoadOptions<T, Q> {
-  /** Items put first (the caller's own), before the page. */
+  /** Items put first (the caller's own), before the page; shown alone when a first load fails. */
   head?: readonly T[];
   /** Where the first page starts (0 unless given). */
   offset?: number;
@@ -146,8 +146,13 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         return 'applied';
       } catch (error) {
         if (generation !== p.generation) return 'dropped';
-        // The list as it was, so that what was shown stays and can be paged on.
+        // The list as it was, so that what was shown stays and can be paged on. A list that had
+        // shown nothing yet still shows the caller's own items.
         Object.assign(p, { ...kept, generation, isLoading: false, isReloading: false });
+        if (!kept.started && head.length > 0) {
+          const loaded = new Set<string>();
+          Object.assign(p, { items: fresh(head, loaded), loaded });
+        }
         publish();
         opts.current.onFailure?.(error);
         return 'failed';
