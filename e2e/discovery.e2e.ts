@@ -319,3 +319,25 @@ test.describe('a hashtag page when the back end fails', () => {
     await expect(page.getByText('There are no posts tagged with')).toHaveCount(0);
   });
 });
+
+test('a trending hashtag page: the floating sort control in white border, its chosen tab white on blue', async ({
+  page,
+}) => {
+  await openAsVisitor(page);
+  await page.getByTestId('trending-hashtag-mood').getByTestId('trending-hashtag-head').click();
+  await expect(page.getByTestId('hashtag-detail-screen').getByTestId('grid-cell-0')).toBeVisible();
+  const control = page.getByTestId('hashtag-sort-control');
+  const frame = control.locator(':scope > div').first();
+  await expectOnScreen(frame, { minWidth: 190, minHeight: 25 });
+  const border = await frame.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { width: style.borderTopWidth, color: style.borderTopColor };
+  });
+  expect(border).toEqual({ width: '1px', color: 'rgb(255, 255, 255)' });
+
+  await control.getByText('Fire').click();
+  await expect(control.getByText('Fire')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(control.getByText('Recent')).toHaveCSS('color', 'rgb(64, 181, 251)');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/discovery/sort-control.png' });
+});

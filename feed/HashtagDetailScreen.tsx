@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
   footer: { padding: 10, alignItems: 'center' },
   empty: { padding: 50, textAlign: 'center', color: colors.muted },
   floatingSort: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  segmented: { width: 200, margin: 10 },
+  segmented: { width: 200, margin: 10, borderWidth: 1, borderColor: colors.white },
   panel: { padding: 10, overflow: 'hidden' },
   plainBackground: { backgroundColor: colors.grayLight },
   veil: { backgroundColor: 'rgba(255, 255, 255, .7)' },
