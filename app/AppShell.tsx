@@ -34,6 +34,7 @@ import { identity } from '../services/identity';
 import { NavigationService } from '../services/NavigationService';
 import { PushNotificationService } from '../services/PushNotificationService';
 import { WebSocketService, WebSocketStatus } from '../services/WebSocketService';
+import { navigationTheme } from '../ui/navigationTheme';
 import { DropdownAlert } from '../ui/DropdownAlert';
 
 export interface AppShellProps {
@@ -205,6 +206,7 @@ export class AppShell extends Component<AppShellProps> {
             onReady={this.handleReady}
             onStateChange={this.handleStateChange}
             documentTitle={DOCUMENT_TITLE}
+            theme={navigationTheme}
           >
             <RootScreenNavigator />
           </NavigationContainer>

@@ -341,3 +341,13 @@ test('a trending hashtag page: the floating sort control in white border, its ch
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/discovery/sort-control.png' });
 });
+
+test("a screen's title is drawn in the app's own typeface", async ({ page }) => {
+  await openAsVisitor(page);
+  await page.getByTestId('trending-hashtag-tavro').getByTestId('trending-hashtag-head').click();
+  const title = page.getByRole('heading', { name: '#tavro' });
+  await expectOnScreen(title);
+  const body = page.getByTestId('hashtag-detail-screen').getByText('Tavro Picks');
+  const face = (element: Element) => getComputedStyle(element).fontFamily;
+  expect(await title.evaluate(face)).toBe(await body.evaluate(face));
+});
