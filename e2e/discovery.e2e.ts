@@ -351,3 +351,17 @@ test("a screen's title is drawn in the app's own typeface", async ({ page }) => 
   const face = (element: Element) => getComputedStyle(element).fontFamily;
   expect(await title.evaluate(face)).toBe(await body.evaluate(face));
 });
+
+test('signed in: the first tap on the search field keeps its focus, so every letter typed lands', async ({
+  page,
+  backend,
+}) => {
+  await openSignedIn(page, backend);
+  const field = page.getByTestId('search-field');
+  await field.click();
+  await expect(page.getByTestId('search-overlay')).toBeVisible();
+  await page.keyboard.type('dan', { delay: 30 });
+  await expect(field).toHaveValue('dan');
+  await expect(field).toBeFocused();
+  await expectOnScreen(page.getByTestId('search-user-dana'), { minHeight: 30 });
+});

@@ -345,6 +345,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
               renderTabBar={tabBar}
               onIndexChange={onTabIndexChange}
               initialLayout={{ width }}
+              // Not "auto": that closes the keyboard as the overlay appears, taking the field's focus
+              // from the very tap that opened it.
+              keyboardDismissMode="on-drag"
             />
           </View>
         ) : null}
