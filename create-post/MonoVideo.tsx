@@ -90,5 +90,5 @@ export function MonoVideo({
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.black, overflow: 'hidden' },
   // A <video> is drawn at its own pixel size unless given its box.
-  video: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -93,7 +93,7 @@ test('a deep link to a hashtag opens its page for a visitor', async ({ page }) =
   await page.goto('/hashtags/noir');
   const screen = page.getByTestId('hashtag-detail-screen');
   await expect(screen.getByTestId('grid-cell-0')).toBeVisible();
-  await expect(page.getByText('noir', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'noir', exact: true })).toBeVisible();
   expect(lookups).toEqual(['/public/trending-hashtags?hashtag=noir&limit=1&offset=0']);
 });
 
@@ -364,4 +364,57 @@ test('signed in: the first tap on the search field keeps its focus, so every let
   await expect(field).toHaveValue('dan');
   await expect(field).toBeFocused();
   await expectOnScreen(page.getByTestId('search-user-dana'), { minHeight: 30 });
+});
+
+test('signed in: the trending pages load with the Search stack, so its first visit shows them at once', async ({
+  page,
+  backend,
+}) => {
+  const trending = apiPaths(page, /^\/(trending-hashtags\?limit=|posts\?gallery=true)/);
+  await signInPage(page, backend, 'alice', 'Tavro_Pass1');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByTestId('post-list')).toBeVisible();
+  await expect
+    .poll(() => trending)
+    .toEqual([
+      '/trending-hashtags?limit=15&offset=0&includeNonTagged=true',
+      '/posts?gallery=true&limit=36&offset=0',
+    ]);
+
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expectOnScreen(
+    page.getByTestId('trending-hashtag-tavro').getByTestId('trending-hashtag-head'),
+    { minHeight: 30, timeout: 1000 },
+  );
+  expect(trending).toHaveLength(2);
+});
+
+test.describe('the trending pages loaded out of sight', () => {
+  test.use({ failOnConsoleErrors: false });
+
+  test('a failure out of sight is kept quiet, and opening Search loads them again', async ({
+    page,
+    backend,
+  }) => {
+    let failing = true;
+    const trending = apiPaths(page, /^\/trending-hashtags\?limit=/);
+    await page.route(/\/trending-hashtags\?limit=/, (route) =>
+      failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+    );
+    await signInPage(page, backend, 'alice', 'Tavro_Pass1');
+    await page.goto('/');
+    await expect(page.getByTestId('post-list')).toBeVisible();
+    await expect.poll(() => trending).toHaveLength(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('dropdown-alert-title')).toHaveCount(0);
+
+    failing = false;
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expectOnScreen(
+      page.getByTestId('trending-hashtag-tavro').getByTestId('trending-hashtag-head'),
+      { minHeight: 30 },
+    );
+    expect(trending).toHaveLength(2);
+  });
 });

@@ -21,6 +21,7 @@ import { buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { debounce, type Debounced } from '../ui/debounce';
 import { Icon } from '../ui/Icon';
+import { whenIdle } from '../ui/idle';
 import { setStatusBarStyle, tabPageProps } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TourStop } from '../ui/TourStop';
@@ -28,8 +29,8 @@ import { Touchable } from '../ui/Touchable';
 import { type SearchNavigation } from './discoveryShared';
 import type { TagRecord } from './hashtagRecord';
 import { SearchHashtagResults, SearchUserResults, type SearchTabRoute } from './SearchResults';
-import { TrendingHashtagsList } from './TrendingHashtagsList';
-import { TrendingPostsList } from './TrendingPostsList';
+import { TrendingHashtagsList, useTrendingHashtags } from './TrendingHashtagsList';
+import { TrendingPostsList, useTrendingPosts } from './TrendingPostsList';
 import { usePagedList, type LoadMode, type PagedList } from './usePagedList';
 
 export const SEARCH_PAGE_SIZE = 50;
@@ -109,10 +110,15 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   /** What each tab last searched for. */
   const tabTexts = useRef<Record<SearchTabKey, string>>({ ...NO_TEXTS });
   const signedIn = AuthService.currentUser != null;
-  // The tabs are all built at start; this one's lists load when it is first shown.
+  // The trending pages are built with the screen, so that their lists have loaded by the first
+  // visit; out of sight, at an idle moment, so that the tab shown first draws before them.
   const isFocused = useIsFocused();
-  const [visited, setVisited] = useState(isFocused);
-  if (isFocused && !visited) setVisited(true);
+  const [built, setBuilt] = useState(isFocused);
+  if (isFocused && !built) setBuilt(true);
+  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
+  // Held here, not by the pages: the pager lets go of a page out of view while the tab is hidden.
+  const trendingHashtags = useTrendingHashtags(built, isFocused);
+  const trendingPosts = useTrendingPosts(built, isFocused);
 
   const fetchTab = (key: SearchTabKey) => async (offset: number, limit: number, text: string) => {
     const query = buildQueryString({ offset, limit, [SEARCH_PARAMS[key]]: text });
@@ -233,13 +239,13 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     ({ route }: { route: { key: TrendingKey } }) => (
       <View style={styles.pages} {...tabPageProps(TRENDING_ROUTES[tabsIndex].key === route.key)}>
         {route.key === 'trendingHashtags' ? (
-          <TrendingHashtagsList navigation={navigation} />
+          <TrendingHashtagsList navigation={navigation} list={trendingHashtags} />
         ) : (
-          <TrendingPostsList navigation={navigation} />
+          <TrendingPostsList navigation={navigation} list={trendingPosts} />
         )}
       </View>
     ),
-    [navigation, tabsIndex],
+    [navigation, tabsIndex, trendingHashtags, trendingPosts],
   );
 
   const renderSearchTab = ({ route }: { route: (typeof SEARCH_ROUTES)[number] }) => {
@@ -327,7 +333,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         </View>
       ) : null}
       <View style={styles.pages}>
-        {visited ? (
+        {built ? (
           <TabView
             navigationState={{ index: tabsIndex, routes: TRENDING_ROUTES }}
             renderScene={renderTrending}
