@@ -50,7 +50,7 @@ import {
   type DescriptionPart,
 } from './postDescription';
 import { PostItem, type PostItemCallbacks } from './PostItem';
-import { createPostItemLayout } from './postItemLayout';
+import { createPostItemLayout, measureCaptions } from './postItemLayout';
 import { PostListSkeleton } from './PostListSkeleton';
 import { PostShareModal } from './PostShareModal';
 import { POST_LIST_DEFAULT_LIMIT, postsPagePath, takePrefetchedPosts } from './postsPrefetch';
@@ -464,7 +464,9 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
   }
 
   preparePosts(posts: PostRecord[]): PreparedPost[] {
-    return preparePosts(posts);
+    const prepared = preparePosts(posts);
+    measureCaptions(prepared);
+    return prepared;
   }
 
   parsePostDescription(description?: string | null): DescriptionPart[] {

@@ -110,12 +110,15 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   /** What each tab last searched for. */
   const tabTexts = useRef<Record<SearchTabKey, string>>({ ...NO_TEXTS });
   const signedIn = AuthService.currentUser != null;
-  // The trending pages are built with the screen, so that their lists have loaded by the first
-  // visit; out of sight, at an idle moment, so that the tab shown first draws before them.
+  // The trending pages load with the screen, so that the first visit finds them loaded: out of
+  // sight, at an idle moment, so that the tab shown first draws before them. Their lists are drawn
+  // on the first visit, so that the shown tab's scrolling does not pay for pages nobody sees.
   const isFocused = useIsFocused();
   const [built, setBuilt] = useState(isFocused);
   if (isFocused && !built) setBuilt(true);
   useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
+  const [visited, setVisited] = useState(isFocused);
+  if (isFocused && !visited) setVisited(true);
   // Held here, not by the pages: the pager lets go of a page out of view while the tab is hidden.
   const trendingHashtags = useTrendingHashtags(built, isFocused);
   const trendingPosts = useTrendingPosts(built, isFocused);
@@ -333,7 +336,7 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
         </View>
       ) : null}
       <View style={styles.pages}>
-        {built ? (
+        {visited ? (
           <TabView
             navigationState={{ index: tabsIndex, routes: TRENDING_ROUTES }}
             renderScene={renderTrending}

@@ -1,9 +1,13 @@
 import type { DescriptionPart } from './postDescription';
 
 /**
- * The lines the caption takes at a text width, as the platform lays it out. The phone's text engine
- * cannot be asked before drawing: null, and the caller estimates.
+ * The lines captions take at a text width, as the platform lays them out. The phone's text engine
+ * cannot be asked before drawing: nothing is measured, and the caller estimates.
  */
+export function measureCaptionsAhead(
+  _captions: { parts: DescriptionPart[]; width: number }[],
+): void {}
+
 export function measureCaptionLines(_parts: DescriptionPart[], _width: number): number | null {
   return null;
 }

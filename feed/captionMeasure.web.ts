@@ -14,6 +14,9 @@ const CAPTION_STYLE: Partial<CSSStyleDeclaration> = {
   overflowWrap: 'break-word',
 };
 const LINE_HEIGHT = 18;
+/** Lines by caption and width; a feed holds a few hundred captions at most. */
+const measured = new Map<string, number>();
+const MAX_KEPT = 2000;
 
 let box: HTMLDivElement | null = null;
 
@@ -28,16 +31,13 @@ function measuringBox(): HTMLDivElement | null {
   return box;
 }
 
-/**
- * The lines the caption takes at a text width: the page lays out the very text, in the caption's
- * font, in a box out of sight, so tabs, kerning, fallback faces and the browser's own line breaks
- * all count as they will when it is drawn.
- */
-export function measureCaptionLines(parts: DescriptionPart[], width: number): number | null {
-  const measure = measuringBox();
-  if (!measure) return null;
-  measure.style.width = `${width}px`;
-  measure.replaceChildren(
+const keyOf = (parts: DescriptionPart[], width: number) =>
+  `${width}|${parts.map((part) => `${part.type}:${part.text}`).join('\u0000')}`;
+
+function captionBlock(parts: DescriptionPart[], width: number): HTMLDivElement {
+  const block = document.createElement('div');
+  block.style.width = `${width}px`;
+  block.append(
     ...parts.map((part) => {
       const text = `${part.text} `;
       if (part.type === DescriptionPartType.TEXT) return document.createTextNode(text);
@@ -47,7 +47,38 @@ export function measureCaptionLines(parts: DescriptionPart[], width: number): nu
       return strong;
     }),
   );
-  const lines = Math.round(measure.getBoundingClientRect().height / LINE_HEIGHT);
+  return block;
+}
+
+/**
+ * Lays out the captions not measured yet, all in one go (one layout of the page for a whole page of
+ * posts): the page lays out the very text, in the caption's font, in a box out of sight, so tabs,
+ * kerning, fallback faces and the browser's own line breaks all count as they will when drawn.
+ */
+export function measureCaptionsAhead(
+  captions: { parts: DescriptionPart[]; width: number }[],
+): void {
+  const measure = measuringBox();
+  if (!measure) return;
+  const pending = new Map<string, HTMLDivElement>();
+  for (const { parts, width } of captions) {
+    const key = keyOf(parts, width);
+    if (parts.length > 0 && !measured.has(key) && !pending.has(key)) {
+      pending.set(key, captionBlock(parts, width));
+    }
+  }
+  if (pending.size === 0) return;
+  if (measured.size + pending.size > MAX_KEPT) measured.clear();
+  measure.replaceChildren(...pending.values());
+  for (const [key, block] of pending) {
+    measured.set(key, Math.max(1, Math.round(block.getBoundingClientRect().height / LINE_HEIGHT)));
+  }
   measure.replaceChildren();
-  return Math.max(1, lines);
+}
+
+/** The lines the caption takes at a text width, as the browser lays it out. */
+export function measureCaptionLines(parts: DescriptionPart[], width: number): number | null {
+  const key = keyOf(parts, width);
+  if (!measured.has(key)) measureCaptionsAhead([{ parts, width }]);
+  return measured.get(key) ?? null;
 }

@@ -5,7 +5,7 @@
  */
 import { Dimensions } from 'react-native';
 
-import { measureCaptionLines } from './captionMeasure';
+import { measureCaptionLines, measureCaptionsAhead } from './captionMeasure';
 import type { DescriptionPart } from './postDescription';
 import { DescriptionPartType } from './postDescription';
 import { glyphWidth } from './glyphWidth';
@@ -118,6 +118,16 @@ export function postMediaSize(post: Pick<PreparedPost, 'calculatedWidth' | 'calc
 /** Whether the item draws a caption block. */
 export function hasCaption(post: Pick<PreparedPost, 'description' | 'descriptionParts'>): boolean {
   return !!post.description && (post.descriptionParts?.length ?? 0) > 0;
+}
+
+/** Measures the captions of a page of posts at once, before the list asks their heights. */
+export function measureCaptions(posts: readonly PreparedPost[]): void {
+  measureCaptionsAhead(
+    posts.filter(hasCaption).map((post) => ({
+      parts: post.descriptionParts,
+      width: Math.max(1, postMediaSize(post).width - 2 * POST_TEXT_PADDING),
+    })),
+  );
 }
 
 /** The caption block's height: its lines and padding, or 0 without a caption. */
