@@ -51,7 +51,7 @@ describe('deep links', () => {
       ['push', 'HashtagDetail', { listQueryParams: { hashtag: 'sunset' }, title: 'sunset' }],
     ],
     // The id is handed on as the link carries it: neither decoded nor checked.
-    ['signed in', '/users/b%20b/', ['push', 'Profile', { userName: 'b%20b' }]],
+    ['signed in', '/users/b%20b/', ['push', 'Profile', { userName: 'b b' }]],
   ] as const)('%s: %s', async (who, path, [method, route, params]) => {
     AuthService.currentUser = who === 'signed in' ? signedIn : null;
     await expect(handleDeepLinkingUrl({ url: origin + path })).resolves.toBe(true);

@@ -35,6 +35,7 @@ import { identity } from '../services/identity';
 import { NavigationService } from '../services/NavigationService';
 import { PushNotificationService } from '../services/PushNotificationService';
 import { WebSocketService, WebSocketStatus } from '../services/WebSocketService';
+import { navigationTheme } from '../ui/navigationTheme';
 import { DropdownAlert } from '../ui/DropdownAlert';
 import { isWeb } from '../ui/platform';
 
@@ -212,6 +213,7 @@ export class AppShell extends Component<AppShellProps, { showsMain: boolean }> {
             onStateChange={this.handleStateChange}
             documentTitle={DOCUMENT_TITLE}
             linking={isWeb ? (this.state.showsMain ? ADDRESS_BAR_ON : ADDRESS_BAR_OFF) : undefined}
+            theme={navigationTheme}
           >
             {this.navigators}
           </NavigationContainer>

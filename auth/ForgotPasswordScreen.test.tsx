@@ -5,6 +5,8 @@ import {
   authStackRoutes,
   focusedAuthRoute,
   focusedPath,
+  isSearchTabLoad,
+  mockScreenFetch,
   renderAuthScreen,
   settle,
   setUpAuthScreenTests,
@@ -115,7 +117,8 @@ describe('through the real REST client', () => {
     );
     expect(phoneField().props.value).toBe('5555550101');
     await act(async () => fireEvent.press(button('Send me a code')));
-    expect(global.fetch).toHaveBeenCalledTimes(2);
+    const sent = (global.fetch as jest.Mock).mock.calls.filter(([url]) => !isSearchTabLoad(url));
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -160,7 +163,7 @@ test('a refused code keeps number and code, and a second press sends them again'
 });
 
 test('a correct code signs in with the issued password and lands on Home, without the pending action', async () => {
-  mockFetch(
+  mockScreenFetch(
     { body: { data: { userName: 'alice' } } },
     { body: { data: { password: 'Issued_9' } } },
     { body: { data: { id: 1, userName: 'alice' } } },

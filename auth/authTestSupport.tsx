@@ -17,7 +17,12 @@ import { NavigationService } from '../services/NavigationService';
 import { focusedPath as focusedChain } from '../services/testNavigators';
 import { loadIconSets } from '../ui/Icon';
 
-import { fakeDeviceServices, setUpScreenTests } from '../services/testSupport';
+import {
+  fakeDeviceServices,
+  mockFetch,
+  setUpScreenTests,
+  type FakeReply,
+} from '../services/testSupport';
 
 export { fakeDeviceServices };
 
@@ -39,6 +44,20 @@ export { setUpScreenTests as setUpAuthScreenTests };
 export const ref = createNavigationContainerRef<ParamListBase>();
 
 /** Renders the app's navigators and opens a screen of the auth stack. */
+/** A request the Search tab makes behind the shown screen: its trending pages, loaded ahead. */
+export const isSearchTabLoad = (url: unknown): boolean =>
+  /\/(public\/)?(trending-hashtags\?limit=|posts\?gallery=true)/.test(String(url));
+
+/** `mockFetch` for the screen's own requests; the Search tab's loads behind it wait for ever. */
+export function mockScreenFetch(...replies: FakeReply[]): jest.Mock {
+  const mock = mockFetch(...replies);
+  const answer = mock.getMockImplementation()!;
+  mock.mockImplementation((url: unknown, init: unknown) =>
+    isSearchTabLoad(url) ? new Promise(() => undefined) : answer(url, init),
+  );
+  return mock;
+}
+
 export async function renderAuthScreen<Name extends keyof PublicParamList>(
   screen: Name,
   params?: PublicParamList[Name],

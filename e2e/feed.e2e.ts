@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
+import { expectOnScreen, isOnScreen } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const PAGE_SIZE = 20;
@@ -291,4 +292,44 @@ test('an HLS video in the post view plays through the stream worker', async ({ p
   await expect
     .poll(() => media.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.2);
+});
+
+test('every caption is drawn whole, however its text lays out', async ({ page, backend }) => {
+  const captions = [
+    // Tab stops: wider than any blank, so a guess from glyph widths falls a line short.
+    'Menu:\tsoup\tbread\tcheese\twine\tfigs\tolives\tham\tpie\tcake\ttea\tjam\tnuts\tplums\trice\tbeans\tend',
+    'well-known state-of-the-art up-to-date one-of-a-kind mother-in-law jack-of-all-trades',
+    'Check https://example.com/a/very/long/path/that/keeps/going/and/going/forever/index.html now',
+    'A short one',
+  ];
+  await page.route(/\/posts\?feed=true.*offset=0/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    captions.forEach((caption, index) => (body.data[index].description = caption));
+    await route.fulfill({ response, json: body });
+  });
+  await openFeed(page, backend);
+  for (const caption of captions) {
+    const shown = page.getByTestId('post-caption').filter({ hasText: caption.slice(0, 10) });
+    await wheelThroughFeed(page, () => isOnScreen(shown));
+    await expectOnScreen(shown);
+    // Its height as drawn against the height of the same text left to lay itself out.
+    const heights = await shown.evaluate((element) => {
+      const free = element.cloneNode(true) as HTMLElement;
+      Object.assign(free.style, {
+        webkitLineClamp: 'none',
+        display: 'block',
+        overflow: 'visible',
+        whiteSpace: 'pre-wrap',
+        maxHeight: 'none',
+      });
+      element.parentElement!.appendChild(free);
+      const natural = free.getBoundingClientRect().height;
+      free.remove();
+      return { drawn: element.getBoundingClientRect().height, natural };
+    });
+    expect(heights.drawn, caption).toBeGreaterThanOrEqual(heights.natural - 0.5);
+    expect(heights.drawn, caption).toBeLessThanOrEqual(heights.natural + 0.5);
+  }
+  await page.screenshot({ path: '/tmp/discovery/captions.png' });
 });

@@ -19,12 +19,12 @@ test.beforeEach(async ({ backend }) => {
 
 const hasFocus = (target: Locator) => target.evaluate((node) => node === document.activeElement);
 
-/** Presses Tab until `target` has the focus; fails when it never comes. */
-async function tabTo(page: Page, target: Locator, maxPresses = 60) {
+/** Presses Tab (or `key`) until `target` has the focus; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, maxPresses = 60, key = 'Tab') {
   await expect(target).toBeVisible();
   for (let presses = 0; presses < maxPresses; presses++) {
     if (await hasFocus(target)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
   expect(await hasFocus(target), 'reached with the Tab key').toBe(true);
 }
@@ -41,7 +41,8 @@ async function openSignUpSheet(page: Page) {
   await page.goto('/');
   await expect(tab(page, 'Search', true)).toBeVisible();
   const opener = tab(page, 'Create Post');
-  await tabTo(page, opener);
+  // The tab bar comes after the trending list, row after row of posts: reached backwards.
+  await tabTo(page, opener, 60, 'Shift+Tab');
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Sign up for Tavro' });
   await expectFocusIn(sheet);

@@ -92,6 +92,8 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
   const [sortField, setSortField] = useState<PostSortField | null>(null);
   const [isLoadingInitialPage, setLoadingInitialPage] = useState(true);
   const [isRegisterModalVisible, setRegisterModalVisible] = useState(false);
+  /** The last load failed: the grid is then not "empty", it could not be loaded. */
+  const [loadFailed, setLoadFailed] = useState(false);
   const sortRef = useRef<PostSortField | null>(null);
   const hashtagRef = useRef<HashtagRecord | null>(params.hashtag ?? null);
   const queryParams = useRef<ListQueryParams>({});
@@ -126,7 +128,8 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
       // Unsorted, the record's own posts lead the grid; a sorted grid is the sorted pages alone.
       const head = sortRef.current ? [] : (hashtagRef.current?.posts ?? []);
       const query = { params: queryParams.current, sort: sortRef.current };
-      await load('reload', { head, offset, query });
+      const outcome = await load('reload', { head, offset, query });
+      if (outcome !== 'dropped') setLoadFailed(outcome === 'failed');
       setLoadingInitialPage(false);
     },
     [load],
@@ -158,9 +161,12 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
         void loadPosts(firstOffset);
       },
       () => {
+        // Told, and the page goes on as for a tag without a record: its posts are still there.
         lookupFailed.current = true;
-        setLoadingInitialPage(false);
         AlertService.show('error', 'Error', HASHTAG_LOOKUP_FAILED_TEXT);
+        queryParams.current = { ...listQueryParams };
+        setTag(queryParams.current.hashtag as string | null | undefined);
+        void loadPosts(firstOffset);
       },
     );
     // The route's first params decide what the page is of.
@@ -212,7 +218,6 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
     if (lookupFailed.current) {
       // The lookup failed: try it again with the page.
       lookupFailed.current = false;
-      setLoadingInitialPage(true);
       void initialize();
       return;
     }
@@ -234,6 +239,14 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
         methodParams: user.userName,
         routeState: { routeName: route.name, params: route.params },
       },
+    });
+    setRegisterModalVisible(true);
+  };
+
+  /** A visitor's follow: the sign-up sheet, back to this page afterwards. */
+  const askVisitorToSignIn = () => {
+    navigation.setParams({
+      afterAuthState: { routeState: { routeName: route.name, params: route.params } },
     });
     setRegisterModalVisible(true);
   };
@@ -267,6 +280,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
           sortField={sortField}
           changeSort={changeSort}
           viewUser={viewUser}
+          onVisitorFollowPress={askVisitorToSignIn}
         />
       ) : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -297,7 +311,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
             ) : null
           }
           ListEmptyComponent={
-            list.isLoading || list.isReloading ? null : (
+            list.isLoading || list.isReloading || loadFailed ? null : (
               <Text style={styles.empty} testID="hashtag-empty">
                 There are no posts tagged with <Text style={typography.strong}>#{tag ?? ''}</Text>.
               </Text>
@@ -345,10 +359,17 @@ interface HashtagHeaderProps {
   sortField: PostSortField | null;
   changeSort: (field: PostSortField) => void;
   viewUser: (user: UserRecord) => void;
+  onVisitorFollowPress: () => void;
 }
 
 /** The header of a sponsored or featured hashtag. */
-function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHeaderProps) {
+function HashtagHeader({
+  hashtag,
+  sortField,
+  changeSort,
+  viewUser,
+  onVisitorFollowPress,
+}: HashtagHeaderProps) {
   const promoted = hashtag.promotedUser;
   const isSelf = promoted != null && AuthService.currentUser?.id === promoted.id;
   const followed = promoted?.follower?.status === 'ACCEPTED';
@@ -388,6 +409,7 @@ function HashtagHeader({ hashtag, sortField, changeSort, viewUser }: HashtagHead
                   user={promoted}
                   style={styles.followButton}
                   titleStyle={[styles.followTitle, followed ? styles.followed : styles.notFollowed]}
+                  onVisitorPress={onVisitorFollowPress}
                 />
               )}
             </View>
@@ -423,7 +445,7 @@ const styles = StyleSheet.create({
   footer: { padding: 10, alignItems: 'center' },
   empty: { padding: 50, textAlign: 'center', color: colors.muted },
   floatingSort: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  segmented: { width: 200, margin: 10 },
+  segmented: { width: 200, margin: 10, borderWidth: 1, borderColor: colors.white },
   panel: { padding: 10, overflow: 'hidden' },
   plainBackground: { backgroundColor: colors.grayLight },
   veil: { backgroundColor: 'rgba(255, 255, 255, .7)' },

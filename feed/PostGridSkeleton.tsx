@@ -12,11 +12,22 @@ export function PostGridSkeleton() {
   const rows = Math.ceil(height / side);
   const [pulse] = useState(() => new Animated.Value(0));
 
+  // Never ending, so no interaction: one would hold back the later batches of every list.
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 800, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: 800, useNativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 800,
+          useNativeDriver,
+          isInteraction: false,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: 800,
+          useNativeDriver,
+          isInteraction: false,
+        }),
       ]),
     );
     loop.start();

@@ -63,6 +63,7 @@ function callbacks() {
     onMessagePress: jest.fn(),
     onSharePress: jest.fn(),
     onTextPress: jest.fn(),
+    onVisitorFollowPress: jest.fn(),
   };
 }
 

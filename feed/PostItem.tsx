@@ -54,6 +54,8 @@ export interface PostItemCallbacks {
   onToggleLikePress: PostCallback;
   onMessagePress: PostCallback;
   onSharePress: PostCallback;
+  /** The follow button pressed by a visitor, who has no session to follow with. */
+  onVisitorFollowPress: () => void;
   /** A mention or a hashtag of the caption. */
   onTextPress: (part: DescriptionPart) => void;
 }
@@ -80,6 +82,7 @@ const CALLBACKS: (keyof PostItemCallbacks)[] = [
   'onMessagePress',
   'onSharePress',
   'onTextPress',
+  'onVisitorFollowPress',
 ];
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -155,6 +158,7 @@ function PostItemView(props: PostItemProps) {
     onMessagePress,
     onSharePress,
     onTextPress,
+    onVisitorFollowPress,
   } = props;
   const processedPlayer = useRef<VideoPlayerHandle>(null);
   const rawPlayer = useRef<VideoPlayerHandle>(null);
@@ -208,6 +212,7 @@ function PostItemView(props: PostItemProps) {
           paused={held}
           allowFullScreen={false}
           surfaceType="surfaceView"
+          contentFit="cover"
           containerStyle={inColor ? styles.noSize : styles.fill}
           style={inColor ? styles.noSize : styles.fill}
           testID="post-video-mood"
@@ -222,6 +227,7 @@ function PostItemView(props: PostItemProps) {
             paused={!inColor || held}
             allowFullScreen={false}
             surfaceType="surfaceView"
+            contentFit="cover"
             containerStyle={inColor ? styles.fill : styles.noSize}
             style={inColor ? styles.fill : styles.noSize}
             testID="post-video-color"
@@ -283,6 +289,7 @@ function PostItemView(props: PostItemProps) {
               style={styles.followButton}
               titleStyle={styles.followTitle}
               testID="post-follow-button"
+              onVisitorPress={onVisitorFollowPress}
             />
           ) : null}
         </View>

@@ -50,7 +50,7 @@ import {
   type DescriptionPart,
 } from './postDescription';
 import { PostItem, type PostItemCallbacks } from './PostItem';
-import { createPostItemLayout } from './postItemLayout';
+import { createPostItemLayout, measureCaptions } from './postItemLayout';
 import { PostListSkeleton } from './PostListSkeleton';
 import { PostShareModal } from './PostShareModal';
 import { POST_LIST_DEFAULT_LIMIT, postsPagePath, takePrefetchedPosts } from './postsPrefetch';
@@ -257,6 +257,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     onMessagePress: (post) => this.authenticatedAction('onMessagePress', post),
     onSharePress: (post) => this.authenticatedAction('onSharePress', post),
     onTextPress: (part) => this.authenticatedAction('onTextPress', part),
+    onVisitorFollowPress: () => this.onVisitorFollowPress(),
   };
 
   /* ---------------------------------------------------------------------------------------- */
@@ -463,7 +464,9 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
   }
 
   preparePosts(posts: PostRecord[]): PreparedPost[] {
-    return preparePosts(posts);
+    const prepared = preparePosts(posts);
+    measureCaptions(prepared);
+    return prepared;
   }
 
   parsePostDescription(description?: string | null): DescriptionPart[] {
@@ -533,7 +536,7 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
   authenticatedAction(action: PostListActionName, argument: unknown): unknown {
     if (AuthService.currentUser) return this.runAction(action, argument);
     const { route, navigation } = this.props;
-    const { afterAuthState: _earlier, ...params } = (route.params ?? {}) as PostListParams;
+    const params = this.paramsAfterSignIn();
     const afterAuthState: AfterAuthState = {
       methodToCall: (methodParams: unknown) =>
         PendingActionService.hand({ routeName: route.name, action, argument: methodParams }),
@@ -543,6 +546,32 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     navigation.setParams({ afterAuthState });
     this.setState({ isRegisterModalVisible: true, hasRegisterModal: true });
     return undefined;
+  }
+
+  /**
+   * A visitor's follow: the sign-up sheet, back to this list afterwards. Nothing is followed for
+   * them then: the list comes back with the account's own follow states, which may hold it already.
+   */
+  onVisitorFollowPress = (): void => {
+    const { route, navigation } = this.props;
+    const params = this.paramsAfterSignIn();
+    navigation.setParams({ afterAuthState: { routeState: { routeName: route.name, params } } });
+    this.setState({ isRegisterModalVisible: true, hasRegisterModal: true });
+  };
+
+  /**
+   * This route's params for the list the user comes back to once signed in. The posts it was given
+   * are the visitor's records (no follows, no fire of their own): that list loads them afresh, from
+   * the same query and position, as the account sees them.
+   */
+  private paramsAfterSignIn(): PostListParams {
+    const {
+      afterAuthState: _earlier,
+      posts: _visitorsPosts,
+      loadedPostsMap: _shown,
+      ...params
+    } = (this.props.route.params ?? {}) as PostListParams;
+    return params;
   }
 
   private runAction(action: PostListActionName, argument: unknown): unknown {

@@ -47,6 +47,12 @@ export interface PostListSkeletonProps {
 }
 
 /** What a post list shows until its first page has been answered. */
+/**
+ * The pulse never ends, so it is no interaction: one that counted would hold back every list's
+ * later batches (they wait for interactions to finish), in this screen and in the other tabs.
+ */
+const PULSE = { duration: PULSE_DURATION, useNativeDriver, isInteraction: false };
+
 export function PostListSkeleton({ num = 1, width }: PostListSkeletonProps) {
   const window = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(1));
@@ -54,8 +60,8 @@ export function PostListSkeleton({ num = 1, width }: PostListSkeletonProps) {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_DURATION, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_DURATION, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0.4, ...PULSE }),
+        Animated.timing(opacity, { toValue: 1, ...PULSE }),
       ]),
     );
     pulse.start();

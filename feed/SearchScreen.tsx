@@ -21,6 +21,7 @@ import { buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { debounce, type Debounced } from '../ui/debounce';
 import { Icon } from '../ui/Icon';
+import { whenIdle } from '../ui/idle';
 import { setStatusBarStyle, tabPageProps } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TourStop } from '../ui/TourStop';
@@ -28,8 +29,8 @@ import { Touchable } from '../ui/Touchable';
 import { type SearchNavigation } from './discoveryShared';
 import type { TagRecord } from './hashtagRecord';
 import { SearchHashtagResults, SearchUserResults, type SearchTabRoute } from './SearchResults';
-import { TrendingHashtagsList } from './TrendingHashtagsList';
-import { TrendingPostsList } from './TrendingPostsList';
+import { TrendingHashtagsList, useTrendingHashtags } from './TrendingHashtagsList';
+import { TrendingPostsList, useTrendingPosts } from './TrendingPostsList';
 import { usePagedList, type LoadMode, type PagedList } from '../ui/usePagedList';
 
 export const SEARCH_PAGE_SIZE = 50;
@@ -109,10 +110,18 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
   /** What each tab last searched for. */
   const tabTexts = useRef<Record<SearchTabKey, string>>({ ...NO_TEXTS });
   const signedIn = AuthService.currentUser != null;
-  // The tabs are all built at start; this one's lists load when it is first shown.
+  // The trending pages load with the screen, so that the first visit finds them loaded: out of
+  // sight, at an idle moment, so that the tab shown first draws before them. Their lists are drawn
+  // on the first visit, so that the shown tab's scrolling does not pay for pages nobody sees.
   const isFocused = useIsFocused();
+  const [built, setBuilt] = useState(isFocused);
+  if (isFocused && !built) setBuilt(true);
+  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
   const [visited, setVisited] = useState(isFocused);
   if (isFocused && !visited) setVisited(true);
+  // Held here, not by the pages: the pager lets go of a page out of view while the tab is hidden.
+  const trendingHashtags = useTrendingHashtags(built, isFocused);
+  const trendingPosts = useTrendingPosts(built, isFocused);
 
   const fetchTab = (key: SearchTabKey) => async (offset: number, limit: number, text: string) => {
     const query = buildQueryString({ offset, limit, [SEARCH_PARAMS[key]]: text });
@@ -233,13 +242,13 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     ({ route }: { route: { key: TrendingKey } }) => (
       <View style={styles.pages} {...tabPageProps(TRENDING_ROUTES[tabsIndex].key === route.key)}>
         {route.key === 'trendingHashtags' ? (
-          <TrendingHashtagsList navigation={navigation} />
+          <TrendingHashtagsList navigation={navigation} list={trendingHashtags} />
         ) : (
-          <TrendingPostsList navigation={navigation} />
+          <TrendingPostsList navigation={navigation} list={trendingPosts} />
         )}
       </View>
     ),
-    [navigation, tabsIndex],
+    [navigation, tabsIndex, trendingHashtags, trendingPosts],
   );
 
   const renderSearchTab = ({ route }: { route: (typeof SEARCH_ROUTES)[number] }) => {
@@ -345,6 +354,9 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
               renderTabBar={tabBar}
               onIndexChange={onTabIndexChange}
               initialLayout={{ width }}
+              // Not "auto": that closes the keyboard as the overlay appears, taking the field's focus
+              // from the very tap that opened it.
+              keyboardDismissMode="on-drag"
             />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../services/ApiService';
@@ -16,12 +16,12 @@ import { ListRefreshControl } from '../ui/ListRefreshControl';
 import {
   HASHTAGS_FAILED_TEXT,
   hashtagDisplayName,
-  showLoadError,
+  useFailureInSight,
   useRefocus,
   type SearchNavigation,
 } from './discoveryShared';
 import type { HashtagRecord } from './hashtagRecord';
-import { usePagedList, type Keyed } from '../ui/usePagedList';
+import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
 
 export const TRENDING_HASHTAGS_LIMIT = 15;
 /** A strip of exactly this many posts ends with a "View more" tile. */
@@ -151,18 +151,40 @@ export const TrendingHashtagItem = memo(TrendingHashtagItemView, () => true);
 
 export interface TrendingHashtagsListProps {
   navigation?: SearchNavigation;
+  /** The hashtags, when held by the screen (`useTrendingHashtags`); else the page loads its own. */
+  list?: PagedList<HashtagRecord>;
 }
 
-/** The "On The Up" page: the trending hashtags, each with a strip of its first posts. */
-export function TrendingHashtagsList({ navigation }: TrendingHashtagsListProps) {
+/** The "On The Up" page's hashtags, paged; loaded once `active` (see `useTrendingPosts`). */
+export function useTrendingHashtags(active = true, shown = true): PagedList<HashtagRecord> {
+  const reload = useRef(() => {});
+  const onFailure = useFailureInSight(
+    shown,
+    HASHTAGS_FAILED_TEXT,
+    useCallback(() => reload.current(), []),
+  );
   const list = usePagedList<HashtagRecord>({
     fetchPage: fetchTrending,
     limit: TRENDING_HASHTAGS_LIMIT,
     keyPrefix: 'hashtag-item-',
     // Only an empty page ends the list.
     hasMore: (received) => received > 0,
-    onFailure: () => showLoadError(HASHTAGS_FAILED_TEXT),
+    onFailure,
   });
+  const { load } = list;
+  useLayoutEffect(() => {
+    reload.current = () => void load('reload');
+  }, [load]);
+  useEffect(() => {
+    if (active) load('reload');
+  }, [active, load]);
+  return list;
+}
+
+/** The "On The Up" page: the trending hashtags, each with a strip of its first posts. */
+export function TrendingHashtagsList({ navigation, list: given }: TrendingHashtagsListProps) {
+  const own = useTrendingHashtags(!given);
+  const list = given ?? own;
   const { load } = list;
   const listRef = useRef<FlatList<Keyed<HashtagRecord>>>(null);
 
@@ -170,10 +192,6 @@ export function TrendingHashtagsList({ navigation }: TrendingHashtagsListProps) 
     navigation,
     useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
   );
-
-  useEffect(() => {
-    load('reload');
-  }, [load]);
 
   const count = list.items.length;
   return (

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
@@ -11,16 +11,18 @@ import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import {
   POSTS_FAILED_TEXT,
-  showLoadError,
+  useFailureInSight,
   useRefocus,
   type SearchNavigation,
 } from './discoveryShared';
-import { usePagedList, type Keyed } from '../ui/usePagedList';
+import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
 
 export const TRENDING_POSTS_LIMIT = 36;
 
 export interface TrendingPostsListProps {
   navigation?: SearchNavigation;
+  /** The posts, when held by the screen (`useTrendingPosts`); else the page loads its own. */
+  list?: PagedList<PostRecord>;
 }
 
 async function fetchGallery(offset: number, limit: number): Promise<PostRecord[]> {
@@ -30,28 +32,31 @@ async function fetchGallery(offset: number, limit: number): Promise<PostRecord[]
   return reply.data;
 }
 
-/** The "Fire" page: the trending posts in a three-column grid, paged as the user scrolls. */
-export function TrendingPostsList({ navigation }: TrendingPostsListProps) {
+/**
+ * The "Fire" page's posts, paged, and kept in step with posts changed elsewhere. Loaded once
+ * `active`; the Search screen holds them, so that they outlive its pages' views. A failure while not
+ * `shown` is told, and the page loaded again, once it is.
+ */
+export function useTrendingPosts(active = true, shown = true): PagedList<PostRecord> {
+  const reload = useRef(() => {});
+  const onFailure = useFailureInSight(
+    shown,
+    POSTS_FAILED_TEXT,
+    useCallback(() => reload.current(), []),
+  );
   const list = usePagedList<PostRecord>({
     fetchPage: fetchGallery,
     limit: TRENDING_POSTS_LIMIT,
     keyPrefix: 'post-item-',
     hasMore: (received, limit) => received >= limit,
-    onFailure: () => showLoadError(POSTS_FAILED_TEXT),
+    onFailure,
   });
   const { load, replaceItem } = list;
-  const listRef = useRef<FlatList<Keyed<PostRecord>>>(null);
-  const postsRef = useRef(list.items);
+  useLayoutEffect(() => {
+    reload.current = () => void load('reload');
+  }, [load]);
   useEffect(() => {
-    postsRef.current = list.items;
-  }, [list.items]);
-
-  useRefocus(
-    navigation,
-    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
-  );
-
-  useEffect(() => {
+    if (!active) return undefined;
     const self = {};
     const subscription = EventBus.subscribe(
       'postUpdated',
@@ -63,7 +68,25 @@ export function TrendingPostsList({ navigation }: TrendingPostsListProps) {
     );
     load('reload');
     return () => subscription.unsubscribe();
-  }, [load, replaceItem]);
+  }, [active, load, replaceItem]);
+  return list;
+}
+
+/** The "Fire" page: the trending posts in a three-column grid, paged as the user scrolls. */
+export function TrendingPostsList({ navigation, list: given }: TrendingPostsListProps) {
+  const own = useTrendingPosts(!given);
+  const list = given ?? own;
+  const { load } = list;
+  const listRef = useRef<FlatList<Keyed<PostRecord>>>(null);
+  const postsRef = useRef(list.items);
+  useEffect(() => {
+    postsRef.current = list.items;
+  }, [list.items]);
+
+  useRefocus(
+    navigation,
+    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
+  );
 
   const onSelect = useCallback((post: PostRecord) => {
     const offset = postsRef.current.findIndex((entry) => entry.id === post.id);

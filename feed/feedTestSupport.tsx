@@ -52,10 +52,15 @@ export function fakeBackEnd(answer: (request: FakeRequest) => FakeAnswer): void 
   }) as unknown as typeof fetch;
 }
 
-/** The paths of the post-list requests so far. */
+/** The paths of the post-list requests so far (not the Search tab's gallery, which it loads too). */
 export function postListRequests(): string[] {
   return requests
-    .filter((request) => request.method === 'GET' && /^\/(public\/)?posts\?/.test(request.path))
+    .filter(
+      (request) =>
+        request.method === 'GET' &&
+        /^\/(public\/)?posts\?/.test(request.path) &&
+        !request.path.includes('gallery=true'),
+    )
     .map((request) => request.path);
 }
 
@@ -110,6 +115,9 @@ const Landing = () => <Text>Landing</Text>;
 
 export const ref = createNavigationContainerRef<ParamListBase>();
 
+const isTrendingRequest = (request: FakeRequest) =>
+  /^\/(public\/)?trending-hashtags\?limit=/.test(request.path);
+
 /** Renders the app's navigators on the main stack: the Home tab shows, as after start-up. */
 export async function renderApp({ user = null }: { user?: UserRecord | null } = {}) {
   AuthService.currentUser = user;
@@ -125,6 +133,8 @@ export async function renderApp({ user = null }: { user?: UserRecord | null } = 
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await settle();
+  // The Search tab loads its trending pages at the first idle moment: let that be behind the test.
+  for (let i = 0; i < 10 && !requests.some(isTrendingRequest); i += 1) await settle();
   return view;
 }
 

@@ -13,6 +13,8 @@ const BOLD_FACTOR = 1.08;
 function widthInEms(char: string): number {
   const code = char.codePointAt(0) ?? 0;
   if (char === ' ') return 0.29;
+  // A tab reaches the next stop, eight blanks on: counted at its widest.
+  if (char === '\t') return 0.29 * 8;
   if (NARROW.has(char)) return 0.3;
   if (SLIM.has(char)) return 0.4;
   if (char === 'm') return 0.9;

@@ -43,7 +43,7 @@ async function renderFeed(
   await renderApp({ user });
 }
 
-const sent = () => requests.filter((r) => !(r.method === 'GET' && r.path.startsWith('/posts?')));
+const sent = () => requests.filter((r) => r.method !== 'GET');
 
 async function openActions(id: number) {
   fireEvent.press(within(screen.getByTestId(`post-${id}`)).getByLabelText('Post actions'));

@@ -83,6 +83,7 @@ function Feed({ posts }: { posts: PreparedPost[] }) {
           onMessagePress={noop}
           onSharePress={noop}
           onTextPress={noop}
+          onVisitorFollowPress={noop}
         />
       ))}
     </>

@@ -57,6 +57,11 @@ describe('post item layout', () => {
       3,
     ],
     ['Überraschung! MMMMMMMM wwwwwwww @bob_the_builder #photo_of_the_day 12345 café naïve', 390, 2],
+    [
+      'Menu:\tsoup\tbread\tcheese\twine\tfigs\tolives\tham\tpie\tcake\ttea\tjam\tnuts\tplums\trice\tbeans\tend',
+      390,
+      3,
+    ],
   ])('%s in %i points takes at least the %i lines drawn', (caption, width, drawn) => {
     const count = lines(caption, width);
     expect(count).toBeGreaterThanOrEqual(drawn);

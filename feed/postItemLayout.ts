@@ -1,9 +1,11 @@
 /**
  * The post item's fixed geometry. Every part of the item has a height known before it is drawn, so a
- * list can place its rows with `getItemLayout` instead of measuring them while scrolling.
+ * list can place its rows with `getItemLayout` instead of measuring them while scrolling; the
+ * caption's lines are measured once, ahead, where the platform allows it.
  */
 import { Dimensions } from 'react-native';
 
+import { measureCaptionLines, measureCaptionsAhead } from './captionMeasure';
 import type { DescriptionPart } from './postDescription';
 import { DescriptionPartType } from './postDescription';
 import { glyphWidth } from './glyphWidth';
@@ -37,7 +39,7 @@ function captionGlyphs(parts: DescriptionPart[], fontSize: number): Glyph[][] {
       }
       paragraphs[paragraphs.length - 1].push({
         width: glyphWidth(char, fontSize, bold),
-        space: char === ' ',
+        space: char === ' ' || char === '\t',
       });
     }
   }
@@ -82,9 +84,14 @@ function paragraphLines(glyphs: Glyph[], width: number): number {
   return lines;
 }
 
-/** How many lines the caption takes in a box of `boxWidth` (its padding included). */
+/**
+ * How many lines the caption takes in a box of `boxWidth` (its padding included): measured where
+ * the platform can lay text out ahead of drawing (the browser), else estimated from glyph widths.
+ */
 export function captionLineCount(parts: DescriptionPart[], boxWidth: number): number {
   if (parts.length === 0) return 0;
+  const measured = measureCaptionLines(parts, Math.max(1, boxWidth - 2 * POST_TEXT_PADDING));
+  if (measured !== null) return measured;
   const width = Math.max(1, boxWidth - 2 * POST_TEXT_PADDING - WIDTH_MARGIN);
   return captionGlyphs(parts, CAPTION_FONT_SIZE).reduce(
     (total, paragraph) => total + paragraphLines(paragraph, width),
@@ -111,6 +118,16 @@ export function postMediaSize(post: Pick<PreparedPost, 'calculatedWidth' | 'calc
 /** Whether the item draws a caption block. */
 export function hasCaption(post: Pick<PreparedPost, 'description' | 'descriptionParts'>): boolean {
   return !!post.description && (post.descriptionParts?.length ?? 0) > 0;
+}
+
+/** Measures the captions of a page of posts at once, before the list asks their heights. */
+export function measureCaptions(posts: readonly PreparedPost[]): void {
+  measureCaptionsAhead(
+    posts.filter(hasCaption).map((post) => ({
+      parts: post.descriptionParts,
+      width: Math.max(1, postMediaSize(post).width - 2 * POST_TEXT_PADDING),
+    })),
+  );
 }
 
 /** The caption block's height: its lines and padding, or 0 without a caption. */

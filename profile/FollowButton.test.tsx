@@ -261,6 +261,18 @@ describe('FollowButton', () => {
     },
   );
 
+  test("a visitor's press asks them to sign in and sends nothing", () => {
+    AuthService.currentUser = null;
+    const fetch = mockFetch({ body: { data: followRow(ACCEPTED) } });
+    const onVisitorPress = jest.fn();
+    render(<FollowButton user={ann()} onVisitorPress={onVisitorPress} />);
+    fireEvent.press(button());
+    expect(onVisitorPress).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(title('Follow')).toBeTruthy();
+    expect(bus.published).toHaveLength(0);
+  });
+
   test('a refused unfollow keeps "Unfollow" and publishes FOLLOW', async () => {
     mockFetch({ status: 500, body: {} });
     render(<FollowButton user={ann({ follower: { id: 21, status: ACCEPTED } })} canUnfollow />);

@@ -188,6 +188,8 @@ export interface FollowButtonProps {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** A press without a signed-in user: asked to sign in here instead of a refused request. */
+  onVisitorPress?: () => void;
 }
 
 function relationshipOf(
@@ -210,6 +212,7 @@ export function FollowButton({
   style,
   titleStyle,
   testID,
+  onVisitorPress,
 }: FollowButtonProps) {
   const [relationship, setRelationship] = useState<FollowRelationshipState>(() =>
     relationshipOf(user?.follower ?? follower ?? null, user, target),
@@ -290,6 +293,10 @@ export function FollowButton({
   const modifyStatus = useCallback(() => {
     // A press while a request runs would only repeat it.
     if (busy.current) return;
+    if (!AuthService.currentUser && onVisitorPress) {
+      onVisitorPress();
+      return;
+    }
     const normalized = latest.current.normalizedFollower;
     if (isCurrentUser(normalized)) return;
     const status = normalized.currentUserFollowingStatus;
@@ -299,7 +306,7 @@ export function FollowButton({
     }
     // No follow yet, or an earlier request was denied: ask again.
     follow();
-  }, [canUnfollow, follow, unfollow]);
+  }, [canUnfollow, follow, onVisitorPress, unfollow]);
 
   const normalized = relationship.normalizedFollower;
   const followLook = canFollow(normalized);

@@ -1,7 +1,7 @@
 /**
  * A small path-pattern router for incoming links: a link is taken when it starts with a registered
  * scheme (an origin such as "https://app.tavro.app") and its path matches a pattern like "/posts/:id".
- * The single named parameter is one path segment, handed over as it appears in the link.
+ * The single named parameter is one path segment, handed over decoded ("caf%C3%A9" as "café").
  */
 export type DeepLinkHandler = (params: Record<string, string>) => void;
 
@@ -13,6 +13,15 @@ interface Route {
 }
 
 let schemes: string[] = [];
+
+/** A segment's text; one with a malformed escape is handed over as it stands. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
 let routes: Route[] = [];
 
 function compile(pattern: string): { names: string[]; expression: RegExp } {
@@ -42,7 +51,7 @@ function findRoute(url: string): { route: Route; params: Record<string, string> 
       if (!found) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, index) => {
-        params[name] = found[index + 1];
+        params[name] = decodeSegment(found[index + 1]);
       });
       return { route, params };
     }

@@ -259,7 +259,7 @@ export function VideoPlayer({
         }}
         {...videoViewProps}
         player={player}
-        style={style}
+        style={[styles.video, style]}
       />
       {showProgress && ringShown ? (
         <View style={styles.ringLayer} pointerEvents="none">
@@ -286,6 +286,9 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
+  // The browser draws a <video> at its own pixel size unless told its box: it fills the player's,
+  // and the picture is scaled into it by `contentFit`.
+  video: { width: '100%', height: '100%' },
   ringLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

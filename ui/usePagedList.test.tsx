@@ -212,3 +212,54 @@ describe.each(LIMITS)('a list of pages of %i', (limit) => {
     await run(limit);
   });
 });
+
+// The caller's own items put first: what a first load that fails still shows.
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+const idsOf = (list: { id: number }[]) => list.map((item) => item.id);
+
+function headList(fetchPage: (offset: number) => Promise<Row[]>) {
+  const onFailure = jest.fn();
+  const view = renderHook(() =>
+    usePagedList<Row>({
+      fetchPage,
+      limit: 2,
+      keyPrefix: 'item-',
+      hasMore: (received, limit) => received >= limit,
+      onFailure,
+    }),
+  );
+  return { view, onFailure };
+}
+
+describe("a head of the caller's own items", () => {
+  it.each([
+    ['a first load that fails still shows the head', [], [7, 8]],
+    ['a reload that fails keeps what was shown', [1, 2], [1, 2]],
+  ])('%s', async (_case, shownBefore, shownAfter) => {
+    const fetchPage = jest.fn(async () => rows(...shownBefore));
+    const { view, onFailure } = headList(fetchPage);
+    if (shownBefore.length > 0) {
+      await act(() => view.result.current.load('reload'));
+    }
+    fetchPage.mockRejectedValueOnce(new Error('down'));
+    let outcome: string | undefined;
+    await act(async () => {
+      outcome = await view.result.current.load('reload', {
+        head: shownBefore.length > 0 ? [] : rows(7, 8),
+      });
+    });
+    expect(outcome).toBe('failed');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(idsOf(view.result.current.items)).toEqual(shownAfter);
+    expect(view.result.current.isReloading).toBe(false);
+  });
+
+  it('the head shown after a failed first load is not shown twice by the next load', async () => {
+    const fetchPage = jest.fn(async () => rows(8, 9));
+    fetchPage.mockRejectedValueOnce(new Error('down'));
+    const { view } = headList(fetchPage);
+    await act(() => view.result.current.load('reload', { head: rows(7, 8) }));
+    await act(() => view.result.current.load('reload', { head: rows(7, 8) }));
+    expect(idsOf(view.result.current.items)).toEqual([7, 8, 9]);
+  });
+});

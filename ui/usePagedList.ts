@@ -31,7 +31,7 @@ export type LoadMode =
 export type LoadOutcome = 'applied' | 'failed' | 'dropped';
 
 export interface LoadOptions<T, Q> {
-  /** Items put first (the caller's own), before the page. */
+  /** Items put first (the caller's own), before the page; shown alone when a first load fails. */
   head?: readonly T[];
   /** Where the first page starts (0 unless given). */
   offset?: number;
@@ -165,6 +165,11 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         return 'applied';
       } catch (error) {
         if (generation !== p.generation) return 'dropped';
+        // A list that had shown nothing yet still shows the caller's own items.
+        if (!p.shown.started && head.length > 0) {
+          const loaded = new Set<string>();
+          p.shown = { ...p.shown, items: fresh(head, loaded), loaded };
+        }
         settle();
         opts.current.onFailure?.(error);
         return 'failed';
