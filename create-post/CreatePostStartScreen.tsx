@@ -160,7 +160,11 @@ export function CreatePostStartScreen({ navigation, route }: Props) {
       </View>
       <FadeScaleView visible={categories.length > 0}>
         <Text style={styles.heading}>Add an interaction</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.interactionRow}
+        >
           <SelectableItem
             isSelected={interactionType === undefined}
             onPress={() => interactionSelected(undefined)}
@@ -233,6 +237,8 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 20 },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 15 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  // Centred like the row above while the kinds fit; scrolled from the edge when they do not.
+  interactionRow: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 10 },
   tile: {
     width: 75,
     height: 75,
