@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { FollowerStatusType, type UserRecord } from '../services/UserRecord';
+import { FollowerStatusType, UserMessaging, type UserRecord } from '../services/UserRecord';
 import {
   calculateHeaderHeight,
   calculateHeaderTranslation,
@@ -11,7 +11,6 @@ import {
   showProfile,
 } from './ProfileBase';
 import { ann, setUpProfilePartTests, site } from './profilePartFixtures';
-import { UserMessaging } from '../services/UserRecord';
 
 setUpProfilePartTests();
 
