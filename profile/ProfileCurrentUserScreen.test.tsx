@@ -15,7 +15,6 @@ import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { setUpScreenTests } from '../services/testSupport';
-
 import { backEnd, me, pressAction, userRequests } from './profileScreenTestSupport';
 
 setUpScreenTests();
