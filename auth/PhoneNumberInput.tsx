@@ -11,7 +11,12 @@ import {
 import { colors } from '../ui/colors';
 import { DropdownTrigger } from '../ui/DropdownTrigger';
 import { Icon } from '../ui/Icon';
-import { isEmptyOption, SelectModal, type SelectModalProps, type SelectRow } from '../ui/modals';
+import {
+  isEmptyOption,
+  SelectModal,
+  type SelectModalProps,
+  type SelectRow,
+} from '../ui/SelectModal';
 import { TEXT_INPUT_HEIGHT, TextField, type TextFieldProps } from '../ui/TextField';
 import { DEFAULT_ACTIVE_OPACITY } from '../ui/uiConstants';
 

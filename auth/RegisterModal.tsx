@@ -21,7 +21,7 @@ import { Picture, type PictureName } from '../assets/img/pictures';
 import type { AfterAuthState } from '../services/AuthService';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { isWeb, keyboardScrollRegion } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';

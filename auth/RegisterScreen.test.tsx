@@ -15,7 +15,7 @@ import { ApiError } from '../services/ApiService';
 import { AuthService, type AvailabilityStatus } from '../services/AuthService';
 import { fakeResponse } from '../services/testSupport';
 import { colors } from '../ui/colors';
-import { ConfirmModal } from '../ui/modals';
+import { ConfirmModal } from '../ui/ConfirmModal';
 import { MODAL_CLOSE_DELAY } from '../ui/uiConstants';
 
 let phoneCheck: jest.SpyInstance;

@@ -17,7 +17,7 @@ import { colors } from '../ui/colors';
 import { debounce, type Debounced } from '../ui/debounce';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { LinkButton } from '../ui/LinkButton';
-import { ConfirmModal } from '../ui/modals';
+import { ConfirmModal } from '../ui/ConfirmModal';
 import { setStatusBarStyle } from '../ui/platform';
 import { typography } from '../ui/styles';
 import { TextField } from '../ui/TextField';

@@ -19,7 +19,7 @@ import { getPhotos } from '../platform/mediaLibrary';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { SelectModal } from '../ui/modals';
+import { SelectModal } from '../ui/SelectModal';
 import { isWeb, setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';

@@ -11,7 +11,7 @@ import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { Touchable } from '../ui/Touchable';
 import { IconSection } from './IconSection';
 import { applyVote, revertVote, VOTE_FAILED_MESSAGE } from './interactionLogic';

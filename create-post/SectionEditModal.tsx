@@ -15,7 +15,7 @@ import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
 import { LinkButton } from '../ui/LinkButton';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { BottomSheetModal, type SheetLayerProps } from '../ui/modals';
+import { BottomSheetModal, type SheetLayerProps } from '../ui/BottomSheetModal';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 
 import { AlbumUploadService } from './AlbumService';
@@ -6,6 +7,7 @@ import { QueueStatus, type QueueItem } from './PostUploadQueue';
 import { fixtureDir, galleryItemOf, makePhoto } from './testSupport';
 import {
   fakeApi,
+  pollInterval,
   signedIn,
   startUploadServer,
   type SentRequest,
@@ -158,10 +160,10 @@ test.each([
     ]);
     expect(service.startStatusPolling).not.toHaveBeenCalled();
     expect(alerts).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    for (const child of item.children!) {
-      expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
-    }
+    await waitFor(() => {
+      for (const child of item.children!)
+        expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
+    });
   },
 );
 
@@ -188,6 +190,9 @@ test('entries without a reply element fail at once and send no delete', async ()
 });
 
 describe('polls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function polled(service: AlbumUploadService): QueueItem {
     const added = service.addQueueItem({ status: QueueStatus.PROCESSING, uploadedPct: 0 });
     return service.updateQueueItem(added, {
@@ -209,16 +214,18 @@ describe('polls', () => {
     ['every post failed', 'failed', [failed(100), failed(101)]],
     ['no posts at all', 'failed', []],
   ])('an answer with %s: %s', async (_case, outcome, posts) => {
-    fakeApi(() => ({ body: { data: posts } }));
+    const sent = fakeApi((request) =>
+      request.method === 'GET' ? { body: { data: posts } } : { status: 204 },
+    );
     const service = newService();
-    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
-    const completed = jest.spyOn(service, 'handleQueueItemSuccess');
     await service.checkStatus(polled(service));
+    await pollInterval();
+    const polls = sent.filter((request) => request.method === 'GET').length;
     expect(
       {
-        'polled again': schedule.mock.calls.length === 1,
-        completed: completed.mock.calls.length === 1 && service.queueItems.length === 0,
-        failed: service.queueItems[0]?.status === QueueStatus.FAILED,
+        'polled again': polls === 2 && service.queueItems[0]?.status === QueueStatus.PROCESSING,
+        completed: polls === 1 && service.queueItems.length === 0,
+        failed: polls === 1 && service.queueItems[0]?.status === QueueStatus.FAILED,
       }[outcome],
     ).toBe(true);
   });
@@ -226,10 +233,13 @@ describe('polls', () => {
   test('a poll whose list lacks the parent asks for the same album next time', async () => {
     const sent = fakeApi(() => ({ body: { data: [{ id: 101, status: 'PROCESSING' }] } }));
     const service = newService();
-    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
     await service.checkStatus(polled(service));
-    expect(sent[0].path).toBe('/posts?parentId=100');
-    expect(schedule.mock.calls[0][0].parentPost).toEqual({ id: 100 });
+    await pollInterval();
+    expect(sent.map((request) => request.path)).toEqual([
+      '/posts?parentId=100',
+      '/posts?parentId=100',
+    ]);
+    expect(service.queueItems[0].parentPost).toEqual({ id: 100 });
   });
 });
 
@@ -252,9 +262,10 @@ test('a completed album leaves neither its crop files nor its exports behind', a
   const service = newService();
   const item = await service.create(items, { showInProfile: true });
   await service.checkStatus(item);
-  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(service.queueItems).toEqual([]);
-  expect(existsSync(crop)).toBe(false);
-  for (const child of item.children!)
-    expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
+  await waitFor(() => {
+    expect(existsSync(crop)).toBe(false);
+    for (const child of item.children!)
+      expect(existsSync(child.uploadPath!.replace('file://', ''))).toBe(false);
+  });
 });

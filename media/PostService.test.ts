@@ -9,6 +9,7 @@ import { QueueStatus, type QueueItem } from './PostUploadQueue';
 import { fixtureDir, galleryItemOf, makeBrokenFile, makePhoto } from './testSupport';
 import {
   fakeApi,
+  pollInterval,
   signedIn,
   startUploadServer,
   type SentRequest,
@@ -158,12 +159,13 @@ test.each([403, 500])(
     const item = await service.create(photo(), { showInProfile: true });
     expect(item.status).toBe(QueueStatus.FAILED);
     // The exported file is deleted with the failure, and the post that can never be processed too.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sent.map((request) => [request.method, request.path])).toEqual([
-      ['POST', '/posts'],
-      ['DELETE', '/posts/41'],
-    ]);
-    expect(existsSync(item.uploadPath!.replace('file://', ''))).toBe(false);
+    await waitFor(() =>
+      expect(sent.map((request) => [request.method, request.path])).toEqual([
+        ['POST', '/posts'],
+        ['DELETE', '/posts/41'],
+      ]),
+    );
+    await waitFor(() => expect(existsSync(item.uploadPath!.replace('file://', ''))).toBe(false));
   },
 );
 
@@ -253,6 +255,9 @@ describe('what is given up is aborted', () => {
 });
 
 describe('status polls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function polled(service: PostUploadService): QueueItem {
     const added = service.addQueueItem({
       status: QueueStatus.UPLOADING,
@@ -266,26 +271,35 @@ describe('status polls', () => {
     });
   }
 
+  const polls = (sent: SentRequest[]) => sent.filter((request) => request.path === '/posts/8');
+
   test.each([
-    ['PROCESSING', 'polls again', 1, QueueStatus.PROCESSING],
-    ['READY', 'completes', 0, undefined],
-    ['FAILED', 'fails', 0, QueueStatus.FAILED],
-  ])('an answer %s %s', async (status, _what, again, left) => {
-    fakeApi(() => ({ body: { data: { id: 8, status } } }));
+    ['PROCESSING', 'polls again', 2, QueueStatus.PROCESSING],
+    ['READY', 'completes', 1, undefined],
+    ['FAILED', 'fails', 1, QueueStatus.FAILED],
+  ])('an answer %s %s', async (status, _what, pollsAfterInterval, left) => {
+    const sent = fakeApi((request) =>
+      request.method === 'GET' ? { body: { data: { id: 8, status } } } : { status: 204 },
+    );
     const service = newService();
-    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
     await service.checkStatus(polled(service));
-    expect(schedule).toHaveBeenCalledTimes(again);
     expect(service.queueItems[0]?.status).toBe(left);
+    await pollInterval();
+    expect(polls(sent).filter((request) => request.method === 'GET')).toHaveLength(
+      pollsAfterInterval,
+    );
   });
 
   test('a failed poll is asked again with the item as it was', async () => {
-    fakeApi(() => ({ status: 502, text: 'down' }));
+    const answers = [{ status: 502, text: 'down' }, { body: { data: { id: 8, status: 'READY' } } }];
+    const sent = fakeApi(() => answers.shift()!);
     const service = newService();
-    const schedule = jest.spyOn(service, 'scheduleCheckStatus').mockImplementation(() => {});
     const item = polled(service);
     await service.checkStatus(item);
-    expect(schedule).toHaveBeenCalledWith(item);
+    expect(service.queueItems).toEqual([item]);
+    await pollInterval();
+    expect(polls(sent)).toHaveLength(2);
+    expect(service.queueItems).toEqual([]);
   });
 
   test('an item the user removed is polled no more', async () => {

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 
-import { nodeFetch, seedData, type DevBackend } from '../dev-backend/testing';
+import { eventually, nodeFetch, seedData, type DevBackend } from '../dev-backend/testing';
 import { signInServices } from '../services/integrationTestSupport';
 import type { QueueItem } from './PostUploadQueue';
 import { fixtureDir, galleryItemOf, makePhoto, makeVideo } from './testSupport';
@@ -88,12 +88,15 @@ test.each([
   expect(alerts).not.toHaveBeenCalled();
 });
 
-/** Whether the back end still holds the post, once the app's clean-up has had its moment. */
-async function stillThere(id: number): Promise<boolean> {
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  return backend.control.post(id).then(
-    () => true,
-    () => false,
+/** Waits until the app's clean-up has deleted the post from the back end. */
+async function deleted(id: number): Promise<void> {
+  await eventually(
+    () =>
+      backend.control.post(id).then(
+        () => false,
+        () => true,
+      ),
+    `post ${id} deleted`,
   );
 }
 
@@ -108,7 +111,7 @@ test('a refused upload fails the post at once, without polling, and deletes it',
   expect(Date.now() - startedAt).toBeLessThan(2000);
   expect(app.PostService.queueItems.map((entry) => entry.status)).toEqual([4]);
   // No PENDING post is left behind for good.
-  expect(await stillThere(item.id!)).toBe(false);
+  await deleted(item.id!);
   app.PostService.removeQueueItem(app.PostService.queueItems[0]);
 });
 
@@ -120,7 +123,7 @@ test('an album whose first file is refused fails whole, and the back end keeps n
   ];
   const item = await app.AlbumService.create(items, { showInProfile: true });
   expect(item.status).toBe(4);
-  expect(await stillThere(item.id!)).toBe(false);
+  await deleted(item.id!);
   expect(await backend.control.posts({ parentId: item.id! }, alice.id)).toEqual([]);
   app.AlbumService.removeQueueItem(app.AlbumService.queueItems[0]);
 });

@@ -7,6 +7,7 @@ import { identity } from '../services/identity';
 import { session } from '../services/session';
 import { fakeResponse, fakeSession, type FakeReply } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
+import { MEDIA_UPLOAD_POLL_INTERVAL } from './mediaConstants';
 
 export interface SentRequest {
   method: string;
@@ -28,6 +29,11 @@ export function fakeApi(answer: (request: SentRequest) => FakeReply | Promise<Fa
     return fakeResponse(await answer(request));
   }) as unknown as typeof fetch;
   return sent;
+}
+
+/** Lets the status poll's interval pass on Jest's fake timers, and what it starts settle. */
+export async function pollInterval(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(MEDIA_UPLOAD_POLL_INTERVAL);
 }
 
 /** Signs a user in as far as the services look, and silences their alerts. */

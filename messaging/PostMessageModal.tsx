@@ -23,7 +23,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { isAndroid } from '../ui/platform';
 import { Touchable } from '../ui/Touchable';
 import {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { Touchable } from '../ui/Touchable';
 import { memberName, type ThreadMemberRecord } from './messagingTypes';
 import { ThreadAvatar } from './ThreadAvatar';

@@ -5,7 +5,7 @@ import { ApiService } from '../services/ApiService';
 import type { UserRecord } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { Touchable } from '../ui/Touchable';
 import { DEFAULT_HIT_SLOP } from '../ui/uiConstants';
 import type { ActivityRecord } from './activityRecords';

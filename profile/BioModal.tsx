@@ -5,7 +5,7 @@ import { AuthService } from '../services/AuthService';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/Icon';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { BIO } from './socialSites';
 
 export const BioModalStyles = StyleSheet.create({

@@ -15,7 +15,7 @@ import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
-import { BottomSheetModal } from '../ui/modals';
+import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { Touchable } from '../ui/Touchable';
 import { typography } from '../ui/styles';

@@ -34,7 +34,7 @@ import { DropdownTrigger } from '../ui/DropdownTrigger';
 import { monthOptions, type MonthOption } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { isEmptyOption, SelectModal, type SelectRow } from '../ui/modals';
+import { isEmptyOption, SelectModal, type SelectRow } from '../ui/SelectModal';
 import { NoticeBanner } from '../ui/NoticeBanner';
 import { setStatusBarStyle } from '../ui/platform';
 import { ProfilePicture } from '../ui/ProfilePicture';

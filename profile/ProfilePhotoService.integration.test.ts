@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { nodeFetch, type DevBackend } from '../dev-backend/testing';
+import { eventually, nodeFetch, type DevBackend } from '../dev-backend/testing';
 import { signInServices } from '../services/integrationTestSupport';
 import { fixtureDir, galleryItemOf, makePhoto } from '../media/testSupport';
 import type { ProfilePhotoItem } from './ProfilePhotoService';
@@ -80,9 +80,10 @@ test('a cropped photo is uploaded from its crop, processed, and both files are g
     presignedThumbnailUrl: done.profilePicture!.presignedThumbnailUrl,
   });
   expect(app.ProfilePhotoService.currentProfilePhotoUpload).toBeNull();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(existsSync(done.uploadPath!.replace('file://', ''))).toBe(false);
-  expect(existsSync(crop)).toBe(false);
+  await eventually(
+    () => !existsSync(done.uploadPath!.replace('file://', '')) && !existsSync(crop),
+    'the export and the crop deleted',
+  );
 });
 
 test('a refused upload fails at once, without a status request', async () => {

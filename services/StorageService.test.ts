@@ -99,14 +99,17 @@ test('a failed persistent write goes unnoticed and the mirror keeps the new valu
 
 test('writes of one key land in the order they were made, so the newest value is kept', async () => {
   const { StorageService } = freshStore();
-  // The first write is slow: without ordering it would land last and win.
+  // The first write is held: without ordering it would land last and win.
+  let landFirst!: () => void;
   storage.setItem.mockImplementationOnce(
     (key, value) =>
-      new Promise((resolve) => setTimeout(() => resolve(storage.multiSet([[key, value]])), 20)),
+      new Promise((resolve) => (landFirst = () => resolve(storage.multiSet([[key, value]])))),
   );
   StorageService.setItem('messageForThread-1', 'old');
   StorageService.setItem('messageForThread-1', 'new');
   StorageService.removeItem('messageForThread-2');
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await flush();
+  landFirst();
+  await flush();
   expect(await AsyncStorage.getItem('@Tavro:messageForThread-1')).toBe('new');
 });

@@ -6,6 +6,7 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import {
+  eventually,
   signInTokens,
   startDevBackend,
   type DevBackend,
@@ -38,14 +39,6 @@ function nextStatus(): Promise<string> {
       resolve(status);
     });
   });
-}
-
-async function eventually(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ACTION_LIST_BTN_ACTIVE_OPACITY, ActionListStyles } from './ActionListStyles';
 import { Button } from './Button';
-import { ActionSheetModal } from './modals';
+import { ActionSheetModal } from './ActionSheetModal';
 
 export interface ActionListEntry {
   title: string;

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import loadingAnimation from '../assets/animations/loading.json';
 import { colorChannels, LoadingIndicator, tintedAnimation } from './LoadingIndicator';
@@ -44,4 +45,17 @@ test.each([
 ])('the indicator plays %s', (_, color, expected) => {
   render(<LoadingIndicator color={color} />);
   expect(screen.UNSAFE_getByType(LottieAnimation).props.source).toEqual(expected);
+});
+
+test.each([
+  [undefined, 20],
+  ['small', 20],
+  ['large', 36],
+  ['medium', 30],
+])('LoadingIndicator of size %s is %i points square', (size, side) => {
+  render(<LoadingIndicator size={size} testID="spinner" />);
+  expect(StyleSheet.flatten(screen.getByTestId('spinner').props.style)).toMatchObject({
+    width: side,
+    height: side,
+  });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
-import { FadeOverlayModal } from './modals';
+import { FadeOverlayModal } from './FadeOverlayModal';
 import { DEFAULT_BACKDROP_OPACITY } from './uiConstants';
 
 export interface LoadingOverlayProps {

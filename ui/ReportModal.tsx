@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { ConfirmModal } from './modals';
+import { ConfirmModal } from './ConfirmModal';
 import { TextField, TextFieldStyles } from './TextField';
 
 export interface ReportModalProps {

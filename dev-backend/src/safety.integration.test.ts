@@ -17,6 +17,7 @@ import { UPLOAD_IDLE_MS } from './media/uploads';
 import { CODE_MAX_FAILURES, CODES_PER_HOUR } from './registration/store';
 import { SEED_THREAD_IDS } from './threads/seed';
 import {
+  eventually,
   nodeFetch,
   seedData,
   signInTokens,
@@ -226,8 +227,10 @@ describe('upload addresses', () => {
       });
     });
     stalled.write(photo.subarray(0, photo.length >> 1));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect((await backend.control.uploadStatus(key)).state).toBe('receiving');
+    await eventually(
+      async () => (await backend.control.uploadStatus(key)).state === 'receiving',
+      'the upload receiving',
+    );
 
     await Promise.race([
       ended,
@@ -235,11 +238,11 @@ describe('upload addresses', () => {
     ]);
     stalled.destroy();
     // The partial file goes a moment after the connection.
-    for (let tries = 0; tries < 20; tries += 1) {
-      if ((await backend.control.uploadStatus(key)).state === 'open') break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect((await backend.control.uploadStatus(key)).state).toBe('open');
+    await eventually(
+      async () => (await backend.control.uploadStatus(key)).state === 'open',
+      'the upload open again',
+      20,
+    );
     expect(readdirSync(uploadDir).filter((name) => name.endsWith('.part'))).toEqual([]);
     expect((await put(created.presignedRawMediaUrl)).status).toBe(200);
   }, 30_000);

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { nodeFetch, startDevBackend, type DevBackend } from '../../testing';
+import { eventually, nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 import { mediaFileSchema, uploadAddressSchema, uploadStatusSchema } from './schemas';
 import { defaultMediaCacheDir } from './store';
 
@@ -189,7 +189,7 @@ describe('uploads', () => {
     let target = route();
     if (target === null) {
       const address = await backend.control.createUpload({ expiresInSeconds: 1 });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await eventually(() => Date.now() > Date.parse(address.expiresAt), 'the address expired');
       target = address.path;
     }
     const reply = await nodeFetch(`${backend.url}${target}`, { method: 'PUT', body: 'x' });

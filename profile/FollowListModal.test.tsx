@@ -1,58 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
 
 import {
   fakeBackEnd,
   failure,
   heldReply,
   page,
-  post,
-  requests,
   settle,
   type FakeAnswer,
-  type FakeRequest,
 } from '../feed/feedTestSupport';
-import { AuthService } from '../services/AuthService';
-import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
-import type { UserRecord } from '../services/UserRecord';
-import { loadIconSets } from '../ui/Icon';
 import { FolloweesModal, FollowersModal } from './FollowListModal';
-import { TaggedPostsGrid, UserPostsGrid } from './ProfilePostGrids';
+import {
+  lee,
+  list,
+  listRequests,
+  offsetOf,
+  pullToRefresh,
+  reachEnd,
+  setUpProfileListTests,
+} from './profileListTestSupport';
 
-setUpScreenTests();
-beforeAll(() => loadIconSets());
-
-const me: UserRecord = { id: 1, userName: 'me' };
-const lee: UserRecord = { id: 5, userName: 'lee', followerCount: 120, followingCount: 7 };
-
-beforeEach(() => {
-  AuthService.currentUser = me;
-});
-
-const offsetOf = (request: FakeRequest) => Number(/offset=(\d+)/.exec(request.path)?.[1]);
-const listRequests = (prefix: string) =>
-  requests.filter((request) => request.path.startsWith(prefix)).map((request) => request.path);
-
-function list(testID: string) {
-  return screen.UNSAFE_getAllByType(FlatList).find((shown) => shown.props.testID === testID)!;
-}
-
-async function reachEnd(testID: string) {
-  await act(async () => {
-    fireEvent(list(testID), 'onEndReached', { distanceFromEnd: 0 });
-  });
-  await settle();
-}
-
-async function pullToRefresh(testID: string) {
-  await act(async () => {
-    list(testID).props.refreshControl.props.onRefresh();
-  });
-  await settle();
-}
+setUpProfileListTests();
 
 describe('the follower sheets', () => {
   /** A row of Lee's followers list, by its place in the whole list. */
@@ -183,111 +152,5 @@ describe('the follower sheets', () => {
     await settle();
     await reachEnd('followers-modal');
     expect(list('followers-modal').props.data).toHaveLength(50);
-  });
-});
-
-describe('the profile grids', () => {
-  const userPosts = (offset: number, count: number) =>
-    Array.from({ length: count }, (_, index) => post(500 - offset - index));
-
-  test.each([
-    [35, ['offset=0']],
-    [36, ['offset=0', 'offset=36']],
-  ])('a first page of %i posts: pages asked for %j', async (count, offsets) => {
-    fakeBackEnd((request) => page(offsetOf(request) === 0 ? userPosts(0, count) : []));
-    render(<UserPostsGrid user={lee} />);
-    await settle();
-    await reachEnd('user-posts-grid');
-    expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual(offsets);
-    expect(listRequests('/posts')[0]).toBe('/posts?userId=5&limit=36&offset=0&profile=true');
-  });
-
-  test('the tagged grid asks for the posts that tag the user', async () => {
-    fakeBackEnd(() => page([]));
-    render(<TaggedPostsGrid user={lee} />);
-    await settle();
-    expect(listRequests('/posts')).toEqual(['/posts?mentioned=true&userId=5&limit=36&offset=0']);
-  });
-
-  test('the fifth cell opens the post list at offset 4 with that post first', async () => {
-    const shown = userPosts(0, 6);
-    fakeBackEnd(() => page(shown));
-    const push = jest.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
-    render(<UserPostsGrid user={lee} />);
-    await settle();
-    fireEvent.press(screen.getByTestId('grid-cell-4'));
-    expect(push).toHaveBeenCalledWith('PostDetail', {
-      title: 'Posts',
-      posts: [expect.objectContaining({ id: shown[4].id })],
-      offset: 4,
-      listQueryParams: { userId: 5 },
-    });
-  });
-
-  test.each<[string, React.ComponentType<{ user: UserRecord }>, UserRecord, string, string]>([
-    ['own posts', UserPostsGrid, me, 'Your photos and videos', "they'll appear here."],
-    ['own tags', TaggedPostsGrid, me, 'Photos and videos of you', "they'll appear here"],
-    ['another’s posts', UserPostsGrid, lee, 'There are no posts here.', 'lee has not'],
-    ['another’s tags', TaggedPostsGrid, lee, 'There are no posts here.', 'Tag @lee in a post,'],
-  ])('empty, %s', async (_, Grid, user, first, line) => {
-    const { reply, release } = heldReply();
-    fakeBackEnd(() => reply);
-    render(<Grid user={user} />);
-    await settle();
-    // Nothing while the first page loads.
-    expect(screen.queryByText(first)).toBeNull();
-    await act(async () => release(page([])));
-    await settle();
-    expect(screen.getByText(first)).toBeTruthy();
-    expect(screen.getByText(line)).toBeTruthy();
-  });
-
-  test('"Untag Me" takes the post out of every tagged grid; a like replaces it in place', async () => {
-    const shown = userPosts(0, 3);
-    fakeBackEnd(() => page(shown));
-    render(
-      <>
-        <TaggedPostsGrid user={me} />
-        <UserPostsGrid user={me} />
-      </>,
-    );
-    await settle();
-    await act(async () => EventBus.publish('untaggedFromPost', [shown[1]]));
-    await act(async () =>
-      EventBus.publish('postUpdated', [{ ...shown[0], likes: 99, key: 'x' }, {}]),
-    );
-    const tagged = list('tagged-posts-grid').props.data as { id: number; likes: number }[];
-    expect(tagged.map((item) => item.id)).toEqual([shown[0].id, shown[2].id]);
-    expect(tagged[0].likes).toBe(99);
-    expect(list('user-posts-grid').props.data).toHaveLength(3);
-  });
-
-  test('a post hidden from the profile reloads the posts grid from the top', async () => {
-    fakeBackEnd(() => page(userPosts(0, 36)));
-    render(<UserPostsGrid user={lee} />);
-    await settle();
-    await reachEnd('user-posts-grid');
-    await act(async () => EventBus.publish('postShownInProfileStatusChanged', []));
-    await settle();
-    expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual([
-      'offset=0',
-      'offset=36',
-      'offset=0',
-    ]);
-  });
-
-  test('a further page that arrives after a reload is dropped, not appended', async () => {
-    const further = heldReply();
-    fakeBackEnd((request) =>
-      offsetOf(request) === 36 ? further.reply : page(userPosts(offsetOf(request), 36)),
-    );
-    render(<UserPostsGrid user={lee} />);
-    await settle();
-    await reachEnd('user-posts-grid');
-    await pullToRefresh('user-posts-grid');
-    await act(async () => further.release(page(userPosts(36, 36))));
-    await settle();
-    const shown = list('user-posts-grid').props.data as { id: number }[];
-    expect(shown.map((item) => item.id)).toEqual(userPosts(0, 36).map((item) => item.id));
   });
 });

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import {
-  afterSheetCloses,
   chooseInDialog,
   fakeBackEnd,
   failure,
@@ -14,72 +12,23 @@ import {
   renderApp,
   requests,
   settle,
-  type FakeRequest,
 } from '../feed/feedTestSupport';
 import { AlertService } from '../services/AlertService';
-import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { setUpScreenTests } from '../services/testSupport';
-import { UserMessaging, type UserRecord } from '../services/UserRecord';
+import type { UserRecord } from '../services/UserRecord';
+import {
+  backEnd,
+  bob,
+  me,
+  openProfile,
+  pressAction,
+  type Route,
+  shownProfile,
+  userRequests,
+} from './profileScreenTestSupport';
 
 setUpScreenTests();
-
-const me: UserRecord = { id: 1, userName: 'me', messaging: UserMessaging.GLOBAL };
-const bob: UserRecord = {
-  id: 2,
-  userName: 'bob',
-  displayName: 'Bob B',
-  bio: 'Mostly videos',
-  birthMonth: '03',
-  birthDay: '02',
-  followerCount: 4,
-  followingCount: 3,
-  messaging: UserMessaging.GLOBAL,
-  messageable: true,
-  socialSites: [],
-  showVerified: true,
-};
-
-type Route = (request: FakeRequest) => ReturnType<Parameters<typeof fakeBackEnd>[0]> | undefined;
-
-/** A back end that knows these users, by id and by exact name, and has no posts or follows. */
-function backEnd(users: UserRecord[], extra: Route = () => undefined) {
-  fakeBackEnd((request) => {
-    const answer = extra(request);
-    if (answer) return answer;
-    const byId = /^\/users\/(\d+)$/.exec(request.path);
-    if (byId) {
-      const user = users.find((entry) => String(entry.id) === byId[1]);
-      return user ? page(user) : { status: 404, statusText: 'Not Found', body: { detail: 'no' } };
-    }
-    const byName = /^\/users\?username=(.*)$/.exec(request.path);
-    if (byName) {
-      const name = decodeURIComponent(byName[1]).toLowerCase();
-      return page(users.filter((user) => user.userName.toLowerCase() === name));
-    }
-    return page([]);
-  });
-}
-
-const userRequests = () =>
-  requests.filter((request) => request.path.startsWith('/users')).map((request) => request.path);
-const shownProfile = () => screen.getAllByTestId('profile-screen').at(-1)!;
-
-async function openProfile(params: { userId?: number; userName?: string }) {
-  await navigating(() => NavigationService.push('Profile', params as { userName: string }));
-  await settle();
-}
-
-async function pressAction(title: string) {
-  await act(async () => {
-    fireEvent.press(screen.getAllByTestId('profile-actions-button').at(-1)!);
-  });
-  await settle();
-  await act(async () => {
-    fireEvent.press(screen.getByText(title));
-  });
-  await afterSheetCloses();
-}
 
 describe('ProfileScreen', () => {
   test('by id: one request; the user block and the title show the loaded user', async () => {
@@ -262,108 +211,5 @@ describe('ProfileScreen', () => {
     await settle();
     expect(screen.getByText('Delete Account')).toBeTruthy();
     expect(screen.queryByText('Report User')).toBeNull();
-  });
-});
-
-describe('the own profile tab', () => {
-  async function openOwnTab() {
-    await navigating(() => NavigationService.navigate('ProfileCurrentUser'));
-    await settle();
-  }
-
-  test('a visitor is handed to the sign-up stack with its own title', async () => {
-    backEnd([]);
-    await renderApp({ user: null });
-    await openOwnTab();
-    expect(focusedPath()).toEqual(['Main', 'Tabs', 'ProfileCurrentUser', 'Public', 'AuthLanding']);
-    expect(screen.getByText('Sign up to get your account page')).toBeTruthy();
-  });
-
-  test('shows a copy of the current user without a request, refreshed when it was changed', async () => {
-    backEnd([]);
-    await renderApp({ user: { ...me, bio: 'old bio' } });
-    await openOwnTab();
-    const own = () => within(screen.getByTestId('profile-current-user-screen'));
-    expect(own().getByText('old bio')).toBeTruthy();
-    expect(userRequests()).toEqual([]);
-
-    await navigating(() => NavigationService.navigate('Home'));
-    AuthService.currentUser = { ...me, bio: 'new bio', modifiedOn: Date.now() };
-    await openOwnTab();
-    expect(own().getByText('new bio')).toBeTruthy();
-  });
-
-  test('pressing the tab again while the profile shows scrolls both grids to the top', async () => {
-    backEnd([me]);
-    await renderApp({ user: me });
-    await openOwnTab();
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Profile'));
-    });
-    await settle();
-    expect(scrolled).toHaveBeenCalledTimes(2);
-    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true });
-  });
-
-  test('deleting the account: confirmation, DELETE, the alert, then signed out on Search', async () => {
-    backEnd([me]);
-    const ended = jest.spyOn(AuthService, 'endDeletedAccountSession');
-    await renderApp({ user: me });
-    await openOwnTab();
-    await pressAction('Delete Account');
-    expect(lastDialog()).toEqual({
-      title: 'Delete account',
-      message: 'Are you sure you want to delete your account?',
-      buttons: ['Cancel', 'Delete'],
-    });
-    await chooseInDialog('Delete');
-    await settle();
-    expect(
-      requests.some((request) => request.method === 'DELETE' && request.path === '/users/1'),
-    ).toBe(true);
-    expect(AlertService.show).toHaveBeenCalledWith(
-      'info',
-      'Account Deleted',
-      'Your account has successfully been deleted',
-    );
-    expect(ended).toHaveBeenCalled();
-    expect(AuthService.currentUser).toBeNull();
-    expect(focusedPath().slice(0, 3)).toEqual(['Main', 'Tabs', 'Search']);
-  });
-
-  test('a failed deletion keeps the user signed in on the profile', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    backEnd([me], (request) => (request.method === 'DELETE' ? failure : undefined));
-    await renderApp({ user: me });
-    await openOwnTab();
-    await pressAction('Delete Account');
-    await chooseInDialog('Delete');
-    await settle();
-    expect(AlertService.show).toHaveBeenCalledWith(
-      'error',
-      'Error',
-      'An error occurred while trying to delete your account. Please try again later or contact us to get help',
-    );
-    expect(AuthService.currentUser).toEqual(me);
-    expect(focusedPath()).toEqual(['Main', 'Tabs', 'ProfileCurrentUser', 'ProfileCurrentUser']);
-  });
-
-  test('logout: the sheet closes first, the confirmation 500 ms later; "Cancel" changes nothing', async () => {
-    backEnd([me]);
-    const logout = jest.spyOn(AuthService, 'logout').mockResolvedValue(undefined);
-    await renderApp({ user: me });
-    await openOwnTab();
-    await pressAction('Logout');
-    expect(lastDialog()).toEqual({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      buttons: ['Cancel', 'Logout'],
-    });
-    await chooseInDialog('Cancel');
-    expect(logout).not.toHaveBeenCalled();
-    await pressAction('Logout');
-    await chooseInDialog('Logout');
-    expect(logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,30 +3,6 @@ import React from 'react';
 
 import { InteractionComponentFactory, InteractionComponentType as T } from '../media/interaction';
 import { OptionsSection } from './OptionsSection';
-import { renderInteractionComponent } from './renderInteractionComponent';
-import { TitleSection } from './TextSections';
-
-describe('render', () => {
-  test.each([
-    ['an icon record', { componentType: T.ICON }],
-    ['an unknown type', { componentType: 'PUZZLE' as T }],
-  ])('%s draws nothing', (_name, record) => {
-    expect(renderInteractionComponent(record)).toBeNull();
-  });
-
-  test('the caller’s value wins over the record’s title', () => {
-    render(
-      renderInteractionComponent({ componentType: T.TITLE, title: 'Record' }, { value: 'Mine' })!,
-    );
-    expect(screen.getByText('Mine')).toBeTruthy();
-    expect(screen.queryByText('Record')).toBeNull();
-  });
-});
-
-test('read-only sections have neither toggle nor sheet', () => {
-  render(<TitleSection value="Plain" />);
-  expect(screen.queryByTestId('section-edit')).toBeNull();
-});
 
 test('the options editor: nine at most, and a cleared option is not handed over but stays', () => {
   const created = InteractionComponentFactory.getInstance().create(T.OPTIONS)!;

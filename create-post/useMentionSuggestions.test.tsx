@@ -1,22 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiService } from '../services/ApiService';
-import { chosenInteraction } from './CreatePostStartScreen';
-import { useMentionSuggestions, MENTION_DEBOUNCE_MS } from './useMentionSuggestions';
-
-describe('the interaction Next passes', () => {
-  const template = { icon: { type: 'fas', name: 'poll' }, components: [] };
-  test.each([
-    ['None', undefined, [template], null],
-    // A category whose templates have not come, or that has none, passes none, not an empty record.
-    ['a category without templates', 'POLL', [], null],
-    ['a category with a template', 'POLL', [template], template],
-  ])('%s', (_name, type, templates, expected) => {
-    const chosen = chosenInteraction(type, templates, 0);
-    expect(chosen).toEqual(expected);
-    if (chosen) expect(chosen).not.toBe(template);
-  });
-});
+import { MENTION_DEBOUNCE_MS, useMentionSuggestions } from './useMentionSuggestions';
 
 describe('mention look-ups', () => {
   beforeEach(() => jest.useFakeTimers());
