@@ -10,7 +10,7 @@ import { PendingAlbumsBar, PendingPostsBar } from '../media/PendingUploadBars';
 import { EventBus, type Subscription } from '../services/EventBus';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { isEmptyOption, SelectModal, type SelectRow } from '../ui/modals';
+import { isEmptyOption, SelectModal, type SelectRow } from '../ui/SelectModal';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { PostListScreen, PostListScreenStyles } from './PostListScreen';
