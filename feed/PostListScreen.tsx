@@ -31,6 +31,7 @@ import {
   type PendingAction,
 } from '../services/PendingActionService';
 import type { PostRecord } from '../services/PostRecord';
+import { sameId } from '../services/sameId';
 import { shareLink } from '../services/sharing';
 import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
@@ -141,10 +142,6 @@ export interface PostListScreenState {
 }
 
 type PostMap = Record<string, unknown>;
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 function hasId(map: PostMap, id: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(map, String(id));

@@ -7,6 +7,7 @@ import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus, type Subscription } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
+import { sameId } from '../services/sameId';
 import { buildQueryString } from '../services/urlHelpers';
 import { UserMessaging } from '../services/UserRecord';
 import { WebSocketService, type WebSocketFrame } from '../services/WebSocketService';
@@ -53,12 +54,11 @@ export function prepareThread(thread: MessageThreadRecord): MessageThreadRecord 
   };
 }
 
-const sameId = (a: { id: unknown }, b: { id: unknown }) => String(a.id) === String(b.id);
-
 /** `list` followed by the threads of `more` it does not hold yet, each once. */
 function appendNew(list: MessageThreadRecord[], more: MessageThreadRecord[]) {
   const next = [...list];
-  for (const thread of more) if (!next.some((held) => sameId(held, thread))) next.push(thread);
+  for (const thread of more)
+    if (!next.some((held) => sameId(held.id, thread.id))) next.push(thread);
   return next;
 }
 
@@ -152,7 +152,7 @@ export function MessageThreadList({
 
   const deleteThread = useCallback(
     async (thread: MessageThreadRecord) => {
-      const index = listRef.current.findIndex((held) => sameId(held, thread));
+      const index = listRef.current.findIndex((held) => sameId(held.id, thread.id));
       const listed = index >= 0 ? listRef.current[index] : null;
       if (listed) show(listRef.current.filter((_, at) => at !== index));
       const mine = generation.current;
@@ -167,7 +167,7 @@ export function MessageThreadList({
         if (listed && mine === generation.current && offset.current > 0) offset.current -= 1;
       } catch (error) {
         console.log('Could not leave the message thread', error);
-        if (!listed || listRef.current.some((held) => sameId(held, listed))) return;
+        if (!listed || listRef.current.some((held) => sameId(held.id, listed.id))) return;
         const next = [...listRef.current];
         next.splice(Math.min(index, next.length), 0, listed);
         show(next);
@@ -190,16 +190,18 @@ export function MessageThreadList({
     subscriptions.push(
       EventBus.subscribe(MESSAGE_THREAD_CREATED, null, (created: MessageThreadRecord[]) => {
         const thread = Array.isArray(created) ? created[0] : null;
-        if (!thread || listRef.current.some((held) => sameId(held, thread))) return;
+        if (!thread || listRef.current.some((held) => sameId(held.id, thread.id))) return;
         show([thread, ...listRef.current]);
       }),
     );
     subscriptions.push(
       EventBus.subscribe(MESSAGE_THREAD_VIEWED, null, (viewed: MessageThreadRecord) => {
-        if (!viewed || !listRef.current.some((held) => sameId(held, viewed))) return;
+        if (!viewed || !listRef.current.some((held) => sameId(held.id, viewed.id))) return;
         show(
           listRef.current.map((held) =>
-            sameId(held, viewed) ? { ...held, lastViewedThread: viewed.lastViewedThread } : held,
+            sameId(held.id, viewed.id)
+              ? { ...held, lastViewedThread: viewed.lastViewedThread }
+              : held,
           ),
         );
       }),

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
+import { sameId } from '../services/sameId';
 import { FollowerStatusType } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
 
@@ -29,8 +30,6 @@ interface Paging {
   isLoading: boolean;
   isReloading: boolean;
 }
-
-const sameId = (a: FollowRequest, b: FollowRequest) => String(a.id) === String(b.id);
 
 async function fetchRequests(offset: number): Promise<FollowRequest[]> {
   const query = buildQueryString({
@@ -81,7 +80,10 @@ export function useFollowRequests() {
         const base = reload ? [] : p.data;
         const fresh: FollowRequest[] = [];
         for (const row of page) {
-          if (!base.some((shown) => sameId(shown, row)) && !fresh.some((seen) => sameId(seen, row)))
+          if (
+            !base.some((shown) => sameId(shown.id, row.id)) &&
+            !fresh.some((seen) => sameId(seen.id, row.id))
+          )
             fresh.push(row);
         }
         Object.assign(p, {
@@ -127,7 +129,7 @@ export function useFollowRequests() {
     (record: FollowRequest, index: number, generation: number) => {
       const p = paging.current;
       if (generation === p.generation) p.answered -= 1;
-      if (p.data.some((row) => sameId(row, record))) return;
+      if (p.data.some((row) => sameId(row.id, record.id))) return;
       const at = Math.min(index, p.data.length);
       p.data = [...p.data.slice(0, at), record, ...p.data.slice(at)];
       publish();
