@@ -10,7 +10,11 @@ import { NavigationService } from '../services/NavigationService';
 import { sameId } from '../services/sameId';
 import { buildQueryString } from '../services/urlHelpers';
 import { UserMessaging } from '../services/UserRecord';
-import { WebSocketService, type WebSocketFrame } from '../services/WebSocketService';
+import {
+  WEBSOCKET_MESSAGE_TOPIC,
+  type WebSocketFrame,
+  WebSocketService,
+} from '../services/WebSocketService';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
@@ -209,7 +213,7 @@ export function MessageThreadList({
     void reload();
     // Frames come from whichever socket is open, also one opened after this list was made.
     subscriptions.push(
-      WebSocketService.on('message', null, (frame: WebSocketFrame) => {
+      WebSocketService.on(WEBSOCKET_MESSAGE_TOPIC, null, (frame: WebSocketFrame) => {
         const data = frame?.data as unknown as MessageRecord | undefined;
         const guid = data?.threadGuid;
         const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
