@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ActivitySummaryBubble } from './ActivitySummaryBubble';
+import {
+  ACTIVITY_SUMMARY_TOPIC,
+  type ActivitySummaryRecord,
+} from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { ScreenContainer } from '../ui/ScreenContainer';
 
@@ -21,8 +25,10 @@ function renderBubble(extra?: React.ReactNode) {
 }
 
 // Async so that the icon fonts of newly drawn counts settle inside act.
-const announce = (value: object | null) =>
-  act(async () => EventBus.publish('activitySummaryUpdated', [value]));
+const announce = (value: Partial<ActivitySummaryRecord> | null) =>
+  act(async () =>
+    EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [value as ActivitySummaryRecord | null]),
+  );
 const finishFade = () => act(() => jest.advanceTimersByTime(FADE));
 
 const shownItems = () =>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../assets/img/pictures';
 import { AuthService } from '../services/AuthService';
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus, type Subscription } from '../services/EventBus';
 import {
   WEBSOCKET_MESSAGE_TOPIC,
@@ -44,7 +45,7 @@ export class NotificationsTabIcon extends Component<NotificationsTabIconProps, S
 
   componentDidMount() {
     this.summarySubscription = EventBus.subscribe(
-      'activitySummaryUpdated',
+      ACTIVITY_SUMMARY_TOPIC,
       this,
       (summary: unknown) => {
         if (summary !== null && summary !== undefined) this.setState({ activity: true });
@@ -52,7 +53,7 @@ export class NotificationsTabIcon extends Component<NotificationsTabIconProps, S
     );
     this.removeFocusListener = this.props.navigation.addListener('focus', () => {
       AuthService.markActivitySeen().catch(() => undefined);
-      EventBus.publish('activitySummaryUpdated', [null]);
+      EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
       this.setState({ activity: false });
     });
     // Frames only flow while a socket is open, including one opened after this icon was drawn

@@ -8,7 +8,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getActiveRouteName } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
 import { AuthService } from '../services/AuthService';
+import {
+  ACTIVITY_SUMMARY_TOPIC,
+  type ActivitySummaryRecord,
+} from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
+import { WEBSOCKET_MESSAGE_TOPIC } from '../services/WebSocketService';
 import { NavigationService } from '../services/NavigationService';
 import { TourService } from '../services/TourService';
 import type { UserRecord } from '../services/UserRecord';
@@ -26,7 +31,15 @@ function renderTabs() {
 }
 
 const frame = (userId: number) => ({
-  data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi' },
+  data: { threadGuid: 't1', userId, messageType: 'text', message: 'hi', createdAtMillis: 0 },
+});
+/** A summary with the given counts, the others none. */
+const summary = (counts: Partial<ActivitySummaryRecord>): ActivitySummaryRecord => ({
+  likes: 0,
+  mentions: 0,
+  follows: 0,
+  birthdays: 0,
+  ...counts,
 });
 const dotShown = () => screen.queryByTestId('badge') !== null;
 const openTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -44,16 +57,24 @@ afterEach(() => {
 
 describe('the Notifications tab dot', () => {
   test.each([
-    ['a frame from another user lights it', () => EventBus.publish('message', [frame(2)]), true],
+    [
+      'a frame from another user lights it',
+      () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [frame(2)]),
+      true,
+    ],
     [
       'a frame from the user themself does not',
-      () => EventBus.publish('message', [frame(1)]),
+      () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [frame(1)]),
       false,
     ],
-    ['a summary lights it', () => EventBus.publish('activitySummaryUpdated', [{ likes: 1 }]), true],
+    [
+      'a summary lights it',
+      () => EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [summary({ likes: 1 })]),
+      true,
+    ],
     [
       'an all-zero summary (null) does not',
-      () => EventBus.publish('activitySummaryUpdated', [null]),
+      () => EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]),
       false,
     ],
   ])('%s', async (_, happen, lit) => {
@@ -67,13 +88,13 @@ describe('the Notifications tab dot', () => {
   test('a null summary never clears the dot; opening the tab does, hides the bubble and marks activity seen', async () => {
     AuthService.currentUser = alice;
     await renderTabs();
-    act(() => EventBus.publish('activitySummaryUpdated', [{ likes: 2 }]));
-    act(() => EventBus.publish('activitySummaryUpdated', [null]));
+    act(() => EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [summary({ likes: 2 })]));
+    act(() => EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]));
     act(() => jest.advanceTimersByTime(400));
     expect(dotShown()).toBe(true);
 
     const published: unknown[] = [];
-    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+    const subscription = EventBus.subscribe(ACTIVITY_SUMMARY_TOPIC, null, (summary: unknown) =>
       published.push(summary),
     );
     openTab('Notifications');
@@ -88,7 +109,7 @@ describe('the Notifications tab dot', () => {
     AuthService.currentUser = alice;
     await renderTabs();
     openTab('Notifications');
-    act(() => EventBus.publish('message', [frame(2)]));
+    act(() => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [frame(2)]));
     act(() => jest.advanceTimersByTime(400));
     expect(dotShown()).toBe(false);
     openTab('Home');
@@ -98,7 +119,7 @@ describe('the Notifications tab dot', () => {
 
   test('a visitor opening the tab clears the dot without a request', async () => {
     await renderTabs();
-    act(() => EventBus.publish('activitySummaryUpdated', [{ follows: 1 }]));
+    act(() => EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [summary({ follows: 1 })]));
     openTab('Notifications');
     expect(dotShown()).toBe(false);
   });
@@ -111,7 +132,7 @@ describe('the middle tab', () => {
     // The Home tab's own first focus hides the bubble too; only the press is looked at here.
     await renderTabs();
     const published: unknown[] = [];
-    const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+    const subscription = EventBus.subscribe(ACTIVITY_SUMMARY_TOPIC, null, (summary: unknown) =>
       published.push(summary),
     );
     openTab('Create Post');

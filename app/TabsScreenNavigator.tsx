@@ -7,6 +7,7 @@ import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabsParamList } from '../config/routeParams';
 import { Picture } from '../assets/img/pictures';
 import { AuthService } from '../services/AuthService';
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { Icon } from '../ui/Icon';
@@ -162,7 +163,7 @@ export function TabsScreenNavigator() {
           tabPress: (event) => {
             if (!AuthService.currentUser) return;
             event.preventDefault();
-            EventBus.publish('activitySummaryUpdated', [null]);
+            EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
             NavigationService.navigate('CreatePost');
           },
         }}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeBackend, post, posts, renderSearchTab, requested } from './discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
+import { POST_UPDATED } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { fakeDeviceServices } from '../services/testSupport';
@@ -132,7 +133,7 @@ describe('Fire', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const grid = () => screen.getByTestId('trending-posts');
     await waitFor(() => expect(within(grid()).getByTestId('grid-cell-7')).toBeTruthy());
-    await act(async () => EventBus.publish('postUpdated', [post(8, { likes: 9 }), {}]));
+    await act(async () => EventBus.publish(POST_UPDATED, [post(8, { likes: 9 }), {}]));
 
     fireEvent.press(within(grid()).getByTestId('grid-cell-7'));
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
+import { UPLOAD_TOPICS } from '../media/uploadTopics';
+import type { QueueItem } from '../media/PostUploadQueue';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { setUpScreenTests } from '../services/testSupport';
@@ -80,12 +83,12 @@ test('while the first page loads only the skeleton shows, without the upload bar
   expect(shownIds()).toEqual([1, 2, 3]);
 });
 
-test.each(['pendingPostCompleted', 'pendingAlbumCompleted'])(
+test.each([UPLOAD_TOPICS.post.Completed, UPLOAD_TOPICS.album.Completed])(
   'a finished upload (%s) reloads the feed from the top',
   async (topic) => {
     feedBackEnd();
     await renderApp({ user: alice });
-    await act(async () => EventBus.publish(topic, [{}, []]));
+    await act(async () => EventBus.publish(topic, [{} as QueueItem, []]));
     await settle();
     expect(postListRequests()).toEqual([FOLLOWING, FOLLOWING]);
   },
@@ -112,7 +115,7 @@ test('a pull to refresh asks the first page again', async () => {
 test('a visitor lands on the sign-up page inside the Home tab; nothing is loaded', async () => {
   fakeBackEnd(() => page([]));
   const published: unknown[] = [];
-  const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+  const subscription = EventBus.subscribe(ACTIVITY_SUMMARY_TOPIC, null, (summary: unknown) =>
     published.push(summary),
   );
   await renderApp();
@@ -130,7 +133,7 @@ test('each focus of the Home tab hides the activity bubble for a signed-in user'
   await renderApp({ user: alice });
   await act(async () => NavigationService.navigate('Search'));
   const published: unknown[] = [];
-  const subscription = EventBus.subscribe('activitySummaryUpdated', null, (summary: unknown) =>
+  const subscription = EventBus.subscribe(ACTIVITY_SUMMARY_TOPIC, null, (summary: unknown) =>
     published.push(summary),
   );
   await act(async () => NavigationService.navigate('Home'));
@@ -165,8 +168,8 @@ test('the pending posts bar, then the pending albums bar, sit above the list', a
     id: photo.id,
   };
   act(() => {
-    EventBus.publish('pendingPostAdded', [pending, [pending]]);
-    EventBus.publish('pendingAlbumUpdated', [album, [album]]);
+    EventBus.publish(UPLOAD_TOPICS.post.Added, [pending, [pending]]);
+    EventBus.publish(UPLOAD_TOPICS.album.Updated, [album, [album]]);
   });
   const above = screen.getByTestId('home-pending-uploads');
   expect(within(above).getByText('Preparing for upload...')).toBeTruthy();

@@ -7,6 +7,7 @@ import { LogoHeader } from '../auth/LogoHeader';
 import type { HomeFilterId, HomeParamList, ListQueryParams } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { PendingAlbumsBar, PendingPostsBar } from '../media/PendingUploadBars';
+import { UPLOAD_TOPICS } from '../media/uploadTopics';
 import { EventBus, type Subscription } from '../services/EventBus';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -25,10 +26,6 @@ export const homeFilterOptions: readonly HomeFilterOption[] = [
   { id: 'FOLLOWING', label: 'Following' },
   { id: 'FOR_YOU', label: 'For You' },
 ];
-
-/** Published by the upload services when a post or an album has become ready. */
-export const PENDING_POST_COMPLETED = 'pendingPostCompleted';
-export const PENDING_ALBUM_COMPLETED = 'pendingAlbumCompleted';
 
 type HomeRouteParams = NonNullable<HomeParamList['Home']>;
 
@@ -50,8 +47,8 @@ export class HomeScreen extends PostListScreen {
     this.startScreen();
     if (AuthService.currentUser) {
       this.homeSubscriptions = [
-        EventBus.subscribe(PENDING_POST_COMPLETED, this, this.refreshList),
-        EventBus.subscribe(PENDING_ALBUM_COMPLETED, this, this.refreshList),
+        EventBus.subscribe(UPLOAD_TOPICS.post.Completed, this, this.refreshList),
+        EventBus.subscribe(UPLOAD_TOPICS.album.Completed, this, this.refreshList),
       ];
       // The Home tab pressed again while the feed shows.
       this.removeRefocusListener =

@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 
 import type { HomeParamList } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
@@ -23,7 +24,7 @@ export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
       setStatusBarStyle(false);
-      if (AuthService.currentUser) EventBus.publish('activitySummaryUpdated', [null]);
+      if (AuthService.currentUser) EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
     });
   }, [navigation]);
 

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import type { PostRecord } from '../services/PostRecord';
+import { sameId } from '../services/sameId';
 import type { UserRecord } from '../services/UserRecord';
 import { ActionListSheet, type ActionListEntry } from '../ui/ActionList';
 
@@ -19,10 +20,6 @@ export interface PostActionsModalProps<P extends PostRecord> {
   onUntagPress: PostAction<P>;
   onHideInteraction: PostAction<P>;
   onShowInteraction: PostAction<P>;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 /** The post actions sheet: what the user may do with this post, by whose post it is. */

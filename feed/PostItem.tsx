@@ -6,6 +6,7 @@ import { ProfilePicture } from '../ui/ProfilePicture';
 import { FollowButton } from '../profile/FollowButton';
 import { AuthService } from '../services/AuthService';
 import { FollowerStatusType } from '../services/FollowRelationshipRecord';
+import { sameId } from '../services/sameId';
 import type { UserRecord } from '../services/UserRecord';
 import { Picture } from '../assets/img/pictures';
 import { AlbumPosition } from '../ui/AlbumPosition';
@@ -84,10 +85,6 @@ const CALLBACKS: (keyof PostItemCallbacks)[] = [
   'onTextPress',
   'onVisitorFollowPress',
 ];
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 function isAuthorViewing(post: PreparedPost): boolean {
   return sameId(AuthService.currentUser?.id, post.user?.id);

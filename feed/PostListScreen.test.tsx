@@ -2,8 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { AlertService } from '../services/AlertService';
+import { POST_UPDATED } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
-import { FollowerStatusType } from '../services/FollowRelationshipRecord';
+import {
+  FOLLOW_STATUS_CHANGE,
+  FollowerStatusType,
+  FollowStatusChangeEvent,
+} from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
 import { setUpScreenTests, type FakeReply } from '../services/testSupport';
@@ -306,7 +311,7 @@ describe('the bus', () => {
     feedAnswers({ 0: page(posts(1, 3)) });
     await renderApp({ user: alice });
     const changed = { ...posts(2, 2)[0], description: 'changed', key: 'other' };
-    await act(async () => EventBus.publish('postUpdated', [changed, {}]));
+    await act(async () => EventBus.publish(POST_UPDATED, [changed, {}]));
     expect((shownList().props.data as PostRecord[])[1]).toBe(changed);
   });
 
@@ -316,8 +321,8 @@ describe('the bus', () => {
     await renderApp({ user: alice });
     const follower = { id: 9, status: FollowerStatusType.PENDING };
     await act(async () =>
-      EventBus.publish('followStatusChange', [
-        'FOLLOW',
+      EventBus.publish(FOLLOW_STATUS_CHANGE, [
+        FollowStatusChangeEvent.FOLLOW,
         { follower, normalizedFollower: { userId: bob.id } },
       ]),
     );

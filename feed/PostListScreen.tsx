@@ -30,7 +30,13 @@ import {
   PendingActionService,
   type PendingAction,
 } from '../services/PendingActionService';
-import type { PostRecord } from '../services/PostRecord';
+import {
+  POST_SHOWN_IN_PROFILE_STATUS_CHANGED,
+  POST_UPDATED,
+  UNTAGGED_FROM_POST,
+  type PostRecord,
+} from '../services/PostRecord';
+import { sameId } from '../services/sameId';
 import { shareLink } from '../services/sharing';
 import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord, UserRecord } from '../services/UserRecord';
@@ -57,11 +63,6 @@ import { POST_LIST_DEFAULT_LIMIT, postsPagePath, takePrefetchedPosts } from './p
 import { preparePosts, type PreparedPost } from './preparePosts';
 
 export type { PreparedPost };
-
-/** Bus topics a post list publishes or follows. */
-export const POST_UPDATED = 'postUpdated';
-export const POST_SHOWN_IN_PROFILE_STATUS_CHANGED = 'postShownInProfileStatusChanged';
-export const UNTAGGED_FROM_POST = 'untaggedFromPost';
 
 export const POST_LIST_LOAD_ERROR =
   "We couldn't load the posts for you. Please try again in a little bit";
@@ -141,10 +142,6 @@ export interface PostListScreenState {
 }
 
 type PostMap = Record<string, unknown>;
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 function hasId(map: PostMap, id: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(map, String(id));
@@ -304,7 +301,10 @@ export class PostListScreen<P extends PostListScreenProps = PostListScreenProps>
     this.initializeList();
     void this.loadPosts();
     this.busSubscriptions.push(
-      EventBus.subscribe(POST_UPDATED, this, this.onPostUpdated),
+      // Only post lists publish it, with their prepared posts.
+      EventBus.subscribe(POST_UPDATED, this, (post, sender) =>
+        this.onPostUpdated(post as PreparedPost, sender),
+      ),
       EventBus.subscribe(FOLLOW_STATUS_CHANGE, this, this.followStatusChange),
     );
   }

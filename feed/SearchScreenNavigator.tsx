@@ -10,6 +10,7 @@ import {
 } from '../auth/lazyAuth';
 import { authFormScreenOptions, registerConfirmationScreenOptions } from '../auth/LogoHeader';
 import type { SearchParamList } from '../config/routeParams';
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
@@ -27,7 +28,7 @@ export function SearchScreenNavigator() {
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle();
-      EventBus.publish('activitySummaryUpdated', [null]);
+      EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
     }, []),
   );
 

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
 import { ApiService } from '../services/ApiService';
+import { POST_UPDATED } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
@@ -59,7 +60,7 @@ export function useTrendingPosts(active = true, shown = true): PagedList<PostRec
     if (!active) return undefined;
     const self = {};
     const subscription = EventBus.subscribe(
-      'postUpdated',
+      POST_UPDATED,
       self,
       (post: PostRecord, publisher: unknown) => {
         if (publisher === self) return;

@@ -4,6 +4,7 @@ import { NativeModules } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { analytics } from '../platform/analytics';
 import { AlertService } from '../services/AlertService';
+import { POST_SHOWN_IN_PROFILE_STATUS_CHANGED, UNTAGGED_FROM_POST } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import type { PostRecord } from '../services/PostRecord';
 import { setUpScreenTests, type FakeReply } from '../services/testSupport';
@@ -151,7 +152,7 @@ describe('the actions sheet', () => {
     '"%s" sends the whole post flipped; the texts follow the reply',
     async (entry, shownBefore, dialog, title, message) => {
       const published: unknown[] = [];
-      const subscription = EventBus.subscribe('postShownInProfileStatusChanged', null, () =>
+      const subscription = EventBus.subscribe(POST_SHOWN_IN_PROFILE_STATUS_CHANGED, null, () =>
         published.push('changed'),
       );
       await renderFeed([mine({ showInProfile: shownBefore })], (request) => ({
@@ -223,7 +224,7 @@ describe('the actions sheet', () => {
 
   test('untag takes the post out of the list and tells the tagged grid', async () => {
     const untagged: unknown[] = [];
-    const subscription = EventBus.subscribe('untaggedFromPost', null, (p: PostRecord) =>
+    const subscription = EventBus.subscribe(UNTAGGED_FROM_POST, null, (p: PostRecord) =>
       untagged.push(p.id),
     );
     await renderFeed([theirs({ currentUserMentioned: true }), post(3)]);

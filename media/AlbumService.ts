@@ -6,6 +6,7 @@
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { EventBus } from '../services/EventBus';
+import { UPLOAD_TOPICS, type UploadEvent, type UploadEventArgs } from './uploadTopics';
 import { session } from '../services/session';
 import type { GalleryItem } from './GalleryItem';
 import { guard, InteractionComponentFactory, type InteractionRecord } from './interaction';
@@ -35,8 +36,8 @@ export interface AlbumEntry {
 }
 
 export class AlbumUploadService extends PostUploadQueue {
-  publishEvent(suffix: string, args: unknown[]): void {
-    EventBus.publish(`pendingAlbum${suffix}`, args);
+  publishEvent(suffix: UploadEvent, args: UploadEventArgs): void {
+    EventBus.publish(UPLOAD_TOPICS.album[suffix], args);
   }
 
   async create(galleryItems: GalleryItem[], options: AlbumOptions): Promise<QueueItem> {

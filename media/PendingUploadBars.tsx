@@ -16,6 +16,7 @@ import { AlbumService } from './AlbumService';
 import { thumbnailUri, type GalleryItem } from './GalleryItem';
 import { MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
 import { PostService } from './PostService';
+import { UPLOAD_TOPICS, type UploadQueueName } from './uploadTopics';
 import {
   QueueStatus,
   type PostUploadQueue,
@@ -68,7 +69,7 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected abstract readonly service: PostUploadQueue;
-  protected abstract readonly topicPrefix: string;
+  protected abstract readonly topics: (typeof UPLOAD_TOPICS)[UploadQueueName];
   protected abstract readonly testID: string;
   abstract getItemText(item: QueueItem): string;
   protected abstract pictureOf(item: QueueItem): GalleryItem | undefined;
@@ -79,7 +80,7 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
 
   componentDidMount() {
     this.subscriptions = SUFFIXES.map((suffix) =>
-      EventBus.subscribe(`${this.topicPrefix}${suffix}`, this, this.onQueueChanged),
+      EventBus.subscribe(this.topics[suffix], this, this.onQueueChanged),
     );
     this.watchForStalls();
   }
@@ -218,7 +219,7 @@ abstract class PendingUploadBar extends React.Component<object, BarState> {
 /** One row per pending single post. */
 export class PendingPostsBar extends PendingUploadBar {
   protected readonly service = PostService;
-  protected readonly topicPrefix = 'pendingPost';
+  protected readonly topics = UPLOAD_TOPICS.post;
   protected readonly testID = 'pending-posts-bar';
   state: BarState = { queue: PostService.queueItems };
 
@@ -254,7 +255,7 @@ export class PendingPostsBar extends PendingUploadBar {
 /** One row per pending album, with the album's items whose upload failed. */
 export class PendingAlbumsBar extends PendingUploadBar {
   protected readonly service = AlbumService;
-  protected readonly topicPrefix = 'pendingAlbum';
+  protected readonly topics = UPLOAD_TOPICS.album;
   protected readonly testID = 'pending-albums-bar';
   state: BarState = { queue: AlbumService.queueItems };
 

@@ -2,6 +2,7 @@
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { EventBus } from '../services/EventBus';
+import { UPLOAD_TOPICS, type UploadEvent, type UploadEventArgs } from './uploadTopics';
 import { session } from '../services/session';
 import { putFile } from './fileUpload';
 import type { GalleryItem } from './GalleryItem';
@@ -26,8 +27,8 @@ export const SHARE_FAILED_TITLE = 'Error';
 export const SHARE_FAILED_MESSAGE = 'An error occurred while attempting to share your post.';
 
 export class PostUploadService extends PostUploadQueue {
-  publishEvent(suffix: string, args: unknown[]): void {
-    EventBus.publish(`pendingPost${suffix}`, args);
+  publishEvent(suffix: UploadEvent, args: UploadEventArgs): void {
+    EventBus.publish(UPLOAD_TOPICS.post[suffix], args);
   }
 
   async create(galleryItem: GalleryItem, options: PostOptions): Promise<QueueItem> {

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { EventBus } from '../services/EventBus';
+import type { UploadEvent, UploadEventArgs } from './uploadTopics';
 import {
   calcMaxVideoDimensions,
   formatSeconds,
@@ -38,9 +38,8 @@ class TestQueue extends PostUploadQueue {
     this.removed.push(item);
   }
 
-  publishEvent(suffix: string, args: unknown[]): void {
-    this.events.push({ topic: suffix, item: args[0] as QueueItem, queue: args[1] as QueueItem[] });
-    EventBus.publish(`testQueue${suffix}`, args);
+  publishEvent(suffix: UploadEvent, [item, queue]: UploadEventArgs): void {
+    this.events.push({ topic: suffix, item, queue });
   }
 }
 

@@ -217,7 +217,7 @@ export abstract class PostUploadQueue {
   abstract removeMediaFile(item: QueueItem): Promise<void>;
   abstract publishEvent(
     suffix: 'Added' | 'Updated' | 'Removed' | 'Completed',
-    args: unknown[],
+    args: [item: QueueItem, queue: QueueItem[]],
   ): void;
 
   /** What an upload that failed leaves of the child; by default the child as it was. */

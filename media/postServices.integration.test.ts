@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { eventually, nodeFetch, seedData, type DevBackend } from '../dev-backend/testing';
 import { signInServices } from '../services/integrationTestSupport';
 import type { QueueItem } from './PostUploadQueue';
+import { UPLOAD_TOPICS, type UploadQueueName } from './uploadTopics';
 import { fixtureDir, galleryItemOf, makePhoto, makeVideo } from './testSupport';
 
 const signedIn = signInServices('alice', () => ({
@@ -28,17 +29,15 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-/** The first "Completed" of the topic prefix, or the item once it is FAILED. */
-function outcome(
-  prefix: 'pendingPost' | 'pendingAlbum',
-): Promise<['Completed' | 'Failed', QueueItem]> {
+/** The first "Completed" of the queue, or the item once it is FAILED. */
+function outcome(queue: UploadQueueName): Promise<['Completed' | 'Failed', QueueItem]> {
   return new Promise((resolve) => {
     const subscriptions = [
-      app.EventBus.subscribe(`${prefix}Completed`, null, (item: QueueItem) => {
+      app.EventBus.subscribe(UPLOAD_TOPICS[queue].Completed, null, (item: QueueItem) => {
         subscriptions.forEach((subscription) => subscription.unsubscribe());
         resolve(['Completed', item]);
       }),
-      app.EventBus.subscribe(`${prefix}Updated`, null, (item: QueueItem) => {
+      app.EventBus.subscribe(UPLOAD_TOPICS[queue].Updated, null, (item: QueueItem) => {
         if (item.status !== 4) return;
         subscriptions.forEach((subscription) => subscription.unsubscribe());
         resolve(['Failed', item]);
@@ -69,7 +68,7 @@ test.each([
   ],
 ])('a %s post reaches READY and appears in the feed', async (_kind, makeItem, width, height) => {
   const item = makeItem();
-  const ended = outcome('pendingPost');
+  const ended = outcome('post');
   const started = await app.PostService.create(item, {
     showInProfile: true,
     description: 'made here',
@@ -147,7 +146,7 @@ test('an album with one refused file deletes that entry and completes with the r
       { id: 2, description: 'three' },
     ),
   ];
-  const ended = outcome('pendingAlbum');
+  const ended = outcome('album');
   await app.AlbumService.create(items, { showInProfile: true });
   const [how, done] = await ended;
   expect(how).toBe('Completed');
@@ -165,7 +164,7 @@ test('an album none of whose posts could be processed fails', async () => {
     galleryItemOf(makePhoto(dir, 200, 200), { width: 200, height: 200 }, { id: 0 }),
     galleryItemOf(makePhoto(dir, 240, 200), { width: 240, height: 200 }, { id: 1 }),
   ];
-  const ended = outcome('pendingAlbum');
+  const ended = outcome('album');
   await app.AlbumService.create(items, { showInProfile: true });
   const [how] = await ended;
   expect(how).toBe('Failed');

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationsParamList } from '../config/routeParams';
@@ -7,14 +7,20 @@ import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus, type Subscription } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
+import { sameId } from '../services/sameId';
 import { buildQueryString } from '../services/urlHelpers';
 import { UserMessaging } from '../services/UserRecord';
-import { WebSocketService, type WebSocketFrame } from '../services/WebSocketService';
+import {
+  WEBSOCKET_MESSAGE_TOPIC,
+  type WebSocketFrame,
+  WebSocketService,
+} from '../services/WebSocketService';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Touchable } from '../ui/Touchable';
+import { usePagedList } from '../ui/usePagedList';
 import { MessageThreadListItem, type TimeFromNow } from './MessageThreadListItem';
 import {
   MESSAGE_THREAD_CREATED,
@@ -25,7 +31,6 @@ import {
   type MessageRecord,
   type MessageThreadRecord,
 } from './messagingTypes';
-import { load, loadMore, type PagingFlag, type PagingHost } from './pagination';
 
 export const THREAD_PAGE_SIZE = 20;
 const MESSAGES_PAGE_INDEX = 1;
@@ -53,15 +58,6 @@ export function prepareThread(thread: MessageThreadRecord): MessageThreadRecord 
   };
 }
 
-const sameId = (a: { id: unknown }, b: { id: unknown }) => String(a.id) === String(b.id);
-
-/** `list` followed by the threads of `more` it does not hold yet, each once. */
-function appendNew(list: MessageThreadRecord[], more: MessageThreadRecord[]) {
-  const next = [...list];
-  for (const thread of more) if (!next.some((held) => sameId(held, thread))) next.push(thread);
-  return next;
-}
-
 const threadsPath = (offset: number) =>
   `/message-threads?${buildQueryString({
     limit: THREAD_PAGE_SIZE,
@@ -86,76 +82,35 @@ export function MessageThreadList({
   currentRouteIndex,
   fromNow,
 }: MessageThreadListProps) {
-  const [threads, setThreads] = useState<MessageThreadRecord[]>([]);
-  const [busy, setBusy] = useState({ isLoading: false, isReloading: false });
-  // Handlers run on the list as it is when they run, not as it was drawn.
-  const listRef = useRef<MessageThreadRecord[]>([]);
-  const offset = useRef(0);
-  const hasMore = useRef(true);
-  // Loads in flight per flag: overlapping reloads keep the spinner until the last one ends.
-  const inFlight = useRef({ isLoading: 0, isReloading: 0 });
-  // Raised by each reload: replies of the loads it supersedes are dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
   const flatList = useRef<FlatList<MessageThreadRecord>>(null);
-
-  const show = useCallback((next: MessageThreadRecord[]) => {
-    listRef.current = next;
-    if (mounted.current) setThreads(next);
-  }, []);
-
-  const host = useCallback((loadGeneration: number): PagingHost<MessageThreadRecord> => {
-    return {
-      limit: THREAD_PAGE_SIZE,
-      get hasMore() {
-        return hasMore.current;
-      },
-      set hasMore(value: boolean) {
-        if (loadGeneration === generation.current) hasMore.current = value;
-      },
-      prepareItems: (records) => (records as MessageThreadRecord[]).map(prepareThread),
-      setPagingFlag(flag: PagingFlag, value: boolean) {
-        inFlight.current[flag] += value ? 1 : -1;
-        const count = inFlight.current[flag];
-        if (mounted.current) setBusy((shown) => ({ ...shown, [flag]: count > 0 }));
-      },
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    offset.current = 0;
-    try {
-      const page = await load(host(mine), threadsPath(0), true);
-      if (mine !== generation.current) return;
-      offset.current = page.length;
-      show(appendNew([], page));
-    } catch (error) {
-      console.log('Could not load the message threads', error);
-    }
-  }, [host, show]);
-
-  const loadNextPage = useCallback(async () => {
-    if (inFlight.current.isLoading > 0 || inFlight.current.isReloading > 0) return;
-    const mine = generation.current;
-    try {
-      const page = await loadMore(host(mine), threadsPath(offset.current));
-      if (!page || mine !== generation.current) return;
-      offset.current += page.length;
-      // Threads moved up live or created here meanwhile come again in later pages: keep the one held.
-      show(appendNew(listRef.current, page));
-    } catch (error) {
-      console.log('Could not load more message threads', error);
-    }
-  }, [host, show]);
+  // Threads moved up live or created here come again in later pages: the list keeps the one held.
+  const list = usePagedList<MessageThreadRecord>({
+    fetchPage: async (offset) => {
+      const reply = await ApiService.fetch<MessageThreadRecord[]>(threadsPath(offset));
+      if (!Array.isArray(reply?.data)) throw new Error('/message-threads did not answer a list');
+      return reply.data.map(prepareThread);
+    },
+    limit: THREAD_PAGE_SIZE,
+    keyPrefix: 'thread-',
+    hasMore: (received, limit) => received >= limit,
+    onFailure: (error) => console.log('Could not load the message threads', error),
+    endThreshold: 10,
+  });
+  const { edit, shiftOffset } = list;
+  const load = list.load;
+  const reload = useCallback(() => void load('reload'), [load]);
 
   const deleteThread = useCallback(
     async (thread: MessageThreadRecord) => {
-      const index = listRef.current.findIndex((held) => sameId(held, thread));
-      const listed = index >= 0 ? listRef.current[index] : null;
-      if (listed) show(listRef.current.filter((_, at) => at !== index));
-      const mine = generation.current;
+      let index = -1;
+      let listed: MessageThreadRecord | null = null;
+      edit((items) => {
+        index = items.findIndex((held) => sameId(held.id, thread.id));
+        listed = index >= 0 ? items[index] : null;
+        return listed ? items.filter((_, at) => at !== index) : items;
+      });
+      // The server's list is one shorter: the next page starts one earlier, or it skips a thread.
+      const undo = listed ? shiftOffset(-1) : () => undefined;
       try {
         await ApiService.fetch(`/message-threads/${encodeURIComponent(thread.id)}/status`, {
           method: 'PATCH',
@@ -163,17 +118,20 @@ export function MessageThreadList({
             data: { userId: AuthService.currentUser?.id, status: MessageThreadStatus.DENIED },
           }),
         });
-        // The server's list is one shorter: the next page starts one earlier, or it skips a thread.
-        if (listed && mine === generation.current && offset.current > 0) offset.current -= 1;
       } catch (error) {
         console.log('Could not leave the message thread', error);
-        if (!listed || listRef.current.some((held) => sameId(held, listed))) return;
-        const next = [...listRef.current];
-        next.splice(Math.min(index, next.length), 0, listed);
-        show(next);
+        undo();
+        const back = listed as MessageThreadRecord | null;
+        if (!back) return;
+        edit((items) => {
+          if (items.some((held) => sameId(held.id, back.id))) return items;
+          const next: MessageThreadRecord[] = [...items];
+          next.splice(Math.min(index, next.length), 0, back);
+          return next;
+        });
       }
     },
-    [show],
+    [edit, shiftOffset],
   );
 
   const viewThread = useCallback((thread: MessageThreadRecord) => {
@@ -181,7 +139,6 @@ export function MessageThreadList({
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const subscriptions: (Subscription | null)[] = [];
     const tab = navigation.getParent?.();
     const removeReselect = tab?.addListener('tabPress' as never, () => {
@@ -190,53 +147,58 @@ export function MessageThreadList({
     subscriptions.push(
       EventBus.subscribe(MESSAGE_THREAD_CREATED, null, (created: MessageThreadRecord[]) => {
         const thread = Array.isArray(created) ? created[0] : null;
-        if (!thread || listRef.current.some((held) => sameId(held, thread))) return;
-        show([thread, ...listRef.current]);
+        if (!thread) return;
+        edit((items) =>
+          items.some((held) => sameId(held.id, thread.id)) ? items : [thread, ...items],
+        );
       }),
     );
     subscriptions.push(
       EventBus.subscribe(MESSAGE_THREAD_VIEWED, null, (viewed: MessageThreadRecord) => {
-        if (!viewed || !listRef.current.some((held) => sameId(held, viewed))) return;
-        show(
-          listRef.current.map((held) =>
-            sameId(held, viewed) ? { ...held, lastViewedThread: viewed.lastViewedThread } : held,
+        if (!viewed) return;
+        edit((items) =>
+          items.map((held) =>
+            sameId(held.id, viewed.id)
+              ? { ...held, lastViewedThread: viewed.lastViewedThread }
+              : held,
           ),
         );
       }),
     );
-    void reload();
+    reload();
     // Frames come from whichever socket is open, also one opened after this list was made.
     subscriptions.push(
-      WebSocketService.on('message', null, (frame: WebSocketFrame) => {
+      WebSocketService.on(WEBSOCKET_MESSAGE_TOPIC, null, (frame: WebSocketFrame) => {
         const data = frame?.data as unknown as MessageRecord | undefined;
         const guid = data?.threadGuid;
-        const index = guid ? listRef.current.findIndex((held) => String(held.id) === guid) : -1;
-        if (index < 0) {
-          void reload();
-          return;
-        }
-        // Read as a reload reads it: an exit says who left rather than showing its empty text.
-        const moved = prepareThread({ ...listRef.current[index], mostRecentMessage: data });
-        show([moved, ...listRef.current.filter((_, at) => at !== index)]);
+        let held = false;
+        edit((items) => {
+          const index = guid ? items.findIndex((thread) => String(thread.id) === guid) : -1;
+          if (index < 0) return items;
+          held = true;
+          // Read as a reload reads it: an exit says who left rather than showing its empty text.
+          const moved = prepareThread({ ...items[index], mostRecentMessage: data });
+          return [moved, ...items.filter((_, at) => at !== index)];
+        });
+        if (!held) reload();
       }),
     );
     const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void reload();
+      if (state === 'active') reload();
     });
     return () => {
-      mounted.current = false;
       removeReselect?.();
       subscriptions.forEach((subscription) => subscription?.unsubscribe());
       appState.remove();
     };
-  }, [navigation, reload, show]);
+  }, [navigation, reload, edit]);
 
   // Each return to this page reloads; opening the tab on it reloads once, at mount.
   const shownIndex = useRef(currentRouteIndex);
   useEffect(() => {
     const before = shownIndex.current;
     shownIndex.current = currentRouteIndex;
-    if (currentRouteIndex === MESSAGES_PAGE_INDEX && before !== MESSAGES_PAGE_INDEX) void reload();
+    if (currentRouteIndex === MESSAGES_PAGE_INDEX && before !== MESSAGES_PAGE_INDEX) reload();
   }, [currentRouteIndex, reload]);
 
   const user = AuthService.currentUser;
@@ -260,7 +222,7 @@ export function MessageThreadList({
   );
 
   const empty =
-    busy.isLoading || busy.isReloading ? null : messagingOff ? (
+    list.isLoading || list.isReloading ? null : messagingOff ? (
       <View style={styles.emptyBox}>
         <Touchable onPress={() => NavigationService.push('ProfileEdit')} accessibilityRole="link">
           <Text style={styles.turnOn}>Turn on messaging </Text>
@@ -279,7 +241,7 @@ export function MessageThreadList({
       testID="message-thread-list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={threads}
+      data={list.items}
       keyExtractor={(thread) => String(thread.id)}
       renderItem={({ item }) => (
         <MessageThreadListItem
@@ -292,16 +254,13 @@ export function MessageThreadList({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
-        busy.isLoading ? <LoadingIndicator size="small" style={styles.footer} /> : null
+        list.isLoading ? <LoadingIndicator size="small" style={styles.footer} /> : null
       }
-      onEndReached={() => void loadNextPage()}
-      onEndReachedThreshold={10}
+      {...list.endReachedProps}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={15}
-      refreshControl={
-        <ListRefreshControl refreshing={busy.isReloading} onRefresh={() => void reload()} />
-      }
+      refreshControl={<ListRefreshControl refreshing={list.isReloading} onRefresh={reload} />}
     />
   );
 }

@@ -24,6 +24,7 @@ import {
   WEBSOCKET_MESSAGE_TOPIC,
   WebSocketService,
   WebSocketStatus,
+  type WebSocketFrame,
 } from '../services/WebSocketService';
 import {
   CHAT_SEND_ERROR,
@@ -115,7 +116,7 @@ const get = (path: RegExp | string) =>
   );
 const OLDER = /^\/messages\?.*offset=/;
 const frame = (data: MessageRecord) =>
-  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data }]));
+  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data } as WebSocketFrame]));
 
 async function scrollToOldest() {
   const list = screen.getByTestId('chat-list');

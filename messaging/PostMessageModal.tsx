@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { Component, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -16,6 +16,7 @@ import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import type { PostRecord } from '../services/PostRecord';
+import { sameId } from '../services/sameId';
 import { StorageService } from '../services/StorageService';
 import { buildQueryString } from '../services/urlHelpers';
 import { Button } from '../ui/Button';
@@ -26,13 +27,13 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { isAndroid } from '../ui/platform';
 import { Touchable } from '../ui/Touchable';
+import { usePagedList } from '../ui/usePagedList';
 import {
   activeUsers,
   MessageThreadStatus,
   MessageType,
   type MessageThreadRecord,
 } from './messagingTypes';
-import { load, loadMore, type PagingFlag, type PagingHost } from './pagination';
 import { ThreadAvatarStack, ThreadMemberNames } from './ThreadAvatar';
 
 export const SHARE_TO_SELF =
@@ -48,15 +49,6 @@ export interface PostMessageModalProps {
   newThread?: { id: string | number } | null;
   changeVisibility: () => void;
   createGroup: () => void;
-}
-
-interface State {
-  threads: MessageThreadRecord[];
-  isLoading: boolean;
-  isReloading: boolean;
-  isModalLoaded: boolean;
-  message: string;
-  keyboardOpen: boolean;
 }
 
 /** One thread of the sheet, with its Send button. */
@@ -104,130 +96,84 @@ export function PostMessageThreadItem({
   );
 }
 
+const threadsPage = async (offset: number, limit: number) => {
+  const path = `/message-threads?${buildQueryString({
+    limit,
+    offset,
+    status: MessageThreadStatus.ACCEPTED,
+    ignoreArchived: true,
+  })}`;
+  const reply = await ApiService.fetch<MessageThreadRecord[]>(path);
+  if (!Array.isArray(reply?.data)) throw new Error('/message-threads did not answer a list');
+  return reply.data;
+};
+
 /** The sheet that sends a post into the user's threads, with an optional message. */
-export class PostMessageModal
-  extends Component<PostMessageModalProps, State>
-  implements PagingHost<MessageThreadRecord, MessageThreadRecord>
-{
-  limit = 50;
-  hasMore = true;
-  offset = 0;
+export function PostMessageModal({
+  isVisible,
+  post,
+  newThread,
+  changeVisibility,
+  createGroup,
+}: PostMessageModalProps) {
+  const [isModalLoaded, setModalLoaded] = useState(false);
+  const [message, setMessage] = useState('');
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const keyboardSubscriptions = useRef<EmitterSubscription[]>([]);
+  const list = usePagedList<MessageThreadRecord>({
+    fetchPage: threadsPage,
+    limit: 50,
+    keyPrefix: 'share-thread-',
+    hasMore: (received, limit) => received >= limit,
+    onFailure: (error) => console.warn('The threads did not load', error),
+    endThreshold: 10,
+  });
+  const { load, edit } = list;
 
-  state: State = {
-    threads: [],
-    isLoading: false,
-    isReloading: false,
-    isModalLoaded: false,
-    message: '',
-    keyboardOpen: false,
-  };
+  const stopKeyboard = useCallback(() => {
+    for (const subscription of keyboardSubscriptions.current) subscription.remove();
+    keyboardSubscriptions.current = [];
+  }, []);
+  useEffect(() => stopKeyboard, [stopKeyboard]);
 
-  private mounted = false;
-  private keyboardSubscriptions: EmitterSubscription[] = [];
-  /** Counts reloads: a page asked for before the latest reload is dropped. */
-  private generation = 0;
+  const reload = useCallback(async () => {
+    const made = newThread as MessageThreadRecord | null | undefined;
+    // The new thread may be in the page too: it is listed once, first.
+    const outcome = await load('reload', { head: made ? [made] : [] });
+    if (outcome === 'failed' && made) {
+      edit((items) => [made, ...items.filter((thread) => !sameId(thread.id, made.id))]);
+    }
+  }, [load, edit, newThread]);
 
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.stopKeyboard();
-  }
-
-  prepareItems = (threads: MessageThreadRecord[]) => threads;
-
-  setPagingFlag = (flag: PagingFlag, value: boolean): void => {
-    if (this.mounted) this.setState({ [flag]: value } as Pick<State, PagingFlag>);
-  };
-
-  private url(): string {
-    return `/message-threads?${buildQueryString({
-      limit: this.limit,
-      offset: this.offset,
-      status: MessageThreadStatus.ACCEPTED,
-      ignoreArchived: true,
-    })}`;
-  }
-
-  private stopKeyboard(): void {
-    for (const subscription of this.keyboardSubscriptions) subscription.remove();
-    this.keyboardSubscriptions = [];
-  }
-
-  onModalShow = async (): Promise<void> => {
+  const onModalShow = async () => {
     const stored = StorageService.getItem(SHARE_MODAL_MESSAGE_KEY);
-    if (stored) this.setState({ message: stored });
-    this.stopKeyboard();
-    this.keyboardSubscriptions = [
-      Keyboard.addListener('keyboardDidShow', () => this.setState({ keyboardOpen: true })),
-      Keyboard.addListener('keyboardDidHide', () => this.setState({ keyboardOpen: false })),
+    if (stored) setMessage(stored);
+    stopKeyboard();
+    keyboardSubscriptions.current = [
+      Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true)),
+      Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false)),
     ];
-    await this.reload();
-    if (this.mounted) this.setState({ isModalLoaded: true });
+    await reload();
+    setModalLoaded(true);
   };
 
-  onModalHide = (): void => {
-    this.stopKeyboard();
-    this.setState({ isModalLoaded: false, message: '' });
+  const onModalHide = () => {
+    stopKeyboard();
+    setModalLoaded(false);
+    setMessage('');
   };
 
-  reload = async (): Promise<void> => {
-    const generation = ++this.generation;
-    this.offset = 0;
-    try {
-      const page = await load(this, this.url(), true);
-      if (!this.mounted || generation !== this.generation) return;
-      this.offset += page.length;
-      const newThread = this.props.newThread as MessageThreadRecord | null | undefined;
-      // The new thread may be in the page too: it is listed once, first.
-      const threads = newThread
-        ? [newThread, ...page.filter((thread) => String(thread.id) !== String(newThread.id))]
-        : page;
-      this.setState({ threads });
-    } catch (error) {
-      console.warn('The threads did not load', error);
-      const newThread = this.props.newThread as MessageThreadRecord | null | undefined;
-      if (newThread && this.mounted && generation === this.generation) {
-        this.setState((state) => ({
-          threads: [
-            newThread,
-            ...state.threads.filter((thread) => String(thread.id) !== String(newThread.id)),
-          ],
-        }));
-      }
-    }
+  const onChangeText = (text: string) => {
+    setMessage(text);
+    StorageService.setItem(SHARE_MODAL_MESSAGE_KEY, text);
   };
 
-  onEndReached = async (): Promise<void> => {
-    if (this.state.isLoading || this.state.isReloading) return;
-    const generation = this.generation;
-    try {
-      const page = await loadMore(this, this.url());
-      if (!page || !this.mounted || generation !== this.generation) return;
-      this.offset += page.length;
-      this.setState((state) => {
-        const listed = new Set(state.threads.map((thread) => String(thread.id)));
-        return { threads: [...state.threads, ...page.filter((t) => !listed.has(String(t.id)))] };
-      });
-    } catch (error) {
-      console.warn('More threads did not load', error);
-    }
-  };
-
-  onChangeText = (message: string): void => {
-    this.setState({ message });
-    StorageService.setItem(SHARE_MODAL_MESSAGE_KEY, message);
-  };
-
-  shareToThread = async (thread: MessageThreadRecord): Promise<boolean> => {
+  const shareToThread = async (thread: MessageThreadRecord): Promise<boolean> => {
     // A thread whose other members have all left would take the post to nobody.
     if (activeUsers(thread).length === 0) {
       AlertService.show('error', 'Error', SHARE_TO_SELF);
       return false;
     }
-    const post = this.props.post;
     if (!post) return false;
     await ApiService.fetch('/messages', {
       method: 'POST',
@@ -237,7 +183,7 @@ export class PostMessageModal
           userId: AuthService.currentUser?.id,
           messageType: MessageType.POST,
           postId: post.id,
-          message: this.state.message === '' ? null : this.state.message,
+          message: message === '' ? null : message,
         },
       }),
     });
@@ -245,95 +191,79 @@ export class PostMessageModal
     return true;
   };
 
-  private renderHeader = () => {
-    const { post } = this.props;
-    return (
-      <View style={[styles.header, isAndroid && this.state.keyboardOpen && styles.headerRaised]}>
-        {post?.presignedThumbnailUrl ? (
-          <Image
-            source={{ uri: post.presignedThumbnailUrl }}
-            style={styles.thumbnail}
-            accessibilityLabel=""
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
-        <View style={styles.messageBox}>
-          <TextInput
-            style={styles.input}
-            multiline
-            numberOfLines={2}
-            value={this.state.message}
-            onChangeText={this.onChangeText}
-            placeholder="Write a message..."
-            placeholderTextColor={colors.muted}
-            testID="share-message-input"
-          />
-          <Touchable
-            onPress={this.props.createGroup}
-            accessibilityLabel="New group"
-            accessibilityRole="button"
-            style={styles.groupButton}
-            testID="share-new-group"
-          >
-            <Icon set="solid" name="user-plus" size={18} color={colors.grayDark} />
-          </Touchable>
-        </View>
-      </View>
-    );
-  };
-
-  private renderEmpty = () => {
-    const { isLoading, isReloading, isModalLoaded } = this.state;
-    if (isLoading || isReloading || !isModalLoaded) return null;
-    return <Text style={styles.empty}>{NO_THREADS_TEXT}</Text>;
-  };
-
-  private renderFooter = () =>
-    this.state.isLoading ? <LoadingIndicator style={styles.footer} /> : null;
-
-  render() {
-    const { isVisible, changeVisibility } = this.props;
-    return (
-      <BottomSheetModal
-        isVisible={isVisible}
-        close={changeVisibility}
-        heightPct={70}
-        closeButtonVisible={false}
-        renderHeader={this.renderHeader}
-        onModalShow={() => void this.onModalShow()}
-        onModalHide={this.onModalHide}
-        avoidKeyboard
-        testID="post-message-modal"
-      >
-        <FlatList
-          data={this.state.threads}
-          keyExtractor={(thread) => String(thread.id)}
-          renderItem={({ item }) => (
-            <PostMessageThreadItem item={item} onTap={this.shareToThread} />
-          )}
-          ListEmptyComponent={this.renderEmpty}
-          ListFooterComponent={this.renderFooter}
-          onEndReached={() => void this.onEndReached()}
-          onEndReachedThreshold={10}
-          refreshControl={
-            <ListRefreshControl
-              refreshing={this.state.isReloading}
-              onRefresh={() => void this.reload()}
-            />
-          }
-          onScrollBeginDrag={Keyboard.dismiss}
-          keyboardShouldPersistTaps="always"
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={15}
-          removeClippedSubviews
-          style={{ maxHeight: Dimensions.get('window').height * 0.7 - 110 }}
-          testID="share-thread-list"
+  const renderHeader = () => (
+    <View style={[styles.header, isAndroid && keyboardOpen && styles.headerRaised]}>
+      {post?.presignedThumbnailUrl ? (
+        <Image
+          source={{ uri: post.presignedThumbnailUrl }}
+          style={styles.thumbnail}
+          accessibilityLabel=""
         />
-      </BottomSheetModal>
+      ) : (
+        <View style={styles.thumbnail} />
+      )}
+      <View style={styles.messageBox}>
+        <TextInput
+          style={styles.input}
+          multiline
+          numberOfLines={2}
+          value={message}
+          onChangeText={onChangeText}
+          placeholder="Write a message..."
+          placeholderTextColor={colors.muted}
+          testID="share-message-input"
+        />
+        <Touchable
+          onPress={createGroup}
+          accessibilityLabel="New group"
+          accessibilityRole="button"
+          style={styles.groupButton}
+          testID="share-new-group"
+        >
+          <Icon set="solid" name="user-plus" size={18} color={colors.grayDark} />
+        </Touchable>
+      </View>
+    </View>
+  );
+
+  const empty =
+    list.isLoading || list.isReloading || !isModalLoaded ? null : (
+      <Text style={styles.empty}>{NO_THREADS_TEXT}</Text>
     );
-  }
+
+  return (
+    <BottomSheetModal
+      isVisible={isVisible}
+      close={changeVisibility}
+      heightPct={70}
+      closeButtonVisible={false}
+      renderHeader={renderHeader}
+      onModalShow={() => void onModalShow()}
+      onModalHide={onModalHide}
+      avoidKeyboard
+      testID="post-message-modal"
+    >
+      <FlatList
+        data={list.items}
+        keyExtractor={(thread) => String(thread.id)}
+        renderItem={({ item }) => <PostMessageThreadItem item={item} onTap={shareToThread} />}
+        ListEmptyComponent={empty}
+        ListFooterComponent={list.isLoading ? <LoadingIndicator style={styles.footer} /> : null}
+        {...list.endReachedProps}
+        refreshControl={
+          <ListRefreshControl refreshing={list.isReloading} onRefresh={() => void reload()} />
+        }
+        onScrollBeginDrag={Keyboard.dismiss}
+        keyboardShouldPersistTaps="always"
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={15}
+        removeClippedSubviews
+        style={{ maxHeight: Dimensions.get('window').height * 0.7 - 110 }}
+        testID="share-thread-list"
+      />
+    </BottomSheetModal>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -57,6 +57,14 @@ export interface MessageThreadRecord {
 export const MESSAGE_THREAD_CREATED = 'messageThreadCreated';
 export const MESSAGE_THREAD_VIEWED = 'messageThreadViewed';
 
+declare module '../services/EventBus' {
+  interface EventTopics {
+    /** Threads opened by this user, newest first. */
+    [MESSAGE_THREAD_CREATED]: [threads: MessageThreadRecord[]];
+    [MESSAGE_THREAD_VIEWED]: [thread: MessageThreadRecord];
+  }
+}
+
 /** The members who take part, the current user left out, in the thread's order. */
 export function activeUsers(thread: Pick<MessageThreadRecord, 'users'> | null | undefined) {
   const me = AuthService.currentUser?.id;

@@ -9,6 +9,7 @@ import {
   reachRequestsEnd,
   request,
   requestsPage,
+  scrollRequestsToEnd,
   shownRequests,
 } from './notificationsTestSupport';
 import { NO_REQUESTS_TEXT } from './FollowRequestsScreen';
@@ -104,6 +105,26 @@ test('a short page ends paging; a full one lets the next load at offset 30', asy
   await reachRequestsEnd();
   await reachRequestsEnd();
   expect(pagesAsked()).toEqual([PAGE(0), PAGE(30)]);
+  expect(shownRequests()).toHaveLength(34);
+});
+
+test('a failed further page is asked again at the same offset once the user scrolls to the end', async () => {
+  let failures = 1;
+  notificationsBackEnd((req) => {
+    if (req.path === PAGE(0)) return page(requestsPage(1, 30));
+    if (req.path !== PAGE(30)) return undefined;
+    if (failures-- > 0) return failure;
+    return page(requestsPage(31, 4));
+  }, 34);
+  await openRequests();
+  await reachRequestsEnd();
+  expect(shownRequests()).toHaveLength(30);
+  // A redraw reporting the end again does not run into the failing page at once.
+  await reachRequestsEnd();
+  expect(pagesAsked()).toEqual([PAGE(0), PAGE(30)]);
+
+  await scrollRequestsToEnd();
+  expect(pagesAsked()).toEqual([PAGE(0), PAGE(30), PAGE(30)]);
   expect(shownRequests()).toHaveLength(34);
 });
 

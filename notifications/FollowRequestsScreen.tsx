@@ -114,8 +114,7 @@ export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) 
         maxToRenderPerBatch={20}
         windowSize={21}
         removeClippedSubviews
-        onEndReachedThreshold={10}
-        onEndReached={requests.loadMore}
+        {...requests.endReachedProps}
         refreshControl={
           <ListRefreshControl refreshing={requests.isReloading} onRefresh={requests.reload} />
         }

@@ -20,7 +20,11 @@ import {
 } from '../messaging/messagingTypes';
 import { EventBus } from '../services/EventBus';
 import { UserMessaging } from '../services/UserRecord';
-import { WEBSOCKET_MESSAGE_TOPIC, WebSocketService } from '../services/WebSocketService';
+import {
+  WEBSOCKET_MESSAGE_TOPIC,
+  WebSocketService,
+  type WebSocketFrame,
+} from '../services/WebSocketService';
 import { resetMainStackTo } from '../services/navigationActions';
 import { setUpScreenTests } from '../services/testSupport';
 import { notificationsBackEnd, openNotificationsTab } from './notificationsTestSupport';
@@ -84,7 +88,7 @@ function shownThreads(): string[] {
 }
 
 const frame = (data: Partial<MessageRecord>) =>
-  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data }]));
+  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data } as WebSocketFrame]));
 
 const tab = (name: string) =>
   screen.getAllByRole('tab').find((entry) => within(entry).queryAllByText(name).length > 0)!;

@@ -92,12 +92,26 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 /** The follow requests screen's end-reached event, as a scroll to its end gives it. */
+const requestsList = () =>
+  screen.UNSAFE_getAllByType(FlatList).find((entry) => entry.props.testID === 'follow-requests')!;
+
 export async function reachRequestsEnd() {
-  const list = screen
-    .UNSAFE_getAllByType(FlatList)
-    .find((entry) => entry.props.testID === 'follow-requests')!;
   await act(async () => {
-    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    fireEvent(requestsList(), 'onEndReached', { distanceFromEnd: 0 });
+  });
+  await settle();
+}
+
+/** The user scrolls the requests to near their end (the list reports its end only once). */
+export async function scrollRequestsToEnd() {
+  await act(async () => {
+    fireEvent(requestsList(), 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1100 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
   });
   await settle();
 }

@@ -1,36 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import type { FollowRelationshipRecord } from '../services/FollowRelationshipRecord';
+import { sameId } from '../services/sameId';
 import { FollowerStatusType } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
+import { usePagedList, type Keyed } from '../ui/usePagedList';
 
 export const FOLLOW_REQUESTS_LIMIT = 30;
 
 /** A pending request to the current user, with the id every row is known by. */
 export type FollowRequest = FollowRelationshipRecord & { id: number };
-
-export interface FollowRequestsState {
-  data: FollowRequest[];
-  isLoading: boolean;
-  isReloading: boolean;
-}
-
-interface Paging {
-  data: FollowRequest[];
-  /** Rows received since the last reload. */
-  received: number;
-  /** Rows taken off since the last reload (answered, or being answered): the server's list is that much shorter. */
-  answered: number;
-  hasMore: boolean;
-  /** Counts reloads: replies of an earlier list are dropped. */
-  generation: number;
-  isLoading: boolean;
-  isReloading: boolean;
-}
-
-const sameId = (a: FollowRequest, b: FollowRequest) => String(a.id) === String(b.id);
 
 async function fetchRequests(offset: number): Promise<FollowRequest[]> {
   const query = buildQueryString({
@@ -44,130 +25,89 @@ async function fetchRequests(offset: number): Promise<FollowRequest[]> {
   return reply.data;
 }
 
+/** The row as the back end knows it, without the key the list draws it by. */
+function recordOf(row: FollowRequest): FollowRequest {
+  const { key: _key, ...record } = row as Keyed<FollowRequest>;
+  return record;
+}
+
 /**
  * The pending follow requests in pages, answered at once on screen. Answered rows leave the
  * server's list too, so the next page starts that many rows earlier; a row seen twice shows once.
  */
 export function useFollowRequests() {
-  const paging = useRef<Paging>({
-    data: [],
-    received: 0,
-    answered: 0,
-    hasMore: true,
-    generation: 0,
-    isLoading: false,
-    isReloading: false,
+  const list = usePagedList<FollowRequest>({
+    fetchPage: (offset) => fetchRequests(offset),
+    limit: FOLLOW_REQUESTS_LIMIT,
+    keyPrefix: 'request-',
+    hasMore: (received, limit) => received >= limit,
+    onFailure: (error) => console.log('Could not load the follow requests', error),
+    endThreshold: 10,
   });
-  const [state, setState] = useState<FollowRequestsState>({
-    data: [],
-    isLoading: false,
-    isReloading: false,
-  });
-  const publish = useCallback(() => {
-    const { data, isLoading, isReloading } = paging.current;
-    setState({ data, isLoading, isReloading });
-  }, []);
+  const { load, edit, shiftOffset } = list;
 
   const loadRequests = useCallback(
-    async (reload: boolean) => {
-      const p = paging.current;
-      const generation = reload ? ++p.generation : p.generation;
-      const flag = reload ? 'isReloading' : 'isLoading';
-      p[flag] = true;
-      publish();
-      try {
-        const page = await fetchRequests(reload ? 0 : p.received - p.answered);
-        if (generation !== p.generation) return;
-        const base = reload ? [] : p.data;
-        const fresh: FollowRequest[] = [];
-        for (const row of page) {
-          if (!base.some((shown) => sameId(shown, row)) && !fresh.some((seen) => sameId(seen, row)))
-            fresh.push(row);
-        }
-        Object.assign(p, {
-          data: [...base, ...fresh],
-          received: (reload ? 0 : p.received) + page.length,
-          answered: reload ? 0 : p.answered,
-          hasMore: page.length >= FOLLOW_REQUESTS_LIMIT,
-        });
-      } catch (error) {
-        console.log('Could not load the follow requests', error);
-      } finally {
-        p[flag] = false;
-        publish();
-      }
-    },
-    [publish],
+    (reload: boolean) => load(reload ? 'reload' : 'replace'),
+    [load],
   );
-
-  const loadMore = useCallback(() => {
-    const p = paging.current;
-    if (p.isLoading || p.isReloading || !p.hasMore) return;
-    void loadRequests(false);
-  }, [loadRequests]);
-
-  const reload = useCallback(() => void loadRequests(true), [loadRequests]);
-
-  /** Takes the row off at once; gives back where it stood, or -1 when it was not shown. */
-  const removeRequest = useCallback(
-    (record: FollowRequest): number => {
-      const p = paging.current;
-      const index = p.data.indexOf(record);
-      if (index < 0) return -1;
-      p.data = p.data.filter((row) => row !== record);
-      p.answered += 1;
-      publish();
-      return index;
-    },
-    [publish],
-  );
-
-  /** Puts a row back where it stood (at the end when the list is now shorter), unless it is shown. */
-  const addRequest = useCallback(
-    (record: FollowRequest, index: number, generation: number) => {
-      const p = paging.current;
-      if (generation === p.generation) p.answered -= 1;
-      if (p.data.some((row) => sameId(row, record))) return;
-      const at = Math.min(index, p.data.length);
-      p.data = [...p.data.slice(0, at), record, ...p.data.slice(at)];
-      publish();
-    },
-    [publish],
-  );
+  const reload = useCallback(() => void load('reload'), [load]);
 
   const answer = useCallback(
-    async (record: FollowRequest, send: () => Promise<unknown>) => {
-      const { generation } = paging.current;
-      const index = removeRequest(record);
+    async (row: FollowRequest, send: (record: FollowRequest) => Promise<unknown>) => {
+      let index = -1;
+      edit((items) => {
+        index = items.findIndex((shown) => sameId(shown.id, row.id));
+        return index < 0 ? items : items.filter((_, at) => at !== index);
+      });
       if (index < 0) return;
+      // Answered (or being answered), the row leaves the server's pending list.
+      const undo = shiftOffset(-1);
+      const record = recordOf(row);
       try {
-        await send();
+        await send(record);
       } catch (error) {
         console.log('Could not answer the follow request', error);
-        record.status = FollowerStatusType.PENDING;
-        addRequest(record, index, generation);
+        undo();
+        // Back where it stood (at the end when the list is now shorter), unless it is shown.
+        edit((items) => {
+          if (items.some((shown) => sameId(shown.id, row.id))) return items;
+          const at = Math.min(index, items.length);
+          return [
+            ...items.slice(0, at),
+            { ...row, status: FollowerStatusType.PENDING },
+            ...items.slice(at),
+          ];
+        });
       }
     },
-    [removeRequest, addRequest],
+    [edit, shiftOffset],
   );
 
   const acceptRequest = useCallback(
-    (record: FollowRequest) =>
-      answer(record, () => {
-        record.status = FollowerStatusType.ACCEPTED;
-        return ApiService.fetch(`/followers/${record.id}`, {
+    (row: FollowRequest) =>
+      answer(row, (record) =>
+        ApiService.fetch(`/followers/${record.id}`, {
           method: 'PATCH',
-          body: JSON.stringify({ data: record }),
-        });
-      }),
+          body: JSON.stringify({ data: { ...record, status: FollowerStatusType.ACCEPTED } }),
+        }),
+      ),
     [answer],
   );
 
   const denyRequest = useCallback(
-    (record: FollowRequest) =>
-      answer(record, () => ApiService.fetch(`/followers/${record.id}`, { method: 'DELETE' })),
+    (row: FollowRequest) =>
+      answer(row, (record) => ApiService.fetch(`/followers/${record.id}`, { method: 'DELETE' })),
     [answer],
   );
 
-  return { ...state, loadRequests, loadMore, reload, acceptRequest, denyRequest };
+  return {
+    data: list.items,
+    isLoading: list.isLoading,
+    isReloading: list.isReloading,
+    endReachedProps: list.endReachedProps,
+    loadRequests,
+    reload,
+    acceptRequest,
+    denyRequest,
+  };
 }

@@ -10,6 +10,7 @@ import {
   FollowerStatusType,
   FollowStatusChangeEvent,
   type FollowRelationshipRecord,
+  type FollowRelationshipState,
 } from '../services/FollowRelationshipRecord';
 import { identity } from '../services/identity';
 import { callsTo, fakeDeviceServices, mockFetch } from '../services/testSupport';
@@ -391,7 +392,10 @@ describe('FollowButton', () => {
     expect(title('Pending')).toBeTruthy();
     view.unmount();
     expect(() =>
-      EventBus.publish(FOLLOW_STATUS_CHANGE, [FollowStatusChangeEvent.UNFOLLOW, null]),
+      EventBus.publish(FOLLOW_STATUS_CHANGE, [
+        FollowStatusChangeEvent.UNFOLLOW,
+        null as unknown as FollowRelationshipState,
+      ]),
     ).not.toThrow();
   });
 });

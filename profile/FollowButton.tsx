@@ -4,6 +4,7 @@ import { StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
+import { sameId } from '../services/sameId';
 import {
   FOLLOW_STATUS_CHANGE,
   FollowButtonTarget,
@@ -40,10 +41,6 @@ export const FollowButtonSmall = StyleSheet.create({
 });
 
 // Ids arrive as text or numbers depending on the endpoint.
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
 /** Reads a row from the side of `target`: the user it names and the statuses between them and the viewer. */
 export function normalizeFollowRelationship(
   row: FollowRelationshipRecord,

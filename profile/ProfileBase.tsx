@@ -28,6 +28,7 @@ import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
+import { sameId } from '../services/sameId';
 import { FollowerStatusType, UserMessaging, type UserRecord } from '../services/UserRecord';
 import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
@@ -80,10 +81,6 @@ const TAB_OPTIONS = {
     icon: () => <Icon set="light" name="id-badge" size={24} />,
   },
 };
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 /** Whether the record is the signed-in user's own. */
 export function isCurrentUser(user: Partial<UserRecord> | null | undefined): boolean {

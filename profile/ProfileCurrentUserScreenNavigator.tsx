@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 
 import type { ProfileCurrentUserParamList } from '../config/routeParams';
 import { tabStackScreens } from '../feed/tabStackScreens';
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { ProfileCurrentUserScreen } from './ProfileCurrentUserScreen';
@@ -23,7 +24,7 @@ export function ProfileCurrentUserScreenNavigator({
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
       setStatusBarStyle();
-      EventBus.publish('activitySummaryUpdated', [null]);
+      EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
     });
   }, [navigation]);
 

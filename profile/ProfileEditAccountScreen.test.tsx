@@ -144,7 +144,9 @@ test('a photo that arrives while the form waits replaces the picture; Cancel sta
 
   await act(async () => {
     EventBus.publish(PROFILE_PHOTO_TOPICS.success, [
-      { profilePicture: { id: 3, presignedThumbnailUrl: 'http://x/new.jpg', status: 'READY' } },
+      {
+        profilePicture: { id: 3, presignedThumbnailUrl: 'http://x/new.jpg', status: 'READY' },
+      } as ProfilePhotoItem,
     ]);
   });
   expect(alerts).toHaveBeenCalledWith(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { eventually, nodeFetch, type DevBackend } from '../dev-backend/testing';
 import { signInServices } from '../services/integrationTestSupport';
 import { fixtureDir, galleryItemOf, makePhoto } from '../media/testSupport';
-import type { ProfilePhotoItem } from './ProfilePhotoService';
+import { PROFILE_PHOTO_TOPICS, type ProfilePhotoItem } from './ProfilePhotoService';
 
 const signedIn = signInServices('bob', () => ({
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the origin is set */
@@ -35,11 +35,11 @@ beforeEach(async () => {
 function outcome(): Promise<['success' | 'failure', ProfilePhotoItem]> {
   return new Promise((resolve) => {
     const subscriptions = [
-      app.EventBus.subscribe('profilePhotoSuccess', null, (item: ProfilePhotoItem) => {
+      app.EventBus.subscribe(PROFILE_PHOTO_TOPICS.success, null, (item: ProfilePhotoItem) => {
         subscriptions.forEach((subscription) => subscription.unsubscribe());
         resolve(['success', item]);
       }),
-      app.EventBus.subscribe('profilePhotoFailure', null, (item: ProfilePhotoItem) => {
+      app.EventBus.subscribe(PROFILE_PHOTO_TOPICS.failure, null, (item: ProfilePhotoItem) => {
         subscriptions.forEach((subscription) => subscription.unsubscribe());
         resolve(['failure', item]);
       }),

@@ -1,6 +1,10 @@
 import { ApiService } from '../services/ApiService';
 import { EventBus } from '../services/EventBus';
-import { ProfilePhotoService, type ProfilePhotoItem } from './ProfilePhotoService';
+import {
+  PROFILE_PHOTO_TOPICS,
+  ProfilePhotoService,
+  type ProfilePhotoItem,
+} from './ProfilePhotoService';
 
 const item = (pollStartTime: number): ProfilePhotoItem => ({
   galleryItem: {
@@ -25,7 +29,7 @@ let subscriptions: { unsubscribe(): void }[] = [];
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   topics = [];
-  for (const topic of ['profilePhotoSuccess', 'profilePhotoFailure']) {
+  for (const topic of [PROFILE_PHOTO_TOPICS.success, PROFILE_PHOTO_TOPICS.failure]) {
     subscriptions.push(EventBus.subscribe(topic, null, () => topics.push(topic)));
   }
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

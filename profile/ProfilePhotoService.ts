@@ -52,6 +52,14 @@ export const PROFILE_PHOTO_TOPICS = {
   failure: 'profilePhotoFailure',
 } as const;
 
+declare module '../services/EventBus' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the photo topics
+  interface EventTopics extends Record<
+    (typeof PROFILE_PHOTO_TOPICS)[keyof typeof PROFILE_PHOTO_TOPICS],
+    [item: ProfilePhotoItem]
+  > {}
+}
+
 let exportCount = 0;
 
 export class ProfilePhotoService {

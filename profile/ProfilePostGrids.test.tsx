@@ -3,6 +3,12 @@ import React from 'react';
 
 import { fakeBackEnd, heldReply, page, post, settle } from '../feed/feedTestSupport';
 import { EventBus } from '../services/EventBus';
+import {
+  POST_SHOWN_IN_PROFILE_STATUS_CHANGED,
+  POST_UPDATED,
+  UNTAGGED_FROM_POST,
+  type PostRecord,
+} from '../services/PostRecord';
 import { NavigationService } from '../services/NavigationService';
 import type { UserRecord } from '../services/UserRecord';
 import { TaggedPostsGrid, UserPostsGrid } from './ProfilePostGrids';
@@ -85,9 +91,9 @@ describe('the profile grids', () => {
       </>,
     );
     await settle();
-    await act(async () => EventBus.publish('untaggedFromPost', [shown[1]]));
+    await act(async () => EventBus.publish(UNTAGGED_FROM_POST, [shown[1]]));
     await act(async () =>
-      EventBus.publish('postUpdated', [{ ...shown[0], likes: 99, key: 'x' }, {}]),
+      EventBus.publish(POST_UPDATED, [{ ...shown[0], likes: 99, key: 'x' } as PostRecord, {}]),
     );
     const tagged = list('tagged-posts-grid').props.data as { id: number; likes: number }[];
     expect(tagged.map((item) => item.id)).toEqual([shown[0].id, shown[2].id]);
@@ -100,7 +106,7 @@ describe('the profile grids', () => {
     render(<UserPostsGrid user={lee} />);
     await settle();
     await reachEnd('user-posts-grid');
-    await act(async () => EventBus.publish('postShownInProfileStatusChanged', []));
+    await act(async () => EventBus.publish(POST_SHOWN_IN_PROFILE_STATUS_CHANGED, []));
     await settle();
     expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual([
       'offset=0',

@@ -12,6 +12,11 @@ import {
 import { usePagedList, type Keyed } from '../ui/usePagedList';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import {
+  POST_SHOWN_IN_PROFILE_STATUS_CHANGED,
+  POST_UPDATED,
+  UNTAGGED_FROM_POST,
+} from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
@@ -123,12 +128,12 @@ function ProfilePostGrid({
   useEffect(() => {
     const self = {};
     const subscriptions = [
-      EventBus.subscribe('postUpdated', self, (post: PostRecord) => {
+      EventBus.subscribe(POST_UPDATED, self, (post: PostRecord) => {
         if (post?.id != null) replaceItem(post);
       }),
       kind === USER_POSTS
-        ? EventBus.subscribe('postShownInProfileStatusChanged', self, () => reload())
-        : EventBus.subscribe('untaggedFromPost', self, (post: PostRecord) => {
+        ? EventBus.subscribe(POST_SHOWN_IN_PROFILE_STATUS_CHANGED, self, () => reload())
+        : EventBus.subscribe(UNTAGGED_FROM_POST, self, (post: PostRecord) => {
             if (post?.id == null) return;
             setUntagged((held) => new Set(held).add(String(post.id)));
           }),

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthService } from '../services/AuthService';
+import { sameId } from '../services/sameId';
 import { UserMessaging, type SocialSiteRecord, type UserRecord } from '../services/UserRecord';
 import { Icon } from '../ui/Icon';
 import { Touchable } from '../ui/Touchable';
@@ -31,10 +32,6 @@ export interface SocialSitesBarProps {
   shareUser?: () => void;
   messageUser?: () => void;
   toggleBioModal: () => void;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 /** Whether the bar offers writing to this user: a signed-in viewer, not oneself, allowed by the user. */

@@ -16,6 +16,12 @@ export interface ActivitySummaryRecord {
 /** One argument: a record with at least one non-zero count, or null for "hide". */
 export const ACTIVITY_SUMMARY_TOPIC = 'activitySummaryUpdated';
 
+declare module './EventBus' {
+  interface EventTopics {
+    [ACTIVITY_SUMMARY_TOPIC]: [summary: ActivitySummaryRecord | null];
+  }
+}
+
 /** A count as the back end sent it; anything that is not a finite number counts as none. */
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -18,6 +18,12 @@ export enum FollowStatusChangeEvent {
 /** Published by every follow button after each follow or unfollow attempt: [event, relationship]. */
 export const FOLLOW_STATUS_CHANGE = 'followStatusChange';
 
+declare module './EventBus' {
+  interface EventTopics {
+    [FOLLOW_STATUS_CHANGE]: [event: FollowStatusChangeEvent, relationship: FollowRelationshipState];
+  }
+}
+
 export interface FollowerStatusOption {
   id: FollowerStatusType;
   label: string;

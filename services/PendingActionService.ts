@@ -17,6 +17,12 @@ export interface PendingAction {
 /** Topic published whenever an action is handed over, so a screen already showing can claim it. */
 export const PENDING_ACTION_HANDED = 'pendingActionHanded';
 
+declare module './EventBus' {
+  interface EventTopics {
+    [PENDING_ACTION_HANDED]: [action: PendingAction];
+  }
+}
+
 /**
  * How long a handed action waits to be claimed. A sign-in that does not return to the route (the app
  * closed meanwhile) must not leave an action that some later visit of that route would run.

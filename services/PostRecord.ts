@@ -51,3 +51,18 @@ export interface PostRecord {
   seriesNumber?: number | null;
   status?: PostStatus | string | null;
 }
+
+/** A post changed in place (a like, an edit): [post, publisher], so a publisher can skip its own. */
+export const POST_UPDATED = 'postUpdated';
+/** The signed-in user showed a post in their profile or hid it there. */
+export const POST_SHOWN_IN_PROFILE_STATUS_CHANGED = 'postShownInProfileStatusChanged';
+/** The signed-in user took their tag off a post. */
+export const UNTAGGED_FROM_POST = 'untaggedFromPost';
+
+declare module './EventBus' {
+  interface EventTopics {
+    [POST_UPDATED]: [post: PostRecord, publisher: unknown];
+    [POST_SHOWN_IN_PROFILE_STATUS_CHANGED]: [];
+    [UNTAGGED_FROM_POST]: [post: PostRecord];
+  }
+}

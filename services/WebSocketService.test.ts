@@ -36,6 +36,7 @@ type Module = typeof import('./WebSocketService');
 
 let service: Module['WebSocketService'];
 let Status: Module['WebSocketStatus'];
+let MESSAGE_TOPIC: Module['WEBSOCKET_MESSAGE_TOPIC'];
 let NoSessionError: typeof import('./identity').NoSessionError;
 let EventBus: typeof import('./EventBus').EventBus;
 let idToken: jest.SpyInstance;
@@ -51,7 +52,11 @@ beforeEach(() => {
   jest.resetModules();
   FakeWebSocket.instances = [];
   (global as any).WebSocket = FakeWebSocket;
-  ({ WebSocketService: service, WebSocketStatus: Status } = require('./WebSocketService'));
+  ({
+    WebSocketService: service,
+    WebSocketStatus: Status,
+    WEBSOCKET_MESSAGE_TOPIC: MESSAGE_TOPIC,
+  } = require('./WebSocketService'));
   ({ EventBus } = require('./EventBus'));
   const { identity } = require('./identity');
   ({ NoSessionError } = require('./identity'));
@@ -194,7 +199,7 @@ test('close while open still waits for the session makes no socket; a later open
 
 test('events of a socket no longer held change neither the status nor the new socket', async () => {
   const frames: unknown[] = [];
-  EventBus.subscribe('message', null, (frame) => frames.push(frame));
+  EventBus.subscribe(MESSAGE_TOPIC, null, (frame) => frames.push(frame));
   await service.open();
   const old = lastSocket();
   old.opened();

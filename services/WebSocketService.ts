@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { EventBus, type Subscription } from './EventBus';
+import { EventBus, type Subscription, type Topic, type TopicCallback } from './EventBus';
 import { identity, isRenewalRefused, NoSessionError } from './identity';
 import { session } from './session';
 import { withinTimeLimit } from './timeLimit';
@@ -29,10 +29,15 @@ export interface WebSocketFrame {
 export const WEBSOCKET_STATUS_TOPIC = 'WebSocketStatusChange';
 export const WEBSOCKET_MESSAGE_TOPIC = 'message';
 
+declare module './EventBus' {
+  interface EventTopics {
+    [WEBSOCKET_STATUS_TOPIC]: [status: WebSocketStatus];
+    [WEBSOCKET_MESSAGE_TOPIC]: [frame: WebSocketFrame];
+  }
+}
+
 /** Closes by the server that mean "no connection wanted": going away and normal closure. */
 const NORMAL_CLOSE_CODES = new Set([1000, 1001]);
-
-type Callback = (...args: any[]) => void;
 
 /**
  * Keeps at most one receive-only socket to the back end's message socket, turns each frame into a
@@ -117,7 +122,7 @@ class WebSocketServiceImpl {
   }
 
   /** Subscribes to a bus topic; readers use it with "message" and get the parsed frame. */
-  on(topic: string, context: unknown, callback: Callback): Subscription {
+  on<K extends Topic>(topic: K, context: unknown, callback: TopicCallback<K>): Subscription {
     return EventBus.subscribe(topic, context, callback);
   }
 

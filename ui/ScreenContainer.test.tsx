@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { Button } from './Button';
 import { ScreenContainer } from './ScreenContainer';
@@ -18,7 +19,7 @@ describe('ScreenContainer', () => {
 
   beforeEach(() => {
     received.length = 0;
-    subscription = EventBus.subscribe('activitySummaryUpdated', null, (...args: unknown[]) =>
+    subscription = EventBus.subscribe(ACTIVITY_SUMMARY_TOPIC, null, (...args: unknown[]) =>
       received.push(args),
     );
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, View, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 
 export interface ScreenContainerProps extends ViewProps {
@@ -11,7 +12,7 @@ export interface ScreenContainerProps extends ViewProps {
 
 /** Asks the activity bubble to hide. */
 export function hideActivityBubble(): void {
-  EventBus.publish('activitySummaryUpdated', [null]);
+  EventBus.publish(ACTIVITY_SUMMARY_TOPIC, [null]);
 }
 
 /**

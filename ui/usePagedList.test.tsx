@@ -4,8 +4,8 @@ import { usePagedList, type LoadMode, type LoadOutcome } from './usePagedList';
 
 /**
  * The page sizes the app's lists ask for: the birthdays (1), the trending hashtags (15), a hashtag's
- * grid (20), the activity and its people (30), the profile grids and the trending posts (36), the
- * search tabs and the follower sheets (50).
+ * grid and the message threads (20), the activity, its people and the follow requests (30), the
+ * profile grids and the trending posts (36), the search tabs and the follower sheets (50).
  */
 const LIMITS = [1, 15, 20, 30, 36, 50];
 
@@ -203,6 +203,66 @@ const cases: Case[] = [
       server.release();
       await loadMore();
       expect(ids()).toEqual(upTo(2 * limit));
+    },
+  ],
+  [
+    'starts further pages earlier by the rows taken off on screen, and where it was once that fails',
+    async (limit) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 4 * limit);
+      await load();
+      // The first row is answered: gone from the screen and from the back end's list.
+      let undo = () => undefined as void;
+      act(() => {
+        result.current.edit((items) => items.slice(1));
+        undo = result.current.shiftOffset(-1);
+      });
+      server.rows.shift();
+      await loadMore();
+      expect(ids()).toEqual(upTo(2 * limit, 2));
+
+      // The second row's answer fails: it comes back, and paging stands where it did.
+      act(() => {
+        result.current.edit((items) => items.slice(1));
+        undo = result.current.shiftOffset(-1);
+      });
+      act(() => {
+        undo();
+        result.current.edit((items) => [{ id: 2 }, ...items]);
+      });
+      await loadMore();
+      expect(ids()).toEqual(upTo(3 * limit, 2));
+      expect(server.asked).toEqual([0, limit - 1, 2 * limit - 1]);
+    },
+  ],
+  [
+    'after a failed further page, end-reached waits for a scroll, and a scroll near the end asks that page again',
+    async (limit) => {
+      const { server, ids, result, load } = renderList(limit, 3 * limit);
+      await load();
+      server.failNext();
+      const reachEnd = () => act(async () => result.current.endReachedProps.onEndReached());
+      const scroll = (fromEnd: number) =>
+        act(async () =>
+          result.current.endReachedProps.onScroll({
+            nativeEvent: {
+              contentOffset: { x: 0, y: 2000 - 800 - fromEnd },
+              contentSize: { width: 390, height: 2000 },
+              layoutMeasurement: { width: 390, height: 800 },
+            },
+          } as never),
+        );
+      await reachEnd();
+      // A short list reports its end at every redraw: that alone asks nothing more.
+      await reachEnd();
+      expect(server.asked).toEqual([0, limit]);
+
+      await scroll(100);
+      expect(server.asked).toEqual([0, limit, limit]);
+      expect(ids()).toEqual(upTo(2 * limit));
+      // Paging is free again: the next end asks the next page, and scrolls alone ask nothing.
+      await scroll(100);
+      await reachEnd();
+      expect(server.asked).toEqual([0, limit, limit, 2 * limit]);
     },
   ],
 ];

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** An item of a paged list with the row key it is drawn by. */
 export type Keyed<T> = T & { key: string };
@@ -13,6 +14,16 @@ export interface PagedListOptions<T extends { id: string | number }, Q = undefin
   hasMore: (received: number, limit: number) => boolean;
   /** Told when a load or a page fails; the list keeps what it had and where its paging stood. */
   onFailure?: (error: unknown) => void;
+  /** How near the end, in visible lengths, the next page is asked (the list's `onEndReachedThreshold`). */
+  endThreshold?: number;
+}
+
+/** What the list view is given to ask for further pages; spread it onto the FlatList. */
+export interface EndReachedProps {
+  onEndReached: () => void;
+  onEndReachedThreshold: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
 }
 
 export interface PagedListState<T> {
@@ -51,6 +62,23 @@ export interface PagedList<T, Q = undefined> extends PagedListState<T> {
   clear(): void;
   /** Applies a changed item in place, under a new key so that its row is drawn anew. */
   replaceItem(item: T): void;
+  /**
+   * Changes the rows on screen (a row put first, taken off or put back); rows without a key get
+   * one, and every id given counts as shown, so a later page does not bring it twice.
+   */
+  edit(change: (items: Keyed<T>[]) => (T | Keyed<T>)[]): void;
+  /**
+   * Moves where further pages start, for rows the back end's list gained or lost meanwhile (a row
+   * answered or left on screen: `-1`). Gives the undo, for when that change failed; a reload since
+   * makes both moot.
+   */
+  shiftOffset(delta: number): () => void;
+  /**
+   * For the list view: the next page at its end. After a failed page the list waits for the user
+   * to scroll before asking again, and asks again when they scroll near the end, since a list
+   * reports its end only once for each content length.
+   */
+  endReachedProps: EndReachedProps;
 }
 
 const keyOf = (prefix: string, id: string | number) => `${prefix}${id}-${Date.now()}`;
@@ -59,8 +87,10 @@ const keyOf = (prefix: string, id: string | number) => `${prefix}${id}-${Date.no
 interface Shown<T, Q> {
   items: Keyed<T>[];
   loaded: Set<string>;
-  /** Offset of the last page received: the next page starts one limit after it. */
+  /** Offset of the last page received: the next page starts one limit after it, plus `shift`. */
   offset: number;
+  /** Rows the back end's list gained (or, negative, lost) by what was done on screen. */
+  shift: number;
   query: Q;
   hasMore: boolean;
   /** A first page has been shown: only then may further pages follow it. */
@@ -75,12 +105,15 @@ interface Paging<T, Q> {
   generation: number;
   isLoading: boolean;
   isReloading: boolean;
+  /** A further page failed: end-reached is ignored until the user scrolls. */
+  held: boolean;
 }
 
 const nothingShown = <T, Q>(): Shown<T, Q> => ({
   items: [],
   loaded: new Set(),
   offset: 0,
+  shift: 0,
   query: undefined as Q,
   hasMore: true,
   started: false,
@@ -111,6 +144,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     generation: 0,
     isLoading: false,
     isReloading: false,
+    held: false,
   });
 
   const publish = useCallback(() => {
@@ -160,7 +194,8 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         const loaded = new Set<string>();
         const items = [...fresh(head, loaded), ...fresh(page, loaded)];
         const hasMore = opts.current.hasMore(page.length, limit);
-        p.shown = { items, loaded, offset, query, hasMore, started: true };
+        p.shown = { items, loaded, offset, shift: 0, query, hasMore, started: true };
+        p.held = false;
         settle();
         return 'applied';
       } catch (error) {
@@ -188,18 +223,22 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     p.isLoading = true;
     publish();
     try {
-      const page = await opts.current.fetchPage(offset, limit, shown.query);
+      const page = await opts.current.fetchPage(offset + shown.shift, limit, shown.query);
       if (generation !== p.generation) return 'dropped';
+      // Rows may have been edited on screen meanwhile: add to the list as it stands now.
+      const now = p.shown;
       p.shown = {
-        ...shown,
-        items: [...shown.items, ...fresh(page, shown.loaded)],
+        ...now,
+        items: [...now.items, ...fresh(page, now.loaded)],
         offset,
         hasMore: opts.current.hasMore(page.length, limit),
       };
+      p.held = false;
       settle();
       return 'applied';
     } catch (error) {
       if (generation !== p.generation) return 'dropped';
+      p.held = true;
       settle();
       opts.current.onFailure?.(error);
       return 'failed';
@@ -210,6 +249,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     const p = paging.current;
     p.generation += 1;
     p.shown = nothingShown();
+    p.held = false;
     settle();
   }, [settle]);
 
@@ -229,5 +269,56 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     [publish],
   );
 
-  return { ...state, load, loadMore, clear, replaceItem };
+  const edit = useCallback(
+    (change: (items: Keyed<T>[]) => (T | Keyed<T>)[]) => {
+      const { shown } = paging.current;
+      const items = change(shown.items).map((item): Keyed<T> => {
+        shown.loaded.add(String(item.id));
+        return 'key' in item && typeof item.key === 'string'
+          ? (item as Keyed<T>)
+          : { ...item, key: keyOf(opts.current.keyPrefix, item.id) };
+      });
+      paging.current.shown = { ...shown, items };
+      publish();
+    },
+    [publish],
+  );
+
+  const shiftOffset = useCallback((delta: number) => {
+    const p = paging.current;
+    const { generation } = p;
+    p.shown.shift += delta;
+    return () => {
+      if (generation === p.generation) p.shown.shift -= delta;
+    };
+  }, []);
+
+  const endReachedProps = useMemo((): EndReachedProps => {
+    const threshold = options.endThreshold ?? 0.5;
+    return {
+      onEndReached: () => {
+        if (!paging.current.held) void loadMore();
+      },
+      onEndReachedThreshold: threshold,
+      onScroll: ({ nativeEvent }) => {
+        if (!paging.current.held) return;
+        paging.current.held = false;
+        const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+        const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+        if (fromEnd <= threshold * layoutMeasurement.height) void loadMore();
+      },
+      scrollEventThrottle: 100,
+    };
+  }, [loadMore, options.endThreshold]);
+
+  return {
+    ...state,
+    load,
+    loadMore,
+    clear,
+    replaceItem,
+    edit,
+    shiftOffset,
+    endReachedProps,
+  };
 }
