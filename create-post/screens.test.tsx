@@ -20,7 +20,7 @@ function renderStack(first: 'CreatePostStart' | 'CreatePostGallery', params?: ob
       <Stack.Navigator initialRouteName={first}>
         <Stack.Screen
           name="CreatePostStart"
-          component={CreatePostStartScreen}
+          component={CreatePostStartScreen as never}
           options={startOptions as never}
         />
         <Stack.Screen

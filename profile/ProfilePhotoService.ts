@@ -32,7 +32,6 @@ export interface ProfilePhotoItem {
   pollStartTime?: number;
 }
 
-
 export const PROFILE_PHOTO_TOPICS = {
   added: 'profilePhotoAdded',
   updated: 'profilePhotoUpdated',

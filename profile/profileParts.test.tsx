@@ -15,7 +15,7 @@ import {
   profileLink,
   scrollableHeight,
   showProfile,
-} from './ProfileBase';
+} from './profileRules';
 import { SocialSitesBar } from './SocialSitesBar';
 
 setUpScreenTests();
