@@ -24,6 +24,38 @@ export type SelectSheet = 'month' | 'day' | 'relStatus' | 'socials' | null;
 
 type SiteRow = SocialSiteConfig & { value: string };
 
+/** A sheet of options with "Not specified" first; a choice (null for that one) closes it. */
+function OptionSheet<T extends { value: string; label: string }>({
+  title,
+  items,
+  isVisible,
+  close,
+  selected,
+  onChoose,
+}: {
+  title: string;
+  items: readonly T[];
+  isVisible: boolean;
+  close: () => void;
+  selected: string | null | undefined;
+  onChoose: (value: T['value'] | null) => void;
+}) {
+  return (
+    <SelectModal<T>
+      title={title}
+      items={items}
+      isVisible={isVisible}
+      close={close}
+      itemValueProp="value"
+      selectedItem={items.find((option) => option.value === selected) ?? null}
+      onSelectItem={(row: SelectRow<T>) => {
+        onChoose(isEmptyOption(row) ? null : row.value);
+        close();
+      }}
+    />
+  );
+}
+
 export function ProfileEditSheets({
   user,
   openSheet,
@@ -37,47 +69,31 @@ export function ProfileEditSheets({
   edit: (change: (current: UserRecord) => UserRecord) => void;
   addSocial: (config: SocialSiteConfig) => void;
 }) {
-  const days = birthDayOptions(user.birthMonth);
   return (
     <>
-      <SelectModal<MonthOption>
+      <OptionSheet<MonthOption>
         title="Select a month"
         items={monthOptions}
         isVisible={openSheet === 'month'}
         close={closeSheet}
-        itemValueProp="value"
-        selectedItem={monthOptions.find((option) => option.value === user.birthMonth) ?? null}
-        onSelectItem={(row: SelectRow<MonthOption>) => {
-          edit((current) => withBirthMonth(current, isEmptyOption(row) ? null : row.value));
-          closeSheet();
-        }}
+        selected={user.birthMonth}
+        onChoose={(value) => edit((current) => withBirthMonth(current, value))}
       />
-      <SelectModal<DayOption>
+      <OptionSheet<DayOption>
         title="Select a day"
-        items={days}
+        items={birthDayOptions(user.birthMonth)}
         isVisible={openSheet === 'day'}
         close={closeSheet}
-        itemValueProp="value"
-        selectedItem={days.find((option) => option.value === user.birthDay) ?? null}
-        onSelectItem={(row: SelectRow<DayOption>) => {
-          edit((current) => withBirthDay(current, isEmptyOption(row) ? null : row.value));
-          closeSheet();
-        }}
+        selected={user.birthDay}
+        onChoose={(value) => edit((current) => withBirthDay(current, value))}
       />
-      <SelectModal<RelationshipStatusOption>
+      <OptionSheet<RelationshipStatusOption>
         title="Select a relationship status"
         items={relationshipStatusOptions}
         isVisible={openSheet === 'relStatus'}
         close={closeSheet}
-        itemValueProp="value"
-        selectedItem={
-          relationshipStatusOptions.find((option) => option.value === user.relationshipStatus) ??
-          null
-        }
-        onSelectItem={(row: SelectRow<RelationshipStatusOption>) => {
-          edit((current) => withRelationshipStatus(current, isEmptyOption(row) ? null : row.value));
-          closeSheet();
-        }}
+        selected={user.relationshipStatus}
+        onChoose={(value) => edit((current) => withRelationshipStatus(current, value))}
       />
       <SelectModal<SiteRow>
         title="Add to bar"
