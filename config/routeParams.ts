@@ -66,8 +66,6 @@ export type ProfileParams = (
 ) & {
   /** Set by the screen once the user has loaded; the title reads it. */
   user?: { userName?: string; showVerified?: boolean };
-  /** Set by the screen: what the header's actions button calls. */
-  toggleActions?: () => void;
 };
 
 /** The params of a post list route. */
@@ -153,8 +151,7 @@ export type NotificationsParamList = TabStackParamList & {
 };
 
 export type ProfileCurrentUserParamList = TabStackParamList & {
-  /** `toggleActions` is set by the screen itself, for the header's actions button. */
-  ProfileCurrentUser: { toggleActions?: () => void } | undefined;
+  ProfileCurrentUser: undefined;
 };
 
 export type TabsParamList = {
@@ -180,19 +177,10 @@ export type ProfileEditParamList = {
         user?: object;
         /** Set by the photo picker: it has just started an upload. */
         isUploadingPhoto?: boolean;
-        // Set by the screen for its header.
-        submit?: () => void;
-        cancel?: () => void;
-        isLoading?: boolean;
-        hideCancel?: boolean;
-        isUploadingProfilePhoto?: boolean;
       }
     | undefined;
   ProfileEditGallery: {
     user?: object;
-    // Set by the screen for its header.
-    submit?: () => void;
-    cancel?: () => void;
   };
 };
 
@@ -215,40 +203,28 @@ export interface GalleryItemParam {
 /** The chosen interaction template's copy, or null for a post without an interaction. */
 export type InteractionParam = { components: readonly unknown[] } | null;
 
-/** The create-post stack, mounted as `CreatePost`. Header params are set by each screen itself. */
+/** The create-post stack, mounted as `CreatePost`. Each screen sets its own header buttons. */
 export type CreatePostParamList = {
-  CreatePostStart: { next?: () => void } | undefined;
+  CreatePostStart: undefined;
   CreatePostGallery: {
     newPostType: NewPostTypeParam;
     interaction: InteractionParam;
-    next?: () => void;
-    toggleFolderModal?: () => void;
-    selectedFolder?: string;
   };
   CreatePostEdit: {
     selectedMedia: GalleryItemParam[];
     interaction: InteractionParam;
-    next?: () => void;
   };
   CreatePostShare: {
     selectedMedia: GalleryItemParam[];
     interaction: InteractionParam;
-    submit?: () => void;
-    nextButtonTitle?: string;
-    navTitle?: string;
   };
   CreatePostAlbumEdit: {
     selectedMedia: GalleryItemParam[];
     interaction: InteractionParam;
-    next?: () => void;
-    nextButtonTitle?: string;
-    navTitle?: string;
   };
   CreatePostAlbumShare: {
     postGalleryItems: GalleryItemParam[];
     interaction: InteractionParam;
-    submit?: () => void;
-    nextButtonTitle?: string;
   };
   /** The interaction builder; `description` for single posts only. */
   CreatePostInteraction: {
@@ -256,9 +232,6 @@ export type CreatePostParamList = {
     interaction: InteractionParam;
     showInProfile: boolean;
     description?: string;
-    handleBackPress?: () => void;
-    next?: () => void;
-    nextButtonTitle?: string;
   };
   /** The profile-photo picker; no screen of this stack opens it. */
   MediaGallery: undefined;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -20,7 +20,7 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { AlbumItemEditor } from './AlbumItemEditor';
 import { albumProblem } from './albumChecks';
 import { useCropper } from './cropper';
-import { useHeaderParams } from './useHeaderParams';
+import { useNextButton } from './headers';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumEdit'>;
 
@@ -71,15 +71,12 @@ export function CreatePostAlbumEditScreen({ navigation, route }: Props) {
   }, []);
   const stopEditing = useCallback(() => void toggleEditing(false), [toggleEditing]);
 
-  const headerParams = useMemo(
-    () => ({
-      next: isEditingDescription ? stopEditing : next,
-      nextButtonTitle: isEditingDescription ? 'OK' : 'Next',
-      navTitle: isEditingDescription ? 'Caption' : 'Edit Media',
-    }),
-    [isEditingDescription, next, stopEditing],
+  useNextButton(
+    navigation,
+    isEditingDescription ? 'OK' : 'Next',
+    isEditingDescription ? stopEditing : next,
+    isEditingDescription ? 'Caption' : 'Edit Media',
   );
-  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -9,10 +9,10 @@ import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
+import { useNextButton } from './headers';
 import { leaveToHome } from './leaveToHome';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
-import { useHeaderParams } from './useHeaderParams';
 import { AlbumService } from '../media/AlbumService';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostAlbumShare'>;
@@ -43,11 +43,7 @@ export function CreatePostAlbumShareScreen({ navigation, route }: Props) {
     leaveToHome(navigation);
   }, [interaction, navigation, postGalleryItems]);
 
-  const headerParams = useMemo(
-    () => ({ submit, nextButtonTitle: interaction ? 'Next' : 'Share' }),
-    [interaction, submit],
-  );
-  useHeaderParams(navigation, route.key, headerParams);
+  useNextButton(navigation, interaction ? 'Next' : 'Share', submit);
 
   useFocusEffect(
     useCallback(() => {

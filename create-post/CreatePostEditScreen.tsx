@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -11,8 +11,8 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { MonoVideo } from './MonoPreview';
 import { exceedsMaxDuration, TRIM_BANNER } from './trimLogic';
+import { useNextButton } from './headers';
 import { TrimControls } from './TrimSlider';
-import { useHeaderParams } from './useHeaderParams';
 import { useVideoTrim } from './useVideoTrim';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostEdit'>;
@@ -26,7 +26,7 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
   const [isScreenFocused, setIsScreenFocused] = useState(false);
   const {
     videoRange,
-    range,
+    range: rangeRef,
     isTrimming,
     player,
     onVideoRangeChangeStart,
@@ -36,16 +36,15 @@ export function CreatePostEditScreen({ navigation, route }: Props) {
   } = useVideoTrim([0, duration]);
 
   const nextStep = useCallback(() => {
-    const [start, end] = range.current;
-    if (exceedsMaxDuration(range.current)) return;
+    const [start, end] = rangeRef.current;
+    if (exceedsMaxDuration(rangeRef.current)) return;
     navigation.navigate('CreatePostShare', {
       selectedMedia: [{ ...item, playableRange: { start, end } }],
       interaction,
     });
-  }, [interaction, item, navigation, range]);
+  }, [interaction, item, navigation, rangeRef]);
 
-  const headerParams = useMemo(() => ({ next: nextStep }), [nextStep]);
-  useHeaderParams(navigation, route.key, headerParams);
+  useNextButton(navigation, 'Next', nextStep);
 
   useFocusEffect(
     useCallback(() => {

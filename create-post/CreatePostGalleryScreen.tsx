@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -26,9 +26,9 @@ import { Touchable } from '../ui/Touchable';
 import { useCropper } from './cropper';
 import { cropRequest } from './cropRequest';
 import { GalleryPreviewPhoto } from './GalleryPreviewPhoto';
+import { GalleryFolderTitle, useNextButton } from './headers';
 import { ALBUM_MAXIMUM_MESSAGE, MAX_ALBUM_LENGTH, nextStepFor } from './gallerySelection';
 import { MonoVideo } from './MonoPreview';
-import { useHeaderParams } from './useHeaderParams';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostGallery'>;
 
@@ -125,11 +125,12 @@ export function CreatePostGalleryScreen({ navigation, route }: Props) {
   };
 
   const selectedFolder = state.selectedFolder.label;
-  const headerParams = useMemo(
-    () => ({ next: nextStep, toggleFolderModal, selectedFolder }),
-    [nextStep, toggleFolderModal, selectedFolder],
-  );
-  useHeaderParams(navigation, route.key, headerParams);
+  useNextButton(navigation, 'Next', nextStep);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <GalleryFolderTitle folder={selectedFolder} onPress={toggleFolderModal} />,
+    });
+  }, [navigation, selectedFolder, toggleFolderModal]);
 
   useFocusEffect(
     useCallback(() => {

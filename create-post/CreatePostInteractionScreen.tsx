@@ -1,7 +1,7 @@
 /** The interaction builder: the icon, the sections to edit, add, reorder and remove, and Share. */
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -34,7 +34,9 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { AddSectionPanel, PANEL_COLLAPSED_HEIGHT } from './AddSectionPanel';
+import { useNextButton } from './headers';
 import { IconSection } from './IconSection';
+import { InteractionBackButton } from './interactionHeader';
 import {
   copyComponents,
   MEDIA_MISSING_MESSAGE,
@@ -144,8 +146,14 @@ export function CreatePostInteractionScreen({ navigation, route }: Props) {
     ]);
   }, [navigation]);
 
+  useNextButton(navigation, 'Share', next);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <InteractionBackButton onPress={handleBackPress} />,
+    });
+  }, [navigation, handleBackPress]);
+
   useEffect(() => {
-    navigation.setParams({ handleBackPress, next, nextButtonTitle: 'Share' });
     let mounted = true;
     void loadIcons().then((loaded) => {
       if (!mounted) return;

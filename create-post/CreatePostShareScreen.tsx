@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CreatePostParamList } from '../config/routeParams';
@@ -15,11 +15,11 @@ import { Touchable } from '../ui/Touchable';
 import { DEFAULT_BACKDROP_OPACITY } from '../ui/uiConstants';
 import { CAPTION_COUNTER_ROOM, CaptionCounter } from './CaptionCounter';
 import { CAPTION_TOO_LONG, descriptionExceedsMax, insertUserTagAtSelection } from './captionLogic';
+import { useNextButton } from './headers';
 import { MentionList } from './MentionList';
 import { leaveToHome } from './leaveToHome';
 import { MonoImage, MonoVideo } from './MonoPreview';
 import { ShowInProfileRow } from './ShowInProfileRow';
-import { useHeaderParams } from './useHeaderParams';
 import { useMentionSuggestions } from './useMentionSuggestions';
 import { PostService } from '../media/PostService';
 
@@ -80,15 +80,12 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
     leaveToHome(navigation);
   }, [interaction, item, navigation, selectedMedia, toggleEditingDescription]);
 
-  const headerParams = useMemo(
-    () => ({
-      submit,
-      nextButtonTitle: buttonTitle(isEditingDescription),
-      navTitle: isEditingDescription ? 'Caption' : 'New Post',
-    }),
-    [buttonTitle, isEditingDescription, submit],
+  useNextButton(
+    navigation,
+    buttonTitle(isEditingDescription),
+    submit,
+    isEditingDescription ? 'Caption' : 'New Post',
   );
-  useHeaderParams(navigation, route.key, headerParams);
 
   useFocusEffect(
     useCallback(() => {

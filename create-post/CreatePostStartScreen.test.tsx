@@ -21,7 +21,7 @@ function renderStart() {
       <Stack.Navigator>
         <Stack.Screen
           name="CreatePostStart"
-          component={CreatePostStartScreen}
+          component={CreatePostStartScreen as never}
           options={startOptions as never}
         />
         <Stack.Screen name="CreatePostGallery" component={GalleryProbe} />

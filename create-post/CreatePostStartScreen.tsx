@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useLayoutEffect } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -27,7 +27,7 @@ import {
 } from './interactionTemplates';
 import { SelectableItem } from './SelectableItem';
 import { TemplatePreview } from './TemplatePreview';
-import { useHeaderParams } from './useHeaderParams';
+import { useNextButton } from './headers';
 
 type Props = StackScreenProps<CreatePostParamList, 'CreatePostStart'>;
 
@@ -55,7 +55,7 @@ export function chosenInteraction(
 }
 
 /** The first screen of a new post: its kind, and an interaction template to start from. */
-export function CreatePostStartScreen({ navigation, route }: Props) {
+export function CreatePostStartScreen({ navigation }: Props) {
   const window = useWindowDimensions();
   const slideWidth = window.width - SLIDE_INSET;
   const [newPostType, setNewPostType] = useState<PostType>(PostType.PHOTO);
@@ -84,8 +84,7 @@ export function CreatePostStartScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  const headerParams = useMemo(() => ({ next }), [next]);
-  useHeaderParams(navigation, route.key, headerParams);
+  useNextButton(navigation, 'Next', next);
 
   useEffect(() => {
     let mounted = true;

@@ -3,19 +3,11 @@
  * moved by dragging and sized with the zoom buttons; Crop writes the framed part through the
  * image resizer.
  */
-import React, { useCallback, useRef, useState, type ReactElement, useLayoutEffect } from 'react';
-import {
-  Image,
-  Modal,
-  PanResponder,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useState, type ReactElement } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CropModal, cropStyles, useDragFrom } from '../media/CropModal';
 import { IMAGE_EXPORT_QUALITY, IMAGE_MAX_HEIGHT, IMAGE_MAX_WIDTH } from '../media/mediaConstants';
-import { colors } from '../ui/colors';
 import { Touchable } from '../ui/Touchable';
 import type { CropRequest, Cropper } from './cropper';
 
@@ -56,36 +48,8 @@ function CropView({ pending, done }: { pending: Pending; done: () => void }) {
   const shownHeight = shownWidth / aspect;
   const [frame, setFrame] = useState<Frame>({ x: 0, y: 0, scale: 1 });
   const [busy, setBusy] = useState(false);
-  const start = useRef(frame);
-  const latest = useRef(frame);
-  useLayoutEffect(() => {
-    latest.current = frame;
-  });
-
-  const shown = useRef({ width: shownWidth, height: shownHeight });
-  useLayoutEffect(() => {
-    shown.current = { width: shownWidth, height: shownHeight };
-  });
-
-  // The handlers read the frame and the size through refs, when a drag happens, not in render.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        start.current = latest.current;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        setFrame(
-          clampFrame({
-            ...start.current,
-            x: start.current.x + gesture.dx / shown.current.width,
-            y: start.current.y + gesture.dy / shown.current.height,
-          }),
-        );
-      },
-    }),
+  const responder = useDragFrom(frame, (start, dx, dy) =>
+    setFrame(clampFrame({ ...start, x: start.x + dx / shownWidth, y: start.y + dy / shownHeight })),
   );
 
   const zoom = (step: number) =>
@@ -126,45 +90,46 @@ function CropView({ pending, done }: { pending: Pending; done: () => void }) {
   };
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={cancel}>
-      <View style={styles.screen} testID="crop-view">
+    <CropModal
+      onRequestClose={cancel}
+      testID="crop-view"
+      responder={responder}
+      overlayTestID="crop-frame"
+      overlayStyle={[
+        styles.frame,
+        {
+          left: frame.x * shownWidth,
+          top: frame.y * shownHeight,
+          width: frame.scale * shownWidth,
+          height: frame.scale * shownHeight,
+        },
+      ]}
+      width={shownWidth}
+      height={shownHeight}
+      top={
         <View style={styles.toolbar}>
           <Touchable onPress={cancel} accessibilityRole="button" disabled={busy}>
-            <Text style={styles.toolbarText}>Cancel</Text>
+            <Text style={cropStyles.button}>Cancel</Text>
           </Touchable>
-          <Text style={styles.title}>Crop Photo</Text>
+          <Text style={cropStyles.title}>Crop Photo</Text>
           <Touchable onPress={crop} accessibilityRole="button" disabled={busy}>
-            <Text style={[styles.toolbarText, styles.action]}>Crop</Text>
+            <Text style={[cropStyles.button, cropStyles.action]}>Crop</Text>
           </Touchable>
         </View>
-        <View style={styles.stage}>
-          <View style={{ width: shownWidth, height: shownHeight }}>
-            <Image source={{ uri: request.uri }} style={StyleSheet.absoluteFill} />
-            <View
-              {...responder.panHandlers}
-              testID="crop-frame"
-              style={[
-                styles.frame,
-                {
-                  left: frame.x * shownWidth,
-                  top: frame.y * shownHeight,
-                  width: frame.scale * shownWidth,
-                  height: frame.scale * shownHeight,
-                },
-              ]}
-            />
-          </View>
-        </View>
+      }
+      bottom={
         <View style={styles.zoomRow}>
           <Touchable onPress={() => zoom(-ZOOM_STEP)} accessibilityRole="button">
-            <Text style={styles.toolbarText}>Zoom out</Text>
+            <Text style={cropStyles.button}>Zoom out</Text>
           </Touchable>
           <Touchable onPress={() => zoom(ZOOM_STEP)} accessibilityRole="button">
-            <Text style={styles.toolbarText}>Zoom in</Text>
+            <Text style={cropStyles.button}>Zoom in</Text>
           </Touchable>
         </View>
-      </View>
-    </Modal>
+      }
+    >
+      <Image source={{ uri: request.uri }} style={StyleSheet.absoluteFill} />
+    </CropModal>
   );
 }
 
@@ -182,7 +147,6 @@ export function useCropper(): Cropper {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   toolbar: {
     height: 56,
     flexDirection: 'row',
@@ -190,17 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
   },
-  title: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
-  toolbarText: { color: colors.white, fontSize: 16 },
-  action: { color: colors.action, fontWeight: 'bold' },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    position: 'absolute',
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-    cursor: 'move',
-  } as object,
+  frame: { backgroundColor: 'rgba(255,255,255,0.1)', cursor: 'move' } as object,
   zoomRow: {
     height: 60,
     flexDirection: 'row',

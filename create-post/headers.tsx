@@ -1,11 +1,10 @@
-/** The create-post screens' headers, built from the params each screen sets for itself. */
+/** The create-post screens' headers: what stays fixed here, the buttons set by each screen. */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
 import { Item } from '../ui/Item';
 import { NavButtons, submitStyles } from '../ui/NavButtons';
@@ -17,17 +16,6 @@ type Options = (props: {
   navigation: StackNavigationProp<ParamListBase>;
 }) => StackNavigationOptions;
 
-interface HeaderParams {
-  next?: () => void;
-  submit?: () => void;
-  nextButtonTitle?: string;
-  navTitle?: string;
-  selectedFolder?: string;
-  toggleFolderModal?: () => void;
-}
-
-const paramsOf = (route: RouteProp<ParamListBase>) => (route.params ?? {}) as HeaderParams;
-
 const base: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTintColor: colors.black,
@@ -35,7 +23,8 @@ const base: StackNavigationOptions = {
   gestureEnabled: isIOS,
 };
 
-function rightButton(title: string, onPress: (() => void) | undefined) {
+/** The header's forward button ("Next", "Share", "OK"), set by the screen that owns its action. */
+export function HeaderNextButton({ title, onPress }: { title: string; onPress?: () => void }) {
   return (
     <NavButtons>
       <Item title={title} onPress={onPress} buttonStyle={submitStyles} testID="create-post-next" />
@@ -43,77 +32,66 @@ function rightButton(title: string, onPress: (() => void) | undefined) {
   );
 }
 
-export const startOptions: Options = ({ route, navigation }) => {
-  const params = paramsOf(route);
-  return {
-    ...base,
-    title: 'Create your post',
-    headerLeft: () => (
-      <NavButtons left>
-        <Item
-          title="Cancel"
-          iconName={isAndroid ? 'arrow-left' : undefined}
-          // The whole create-post stack closes.
-          onPress={() => navigation.getParent()?.goBack()}
-        />
-      </NavButtons>
-    ),
-    headerRight: () => rightButton(params.nextButtonTitle ?? 'Next', params.next),
-  };
-};
+/**
+ * Sets the screen's forward button, and its title where it changes, before the header draws:
+ * the button's action and its title belong to the screen.
+ */
+export function useNextButton(
+  navigation: { setOptions(options: Partial<StackNavigationOptions>): void },
+  buttonTitle: string,
+  onPress: () => void,
+  navTitle?: string,
+): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(navTitle === undefined ? {} : { title: navTitle }),
+      headerRight: () => <HeaderNextButton title={buttonTitle} onPress={onPress} />,
+    });
+  }, [navigation, buttonTitle, onPress, navTitle]);
+}
 
-export const galleryOptions: Options = ({ route }) => {
-  const params = paramsOf(route);
-  return {
-    ...base,
-    // The title drawn is the folder picker; this one names the screen for the next screen's back
-    // button, which would otherwise read the route's name.
-    title: 'Gallery',
-    headerTitle: () => (
-      <Touchable
-        onPress={params.toggleFolderModal}
-        style={styles.folderTitle}
-        accessibilityRole="button"
-        accessibilityLabel={`Folder ${params.selectedFolder ?? ''}`}
-        testID="gallery-folder-title"
-      >
-        <Text style={styles.titleText}>{params.selectedFolder ?? ''}</Text>
-        <Icon set="light" name="chevron-down" size={16} color={colors.grayLight} />
-      </Touchable>
-    ),
-    headerRight: () => rightButton('Next', params.next),
-  };
-};
+/** The gallery's title: the folder shown, which opens the folder sheet. */
+export function GalleryFolderTitle({ folder, onPress }: { folder: string; onPress: () => void }) {
+  return (
+    <Touchable
+      onPress={onPress}
+      style={styles.folderTitle}
+      accessibilityRole="button"
+      accessibilityLabel={`Folder ${folder}`}
+      testID="gallery-folder-title"
+    >
+      <Text style={styles.titleText}>{folder}</Text>
+      <Icon set="light" name="chevron-down" size={16} color={colors.grayLight} />
+    </Touchable>
+  );
+}
 
-export const editOptions: Options = ({ route }) => ({
+export const startOptions: Options = ({ navigation }) => ({
   ...base,
-  title: 'Edit',
-  headerRight: () => rightButton('Next', paramsOf(route).next),
+  title: 'Create your post',
+  headerLeft: () => (
+    <NavButtons left>
+      <Item
+        title="Cancel"
+        iconName={isAndroid ? 'arrow-left' : undefined}
+        // The whole create-post stack closes.
+        onPress={() => navigation.getParent()?.goBack()}
+      />
+    </NavButtons>
+  ),
 });
 
-export const shareOptions: Options = ({ route }) => {
-  const params = paramsOf(route);
-  return {
-    ...base,
-    title: params.navTitle ?? 'New Post',
-    headerRight: () => (
-      <FadeScaleView visible={!!params.nextButtonTitle}>
-        {rightButton(params.nextButtonTitle ?? '', params.submit)}
-      </FadeScaleView>
-    ),
-  };
-};
+// The title drawn is the folder picker; this one names the screen for the next screen's back
+// button, which would otherwise read the route's name.
+export const galleryOptions: StackNavigationOptions = { ...base, title: 'Gallery' };
 
-export const albumEditOptions: Options = ({ route }) => {
-  const params = paramsOf(route);
-  return {
-    ...base,
-    title: params.navTitle ?? 'Edit Media',
-    headerRight: () => rightButton(params.nextButtonTitle ?? 'Next', params.next),
-  };
-};
+export const editOptions: StackNavigationOptions = { ...base, title: 'Edit' };
 
-export const albumShareOptions: Options = shareOptions;
+export const shareOptions: StackNavigationOptions = { ...base, title: 'New Post' };
+
+export const albumEditOptions: StackNavigationOptions = { ...base, title: 'Edit Media' };
+
+export const albumShareOptions: StackNavigationOptions = shareOptions;
 
 export const stackScreenOptions: StackNavigationOptions = {
   headerMode: 'screen',

@@ -12,8 +12,8 @@ import type { GalleryItem } from './GalleryItem';
 import { guard, InteractionComponentFactory, type InteractionRecord } from './interaction';
 import { MEDIA_FILTER_MOOD } from './mediaConstants';
 import { SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE } from './PostService';
+import { deleteFiles } from './mediaExport';
 import {
-  deleteFiles,
   PostUploadQueue,
   QueueStatus,
   type CreatedPost,

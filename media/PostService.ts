@@ -8,8 +8,8 @@ import { putFile } from './fileUpload';
 import type { GalleryItem } from './GalleryItem';
 import { InteractionComponentFactory, type InteractionRecord } from './interaction';
 import { MEDIA_FILTER_MOOD } from './mediaConstants';
+import { deleteFiles } from './mediaExport';
 import {
-  deleteFiles,
   PostUploadQueue,
   QueueStatus,
   type CreatedPost,

@@ -6,12 +6,10 @@ import type { UploadEvent, UploadEventArgs } from './uploadTopics';
 import {
   calcMaxVideoDimensions,
   formatSeconds,
-  PostUploadQueue,
-  QueueStatus,
   videoExportArgs,
   videoExportFraction,
-  type QueueItem,
-} from './PostUploadQueue';
+} from './mediaExport';
+import { PostUploadQueue, QueueStatus, type QueueItem } from './PostUploadQueue';
 import {
   fixtureDir,
   galleryItemOf,

@@ -9,27 +9,22 @@ import { ApiService } from '../services/ApiService';
 import type { PostRecord } from '../services/PostRecord';
 import { isIOS } from '../ui/platform';
 import type { ExportResult } from './exportTypes';
-import { putFile, stripFileScheme } from './fileUpload';
-import { displayUri, type GalleryItem } from './GalleryItem';
+import { putFile } from './fileUpload';
+import type { GalleryItem } from './GalleryItem';
+import { MEDIA_UPLOAD_POLL_INTERVAL, MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
 import {
-  fitImageBox,
-  IMAGE_EXPORT_QUALITY,
-  MEDIA_UPLOAD_POLL_INTERVAL,
-  MEDIA_UPLOAD_POLL_TIMEOUT,
-  VIDEO_MAX_HEIGHT,
-  VIDEO_MAX_WIDTH,
-} from './mediaConstants';
+  calcMaxVideoDimensions,
+  deleteFiles,
+  exportStamp,
+  videoExportArgs,
+  videoExportFraction,
+  writePhotoExport,
+} from './mediaExport';
+import { QueueStatus } from './uploadStatus';
+import { QueueItemGoneError, withinLimit } from './withinLimit';
 
 export type { ExportResult } from './exportTypes';
-
-export enum QueueStatus {
-  PRE_PROCESSING = 0,
-  CREATING = 1,
-  UPLOADING = 2,
-  PROCESSING = 3,
-  FAILED = 4,
-  COMPLETED = 5,
-}
+export { QueueStatus } from './uploadStatus';
 
 /** A post record as sent with a create request, or as the reply gives it. */
 export type CreatedPost = Partial<PostRecord> & Record<string, unknown>;
@@ -72,137 +67,8 @@ export interface ExportedChild {
   exportResult: ExportResult;
 }
 
-/** Why a request or an upload of an item was abandoned: the item left the queue. */
-export class QueueItemGoneError extends Error {
-  constructor() {
-    super('The item was removed from the queue.');
-    this.name = 'QueueItemGoneError';
-  }
-}
-
-export interface LimitOptions<T> {
-  /** Abandons the work early, as its time limit would. */
-  cancel?: AbortSignal;
-  /** Hears a result that came after the work was abandoned, e.g. to undo what it made. */
-  onLate?: (value: T) => void;
-}
-
-/**
- * Resolves with the work's result, or rejects once `ms` have passed without one, or once `cancel`
- * is aborted. The work's signal is aborted when it is abandoned, so that it stops too.
- */
-export function withinLimit<T>(
-  work: (signal: AbortSignal) => Promise<T>,
-  ms: number,
-  what: string,
-  { cancel, onLate }: LimitOptions<T> = {},
-): Promise<T> {
-  const controller = new AbortController();
-  return new Promise<T>((resolve, reject) => {
-    let ended = false;
-    const end = () => {
-      ended = true;
-      clearTimeout(timer);
-      cancel?.removeEventListener('abort', onCancel);
-    };
-    const abandon = (error: unknown) => {
-      if (ended) return;
-      end();
-      controller.abort(error);
-      reject(error);
-    };
-    const onCancel = () => abandon(cancel?.reason ?? new QueueItemGoneError());
-    const timer = setTimeout(() => abandon(new Error(`${what} did not answer in time.`)), ms);
-    if (cancel?.aborted) {
-      onCancel();
-      return;
-    }
-    cancel?.addEventListener('abort', onCancel);
-    work(controller.signal).then(
-      (value) => {
-        if (ended) {
-          onLate?.(value);
-          return;
-        }
-        end();
-        resolve(value);
-      },
-      (error: unknown) => {
-        if (ended) return;
-        end();
-        reject(error);
-      },
-    );
-  });
-}
-
-// The resizer and FFmpeg load with the first export: the feed shows the queue without them.
-const loadResizer = () => import('../platform/imageResizer');
+// FFmpeg loads with the first video export: the feed shows the queue without it.
 const loadFFmpeg = () => import('./ffmpeg');
-
-let exportSequence = 0;
-
-/** A stamp no other export of this run shares, even within one millisecond and one item id. */
-export function exportStamp(itemId: number): string {
-  exportSequence += 1;
-  const random = Math.floor(Math.random() * 0x100000000)
-    .toString(16)
-    .padStart(8, '0');
-  return `${Date.now() + itemId}_${exportSequence}_${random}`;
-}
-
-/** Seconds with one decimal, halves rounded up: 12.25 and 12.34 give "12.3", 0 gives "0.0". */
-export function formatSeconds(seconds: number): string {
-  // Rounded on tenths as integers, so 12.25 is not taken for 12.2499...
-  return (Math.round(Number((seconds * 10).toFixed(6))) / 10).toFixed(1);
-}
-
-/** A portrait video's width, any other video's height, capped at 720 and never enlarged. */
-export function videoScaleFilter(width: number, height: number): string {
-  return height > width
-    ? `scale='min(${VIDEO_MAX_HEIGHT},iw)':-2`
-    : `scale=-2:'min(${VIDEO_MAX_HEIGHT},ih)'`;
-}
-
-/** FFmpeg's arguments for the export of a video. */
-export function videoExportArgs(item: GalleryItem, input: string, output: string): string[] {
-  const { width, height } = item.node.image;
-  const scale = ['-copyts', '-vf', videoScaleFilter(width, height), '-sws_flags', 'lanczos'];
-  const range = item.playableRange;
-  if (range) {
-    return [
-      '-ss',
-      formatSeconds(range.start),
-      '-i',
-      input,
-      '-to',
-      formatSeconds(range.end),
-      ...scale,
-      output,
-    ];
-  }
-  return ['-i', input, ...scale, output];
-}
-
-/**
- * How far a video's export has come when its output has reached `seconds`: the output keeps the
- * source's timestamps (copied), so a trimmed one runs from the range's start to its end.
- */
-export function videoExportFraction(item: GalleryItem, seconds: number): number {
-  const start = item.playableRange?.start ?? 0;
-  const end = item.playableRange?.end ?? item.node.image.playableDuration;
-  if (!(end > start)) return 0;
-  return Math.min(1, Math.max(0, (seconds - start) / (end - start)));
-}
-
-/** The fallback size of a video whose size cannot be read: within 1280 × 720, not rounded. */
-export function calcMaxVideoDimensions(
-  width: number,
-  height: number,
-): { width: number; height: number } {
-  const ratio = Math.max(width / VIDEO_MAX_WIDTH, height / VIDEO_MAX_HEIGHT);
-  return ratio > 1 ? { width: width / ratio, height: height / ratio } : { width, height };
-}
 
 export abstract class PostUploadQueue {
   queueItems: QueueItem[] = [];
@@ -293,20 +159,8 @@ export abstract class PostUploadQueue {
   }
 
   /** A JPEG within 1920 × 1080, aspect kept, at quality 100. */
-  async exportPhoto(galleryItem: GalleryItem): Promise<ExportResult> {
-    const { imageSize, writeJpeg } = await loadResizer();
-    const source = displayUri(galleryItem);
-    const size = await imageSize(source);
-    const fitted = fitImageBox(size.width, size.height);
-    const resize = fitted.width !== size.width || fitted.height !== size.height ? fitted : null;
-    const name = `gallery_photo_export_${exportStamp(galleryItem.id)}.jpg`;
-    const written = await writeJpeg(
-      source,
-      resize,
-      IMAGE_EXPORT_QUALITY / 100,
-      `${documentDirectory()}/${name}`,
-    );
-    return { uri: written.uri, name, width: written.width, height: written.height };
+  exportPhoto(galleryItem: GalleryItem): Promise<ExportResult> {
+    return writePhotoExport(galleryItem, `gallery_photo_export_${exportStamp(galleryItem.id)}.jpg`);
   }
 
   /** Trims (with copied timestamps) and scales the video with FFmpeg. */
@@ -580,13 +434,4 @@ export abstract class PostUploadQueue {
       (late) => void this.deletePost(late?.data?.id, 'a post created too late'),
     );
   }
-}
-
-/** Deletes files, ignoring those already gone. */
-export async function deleteFiles(paths: readonly (string | undefined)[]): Promise<void> {
-  await Promise.all(
-    paths
-      .filter((path): path is string => !!path)
-      .map((path) => deleteFile(stripFileScheme(path)).catch(() => undefined)),
-  );
 }

@@ -6,6 +6,7 @@ import { NativeModules } from 'react-native';
 
 import { isAndroid } from '../ui/platform';
 import type { FFmpegRun, MediaInformation } from './ffmpegTypes';
+import { parseProbeOutput } from './probeOutput';
 
 export type { FFmpegRun, MediaInformation, ProbedStream } from './ffmpegTypes';
 
@@ -47,17 +48,5 @@ export function executeFFmpeg(
 
 /** Reads a file's streams. */
 export async function probeMediaInformation(path: string): Promise<MediaInformation> {
-  const parsed = JSON.parse(await kit().probe(path)) as {
-    streams?: { codec_type?: string; width?: number; height?: number }[];
-    format?: { duration?: string };
-  };
-  const duration = Number(parsed.format?.duration);
-  return {
-    streams: (parsed.streams ?? []).map((stream) => ({
-      type: stream.codec_type ?? '',
-      width: stream.width,
-      height: stream.height,
-    })),
-    duration: Number.isFinite(duration) ? duration : undefined,
-  };
+  return parseProbeOutput(await kit().probe(path));
 }

@@ -8,6 +8,7 @@ import type { FFmpeg } from '@ffmpeg/ffmpeg';
 
 import { readBlob, writeBlob } from '../platform/fileSystem.web';
 import type { FFmpegRun, MediaInformation } from './ffmpegTypes';
+import { parseProbeOutput } from './probeOutput';
 
 export type { FFmpegRun, MediaInformation, ProbedStream } from './ffmpegTypes';
 
@@ -132,19 +133,7 @@ export async function probeMediaInformation(path: string): Promise<MediaInformat
       output,
     ]);
     const text = await instance.readFile(output, 'utf8');
-    const parsed = JSON.parse(String(text)) as {
-      streams?: { codec_type?: string; width?: number; height?: number }[];
-      format?: { duration?: string };
-    };
-    const duration = Number(parsed.format?.duration);
-    return {
-      streams: (parsed.streams ?? []).map((stream) => ({
-        type: stream.codec_type ?? '',
-        width: stream.width,
-        height: stream.height,
-      })),
-      duration: Number.isFinite(duration) ? duration : undefined,
-    };
+    return parseProbeOutput(String(text));
   } finally {
     await instance.deleteFile(input).catch(() => undefined);
     await instance.deleteFile(output).catch(() => undefined);

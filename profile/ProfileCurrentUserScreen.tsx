@@ -6,19 +6,16 @@ import { AuthService } from '../services/AuthService';
 import type { UserRecord } from '../services/UserRecord';
 import { Button, ButtonStyles } from '../ui/Button';
 import { setStatusBarStyle } from '../ui/platform';
+import { ProfileActionsButton, profileHeaderOptions, ProfileTitle } from './ProfileHeader';
+import { ProfileLayout } from './ProfileLayout';
 import {
-  ProfileActionsButton,
-  profileHeaderOptions,
-  ProfileLayout,
-  ProfileTitle,
   useAccountDeletion,
+  useBaseProfileScreen,
   usePreloadColorPicture,
-  useProfileBase,
-} from './ProfileBase';
+} from './useBaseProfileScreen';
 import { ProfileScreenStyles } from './ProfileScreen';
 
 export interface ProfileCurrentUserNavigation {
-  setParams: (params: { toggleActions?: () => void }) => void;
   setOptions: (options: object) => void;
   replace: (name: 'Public', params: { title: string }) => void;
   addListener: (type: 'focus', callback: () => void) => () => void;
@@ -45,7 +42,7 @@ function CurrentUserTitle() {
 
 /** The signed-in user's own profile, the first screen of the fifth tab. */
 export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScreenProps) {
-  const base = useProfileBase();
+  const base = useBaseProfileScreen();
   const [user, setUser] = useState<UserRecord | null>(copyOfCurrentUser);
   const [isLoadingOverlayShown, setOverlayShown] = useState(false);
   const userRef = useRef(user);
@@ -58,9 +55,6 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
   }, []);
 
   const { toggleActions } = base;
-  useEffect(() => {
-    navigation.setParams({ toggleActions });
-  }, [navigation, toggleActions]);
 
   usePreloadColorPicture(user);
 

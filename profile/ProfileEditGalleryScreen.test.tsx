@@ -102,9 +102,8 @@ test('Upload hands the chosen photo over and returns to the form at once', async
     expect.objectContaining({ id: 1, thumbUri: 'file:///library/photo-2.jpg' }),
   );
   await waitFor(() => expect(formParams(ref).routes).toEqual(['ProfileEditAccount']));
-  // The form has taken the upload over and follows it.
-  expect(formParams(ref).params).toMatchObject({ isUploadingProfilePhoto: true });
   expect(screen.getByLabelText('Display Name').props.value).toBe('Ann Typed');
+  // The form has taken the upload over and follows it.
   expect(screen.getByTestId('profile-edit-photo-uploading')).toBeTruthy();
 });
 

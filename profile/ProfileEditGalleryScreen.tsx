@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -19,18 +19,14 @@ import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
 import { ProfilePhotoCropper } from './ProfilePhotoCropper';
 import { ProfilePhotoService } from './ProfilePhotoService';
-import { useHeaderParams } from './useHeaderParams';
+import { CancelButton, UploadButton } from './profileEditHeaders';
 
 export interface ProfileEditGalleryParams {
   user?: object;
-  submit?: () => void;
-  cancel?: () => void;
-  /** A photo is chosen, so Upload has something to send. */
-  hasSelection?: boolean;
 }
 
 interface Navigation {
-  setParams: (params: Partial<ProfileEditGalleryParams>) => void;
+  setOptions: (options: object) => void;
   popTo: (
     name: 'ProfileEditAccount',
     params: { user?: object; isUploadingPhoto: boolean },
@@ -87,14 +83,16 @@ export function ProfileEditGalleryScreen({ navigation, route }: ProfileEditGalle
 
   const cancel = useCallback(() => backToForm(false), [backToForm]);
 
-  const [headerParams] = useState(() => ({ submit, cancel }));
-  useHeaderParams(navigation as never, route.key, headerParams, 'submit');
-
   useEffect(() => navigation.addListener('focus', () => setStatusBarStyle()), [navigation]);
 
   const selected = selectedMedia[0];
   const hasSelection = selected !== undefined;
-  useEffect(() => navigation.setParams({ hasSelection }), [navigation, hasSelection]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <CancelButton onPress={cancel} />,
+      headerRight: () => <UploadButton onPress={hasSelection ? submit : undefined} />,
+    });
+  }, [navigation, cancel, submit, hasSelection]);
   const previewUri = selected ? selected.croppedPath || selected.node.image.uri : null;
 
   return (

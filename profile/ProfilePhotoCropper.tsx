@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CropModal, cropStyles, useDragFrom } from '../media/CropModal';
 import { IMAGE_MAX_HEIGHT, IMAGE_MAX_WIDTH } from '../media/mediaConstants';
 import { cropImage, type CropRect } from '../platform/imageCropper';
-import { colors } from '../ui/colors';
 import { Touchable } from '../ui/Touchable';
 
 export interface ProfilePhotoCropperProps {
@@ -48,33 +48,13 @@ export function ProfilePhotoCropper({ photo, onCropped, onFailed }: ProfilePhoto
     return { width, height, scale, side: Math.min(width, height) };
   }, [photo, window.height, window.width]);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  // What the drag handlers read, kept current after each drawing.
-  const start = useRef({ x: 0, y: 0 });
-  const offsetRef = useRef(offset);
-  const boxRef = useRef(box);
-  useEffect(() => {
-    offsetRef.current = offset;
-    boxRef.current = box;
+  const responder = useDragFrom(offset, (start, dx, dy) => {
+    if (!box) return;
+    setOffset({
+      x: Math.min(Math.max(0, start.x + dx), box.width - box.side),
+      y: Math.min(Math.max(0, start.y + dy), box.height - box.side),
+    });
   });
-  // The handlers read the refs only while a drag runs, never during a drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        start.current = offsetRef.current;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const current = boxRef.current;
-        if (!current) return;
-        setOffset({
-          x: Math.min(Math.max(0, start.current.x + gesture.dx), current.width - current.side),
-          y: Math.min(Math.max(0, start.current.y + gesture.dy), current.height - current.side),
-        });
-      },
-    }),
-  );
 
   if (!photo || !box) return null;
 
@@ -95,73 +75,59 @@ export function ProfilePhotoCropper({ photo, onCropped, onFailed }: ProfilePhoto
     }
   };
 
+  const cancel = () => onFailed(new Error('cancelled'));
+
   return (
-    <Modal
-      visible
-      transparent={false}
-      animationType="fade"
-      onRequestClose={() => onFailed(new Error('cancelled'))}
-    >
-      <View style={styles.screen} testID="profile-photo-cropper">
+    <CropModal
+      onRequestClose={cancel}
+      testID="profile-photo-cropper"
+      responder={responder}
+      overlayTestID="profile-photo-crop-circle"
+      overlayStyle={[
+        styles.circle,
+        {
+          left: offset.x,
+          top: offset.y,
+          width: box.side,
+          height: box.side,
+          borderRadius: box.side / 2,
+        },
+      ]}
+      width={box.width}
+      height={box.height}
+      top={
         <View style={styles.toolbar}>
-          <Text style={styles.title}>Crop Photo</Text>
+          <Text style={cropStyles.title}>Crop Photo</Text>
         </View>
-        <View style={styles.stage}>
-          <View style={{ width: box.width, height: box.height }}>
-            <Image
-              source={{ uri: photo.uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="fill"
-              accessibilityLabel=""
-            />
-            <View
-              {...responder.panHandlers}
-              testID="profile-photo-crop-circle"
-              style={[
-                styles.circle,
-                {
-                  left: offset.x,
-                  top: offset.y,
-                  width: box.side,
-                  height: box.side,
-                  borderRadius: box.side / 2,
-                },
-              ]}
-            />
-          </View>
-        </View>
+      }
+      bottom={
         <View style={styles.controls}>
-          <Touchable
-            onPress={() => onFailed(new Error('cancelled'))}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel crop"
-          >
-            <Text style={styles.control}>Cancel</Text>
+          <Touchable onPress={cancel} accessibilityRole="button" accessibilityLabel="Cancel crop">
+            <Text style={cropStyles.button}>Cancel</Text>
           </Touchable>
           <Touchable
             onPress={() => void choose()}
             accessibilityRole="button"
             accessibilityLabel="Choose crop"
           >
-            <Text style={[styles.control, styles.choose]}>Choose</Text>
+            <Text style={[cropStyles.button, cropStyles.action]}>Choose</Text>
           </Touchable>
         </View>
-      </View>
-    </Modal>
+      }
+    >
+      <Image
+        source={{ uri: photo.uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        accessibilityLabel=""
+      />
+    </CropModal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   toolbar: { height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    position: 'absolute',
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-  },
+  circle: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   controls: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
@@ -169,6 +135,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  control: { color: colors.white, fontSize: 16 },
-  choose: { color: colors.action, fontWeight: 'bold' },
 });

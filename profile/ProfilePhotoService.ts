@@ -3,30 +3,24 @@
  * the address it hands out, then poll until the back end has processed it. One upload at a time is
  * followed (`currentProfilePhotoUpload`); its end is announced on the bus and nothing stays behind.
  */
+import type { ExportResult } from '../media/exportTypes';
 import { putFile, stripFileScheme } from '../media/fileUpload';
-import { displayUri, type GalleryItem } from '../media/GalleryItem';
+import type { GalleryItem } from '../media/GalleryItem';
 import {
-  fitImageBox,
-  IMAGE_EXPORT_QUALITY,
   MEDIA_FILTER_MOOD,
   MEDIA_UPLOAD_POLL_INTERVAL,
   MEDIA_UPLOAD_POLL_TIMEOUT,
 } from '../media/mediaConstants';
-import { deleteFile, documentDirectory } from '../platform/fileSystem';
-import { imageSize, writeJpeg } from '../platform/imageResizer';
+import { writePhotoExport } from '../media/mediaExport';
+import { QueueStatus as ProfilePhotoUploadStatus } from '../media/uploadStatus';
+import { deleteFile } from '../platform/fileSystem';
 import { ApiService, type ResponseEnvelope } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import type { ProfilePictureRecord } from '../services/UserRecord';
 
-export enum ProfilePhotoUploadStatus {
-  PRE_PROCESSING = 0,
-  CREATING = 1,
-  UPLOADING = 2,
-  PROCESSING = 3,
-  FAILED = 4,
-  COMPLETED = 5,
-}
+/** The profile photo's upload counts the same steps as a pending post's. */
+export { ProfilePhotoUploadStatus };
 
 export interface ProfilePhotoItem {
   galleryItem: GalleryItem;
@@ -36,13 +30,6 @@ export interface ProfilePhotoItem {
   profilePicture?: ProfilePictureRecord;
   uploadId?: string;
   pollStartTime?: number;
-}
-
-export interface ExportedPhoto {
-  uri: string;
-  name: string;
-  width: number;
-  height: number;
 }
 
 export const PROFILE_PHOTO_TOPICS = {
@@ -111,20 +98,9 @@ export class ProfilePhotoService {
   }
 
   /** A JPEG within the export box, aspect kept, from the crop when there is one. */
-  static async exportPhoto(galleryItem: GalleryItem): Promise<ExportedPhoto> {
-    const source = displayUri(galleryItem);
-    const size = await imageSize(source);
-    const fitted = fitImageBox(size.width, size.height);
-    const resize = fitted.width !== size.width || fitted.height !== size.height ? fitted : null;
+  static exportPhoto(galleryItem: GalleryItem): Promise<ExportResult> {
     exportCount += 1;
-    const name = `profile_photo_export_${Date.now()}_${exportCount}.jpg`;
-    const written = await writeJpeg(
-      source,
-      resize,
-      IMAGE_EXPORT_QUALITY / 100,
-      `${documentDirectory()}/${name}`,
-    );
-    return { uri: written.uri, name, width: written.width, height: written.height };
+    return writePhotoExport(galleryItem, `profile_photo_export_${Date.now()}_${exportCount}.jpg`);
   }
 
   /**

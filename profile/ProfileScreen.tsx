@@ -17,18 +17,14 @@ import { setStatusBarStyle } from '../ui/platform';
 import { ReportModal } from '../ui/ReportModal';
 import { MODAL_CLOSE_DELAY } from '../ui/uiConstants';
 import { FollowButton } from './FollowButton';
+import { ProfileActionsButton, profileHeaderOptions, ProfileTitle } from './ProfileHeader';
+import { ProfileLayout, ProfileStyles } from './ProfileLayout';
+import { isCurrentUser, showProfile } from './profileRules';
 import {
-  isCurrentUser,
-  ProfileActionsButton,
-  profileHeaderOptions,
-  ProfileLayout,
-  ProfileStyles,
-  ProfileTitle,
-  showProfile,
   useAccountDeletion,
+  useBaseProfileScreen,
   usePreloadColorPicture,
-  useProfileBase,
-} from './ProfileBase';
+} from './useBaseProfileScreen';
 
 export const ProfileScreenStyles = StyleSheet.create({
   mainButton: { height: 42 },
@@ -88,7 +84,7 @@ export async function loadProfileUser(params: Partial<ProfileParams>): Promise<U
 
 /** The profile of any user, on the route `Profile` of every tab stack. */
 export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
-  const base = useProfileBase();
+  const base = useBaseProfileScreen();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [isReportModalVisible, setReportVisible] = useState(false);
   const [isReporting, setReporting] = useState(false);
@@ -108,9 +104,6 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
   }, []);
 
   const { toggleActions } = base;
-  useEffect(() => {
-    navigation.setParams({ toggleActions });
-  }, [navigation, toggleActions]);
 
   const { userId, userName } = params;
   useEffect(() => {

@@ -9,7 +9,7 @@ import {
   profileLink,
   scrollableHeight,
   showProfile,
-} from './ProfileBase';
+} from './profileRules';
 import { ann, setUpProfilePartTests, site } from './profilePartFixtures';
 
 setUpProfilePartTests();
