@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { shot } from './onScreen';
 
 const tab = (page: Page, name: string, selected?: boolean) =>
   page.getByRole('tab', { name, exact: true, ...(selected === undefined ? {} : { selected }) });
@@ -232,7 +233,7 @@ test('a password filled at once, by autofill or a paste, lifts its label clear o
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   expect(await labelClear()).toBe(true);
-  await page.screenshot({ path: test.info().outputPath('login-filled-at-once.png') });
+  await shot(page, 'login-filled-at-once');
 
   // Chromium's own autofill shows the dots before the page may read them: the field matches
   // :autofill, which starts the animation the field listens for.

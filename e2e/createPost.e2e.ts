@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const SINGLE_TAP_WAIT_MS = 400;
@@ -61,9 +61,6 @@ test.beforeEach(async ({ backend }) => {
 
 const headerButton = (page: Page) => page.getByTestId('create-post-next').last();
 /** A picture of the screen as a person sees it, kept with the test's results to look at. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
 async function openCreatePost(page: Page, backend: DevBackend) {
   await signInPage(page, backend, 'alice', PASSWORD);
   await page.goto('/');
@@ -313,7 +310,7 @@ test('the back button after the gallery is named for the gallery, not for its ro
   const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
   await expectOnScreen(back);
   await expect(back).toHaveAccessibleName('Gallery, back');
-  await page.screenshot({ path: test.info().outputPath('create-post-share-back.png') });
+  await shot(page, 'create-post-share-back');
   await back.click();
   await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
 });

@@ -10,14 +10,11 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, shot } from './onScreen';
 
 // The stack keeps the screens below in the page, each with its header's button: the top one counts.
 const nextButton = (page: Page) => page.getByTestId('create-post-next').last();
 /** A picture of the screen as a person sees it, kept with the test's results to look at. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
 const PASSWORD = 'Tavro_Pass1';
 let photoDir: string;
 let photos: string[];
@@ -247,5 +244,5 @@ test('the poll’s owner has not voted, so sees the choices; once voted, the res
   await expect(sheet.getByLabel('The second: 1')).toBeVisible();
   // "Neither" has no votes: neither in the legend nor in the chart.
   await expect(sheet.getByText('Neither')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('poll-owner-results.png') });
+  await shot(page, 'poll-owner-results');
 });

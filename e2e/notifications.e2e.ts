@@ -8,7 +8,7 @@ import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { signInTokens } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen } from './onScreen';
+import { expectOnScreen, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -223,7 +223,7 @@ test('the bubble counts fire given since the last look, and its birthday is the 
   );
   // hana follows gus, whose birthday is today.
   await expect(bubble.getByTestId('activity-summary-birthdays')).toHaveAccessibleName('1 birthday');
-  await page.screenshot({ path: test.info().outputPath('activity-bubble.png') });
+  await shot(page, 'activity-bubble');
 
   await tab(page, 'Notifications').click();
   await tab(page, 'Birthdays').click();

@@ -6,9 +6,9 @@
  *   await expectOnScreen(page.getByTestId('album-slide-0'));
  *   await expectOnScreen(tile, { minWidth: 100, minHeight: 100 });
  */
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 export interface OnScreenOptions {
   /** The least width and height, in CSS pixels, the thing must have (8 unless told). */
@@ -107,4 +107,9 @@ export async function isOnScreen(locator: Locator, options: OnScreenOptions = {}
 export async function expectNoMissingGlyphs(scope: Locator) {
   const { missingGlyphs } = await look(scope);
   expect(missingGlyphs, 'icons drawn as the missing glyph "?"').toBe(0);
+}
+
+/** Keeps a screenshot of the page in the test's output folder, to look at as a person would. */
+export function shot(page: Page, name: string) {
+  return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

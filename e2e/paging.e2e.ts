@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, shot } from './onScreen';
 
 const TAG = 'mood';
 const PAGE_SIZE = 20;
@@ -77,6 +77,6 @@ test.describe('faults', () => {
     await expect(grid.getByTestId(`grid-cell-${tagged.length}`)).toHaveCount(0);
     expect(offsets).toEqual([0, PAGE_SIZE, PAGE_SIZE, 2 * PAGE_SIZE]);
     await expectNoMissingGlyphs(grid);
-    await page.screenshot({ path: test.info().outputPath('hashtag-grid.png') });
+    await shot(page, 'hashtag-grid');
   });
 });

@@ -9,7 +9,7 @@ import { apiCaller } from '../dev-backend/apiTestSupport';
 import { nodeFetch } from '../dev-backend/testing';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen } from './onScreen';
+import { expectOnScreen, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const exactly = (text: string) => new RegExp(`^${text}$`, 'i');
@@ -290,10 +290,10 @@ test('seed users wear their photos: the own profile, its colour picture, and the
   const avatar = block.locator('img').first();
   await expectOnScreen(avatar, { minWidth: 100, minHeight: 100 });
   expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: test.info().outputPath('own-profile-photo.png') });
+  await shot(page, 'own-profile-photo');
   await block.getByRole('button', { name: 'Profile picture' }).click();
   await expectOnScreen(page.getByTestId('profile-color-picture'), { minWidth: 300 });
-  await page.screenshot({ path: test.info().outputPath('own-profile-colour.png') });
+  await shot(page, 'own-profile-colour');
   // A tap beside the picture closes it.
   await page.mouse.click(195, 80);
   await expect(page.getByTestId('profile-color-picture')).toHaveCount(0);
@@ -306,7 +306,7 @@ test('seed users wear their photos: the own profile, its colour picture, and the
     .getByRole('button', { name: /'s picture$/ })
     .locator('img');
   await expectOnScreen(rowAvatar, { minWidth: 40, minHeight: 40 });
-  await page.screenshot({ path: test.info().outputPath('activity-avatars.png') });
+  await shot(page, 'activity-avatars');
 });
 
 test('Share on a profile copies its link in a desktop browser and says so', async ({
@@ -327,7 +327,7 @@ test('Share on a profile copies its link in a desktop browser and says so', asyn
     .click();
   await expectOnScreen(alertTitle(page));
   await expect(alertTitle(page)).toHaveText('Link copied');
-  await page.screenshot({ path: test.info().outputPath('profile-share-copied.png') });
+  await shot(page, 'profile-share-copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/users\/alice$/);
 });
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen, isOnScreen } from './onScreen';
+import { expectOnScreen, isOnScreen, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 
@@ -196,7 +196,7 @@ test('the form scrolls to its last push switch and back', async ({ page, backend
   for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 400);
   await expectOnScreen(form.getByLabel('Private Profile', { exact: true }));
   await expectOnScreen(lastSwitch);
-  await page.screenshot({ path: test.info().outputPath('profile-edit-scrolled.png') });
+  await shot(page, 'profile-edit-scrolled');
 
   await page.mouse.wheel(0, -4000);
   await expectOnScreen(form.getByLabel('Display Name', { exact: true }));
@@ -227,7 +227,7 @@ test('the settings draw in the app’s blue, their unchosen labels dark', async 
     expect.arrayContaining(['rgb(64, 181, 251)', 'rgb(255, 255, 255)']),
   );
   expect(await drawn(fire)).not.toContain('rgb(0, 150, 136)');
-  await page.screenshot({ path: test.info().outputPath('profile-edit-settings.png') });
+  await shot(page, 'profile-edit-settings');
 });
 
 test('an entry the bar would not open is refused with the reason, then saved once it opens', async ({
@@ -250,7 +250,7 @@ test('an entry the bar would not open is refused with the reason, then saved onc
   await expect(refusal).toHaveText(
     'Type the number in digits, 3 to 15 of them, with a + in front if need be.',
   );
-  await page.screenshot({ path: test.info().outputPath('profile-edit-refused-entry.png') });
+  await shot(page, 'profile-edit-refused-entry');
 
   await page.getByTestId('profile-edit-done').click();
   await expect(alertTitle(page)).toHaveText('This entry cannot be opened');
@@ -278,7 +278,7 @@ test('the photo picker’s Upload is greyed and does nothing until a photo is ch
   const colour = () => upload.getByText('Upload').evaluate((node) => getComputedStyle(node).color);
   await expect(upload).toBeDisabled();
   expect(await colour()).toBe('rgb(153, 153, 153)');
-  await page.screenshot({ path: test.info().outputPath('profile-photo-picker-empty.png') });
+  await shot(page, 'profile-photo-picker-empty');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photos' }).click();
