@@ -1,11 +1,12 @@
 /** The rules both profile screens follow: whose profile it is, what its bar holds, who may see it. */
 import { AppConfig } from '../config/AppConfig';
+import type { Animated } from 'react-native';
+
 import { AuthService } from '../services/AuthService';
+import { sameId } from '../services/sameId';
 import { FollowerStatusType, UserMessaging, type UserRecord } from '../services/UserRecord';
 import { platformVariant } from '../ui/platform';
-import type { Animated } from 'react-native';
 import { hasBioField } from './socialSites';
-import { sameId } from '../services/sameId';
 
 /** The collapsing header over the grids: action row, social-sites bar and tab bar. */
 export const HEADER_HEIGHT = platformVariant({ ios: 150, android: 154 });
