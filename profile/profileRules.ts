@@ -1,7 +1,7 @@
 /** The rules both profile screens follow: whose profile it is, what its bar holds, who may see it. */
-import { AppConfig } from '../config/AppConfig';
 import type { Animated } from 'react-native';
 
+import { AppConfig } from '../config/AppConfig';
 import { AuthService } from '../services/AuthService';
 import { sameId } from '../services/sameId';
 import { FollowerStatusType, UserMessaging, type UserRecord } from '../services/UserRecord';
