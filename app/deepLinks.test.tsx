@@ -10,20 +10,13 @@ import { pathForState, registerDeepLinks, startTab, stateForPath } from './deepL
 import { MainScreenNavigator } from './MainScreenNavigator';
 import { createSwitchNavigator } from './RootScreenNavigator';
 import { AppConfig } from '../config/AppConfig';
-import {
-  alice,
-  bob,
-  fakeBackEnd,
-  focusedPath,
-  navigating,
-  page,
-  post,
-} from '../feed/feedTestSupport';
+import { alice, bob, focusedPath, navigating } from './appTestSupport';
+import { post } from '../feed/feedTestSupport';
 import { AuthService } from '../services/AuthService';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
 import { focusedTabStack } from '../services/testNavigators';
-import { setUpScreenTests } from '../services/testSupport';
+import { fakeBackEnd, page, setUpScreenTests } from '../services/testSupport';
 import { loadIconSets } from '../ui/Icon';
 
 /**

@@ -2,24 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, FlatList } from 'react-native';
 
 import { messageDraftKey } from '../config/storageKeys';
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  heldReply,
-  navigating,
-  ref,
-  renderApp,
-  requests,
-  settle,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+import { alice, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
 import { AlertService } from '../services/AlertService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { StorageService } from '../services/StorageService';
-import { setUpScreenTests } from '../services/testSupport';
+import {
+  fakeBackEnd,
+  heldReply,
+  requests,
+  setUpScreenTests,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../services/testSupport';
 import {
   WEBSOCKET_MESSAGE_TOPIC,
   WebSocketService,
