@@ -38,14 +38,16 @@ const Landing = () => <Text>Landing</Text>;
 
 export const ref = createNavigationContainerRef<ParamListBase>();
 
-/** Renders the root switch opened on the main stack, and waits until it can navigate. */
-export async function renderNavigators() {
+/** Renders the root switch opened on the main stack (or the bare landing route), ready to navigate. */
+export async function renderNavigators({
+  initialRouteName = 'Main',
+}: { initialRouteName?: 'Landing' | 'Main' } = {}) {
   // With the fonts in place icons draw at once instead of re-rendering after the test.
   loadIconSets();
   NavigationService.setTopLevelNavigator(ref);
   const view = render(
     <NavigationContainer ref={ref}>
-      <Root.Navigator initialRouteName="Main">
+      <Root.Navigator initialRouteName={initialRouteName}>
         <Root.Screen name="Landing" component={Landing} />
         <Root.Screen name="Main" component={MainScreenNavigator} />
       </Root.Navigator>
