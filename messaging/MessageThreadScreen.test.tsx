@@ -132,6 +132,17 @@ async function scrollToOldest() {
   await settle();
 }
 
+async function comeToForeground() {
+  const listeners = (AppState.addEventListener as unknown as jest.Mock).mock?.calls;
+  await act(async () => {
+    if (listeners) {
+      listeners.forEach(([, handler]: [string, (s: string) => void]) => handler('active'));
+    } else {
+      (AppState as unknown as { emit?: (e: string, s: string) => void }).emit?.('change', 'active');
+    }
+  });
+}
+
 beforeEach(() => {
   StorageService.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -275,6 +286,37 @@ describe('older pages', () => {
     fail = false;
     await scrollToOldest();
     expect(listData()).toHaveLength(103);
+    // Asked again from the same oldest message: no page is skipped.
+    const [failed, again] = get(OLDER).map((r) => r.path);
+    expect(again).toBe(failed);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['a refused request', down],
+    ['a reply without a list', ok({ not: 'a list' })],
+  ])('a first page that fails by %s shows an empty chat, no marker', async (_, reply) => {
+    backEnd((request) => (request.path.startsWith('/messages?') ? reply : undefined));
+    await openChat({ thread: direct });
+    expect(screen.queryByTestId('chat-skeleton')).toBeNull();
+    expect(shownTexts()).toEqual([]);
+    expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
+  });
+
+  test('after a failed first page, a socket back from a cut loads the latest page', async () => {
+    let page: FakeReply = down;
+    backEnd((request) => (request.path.startsWith('/messages?') ? page : undefined));
+    await openChat({ thread: direct });
+    act(() => {
+      WebSocketService.connectionStatus = WebSocketStatus.RETRYING;
+    });
+    page = ok(messages(100));
+    await act(async () => {
+      WebSocketService.connectionStatus = WebSocketStatus.CONNECTED;
+    });
+    await settle();
+    expect(listData()).toHaveLength(100);
+    // A first page, so older ones may follow.
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
   });
 
   test('coming back to the foreground replaces the list with the latest page', async () => {
@@ -282,21 +324,27 @@ describe('older pages', () => {
     backEnd((request) => (request.path.startsWith('/messages?') ? ok(page) : undefined));
     await openChat({ thread: direct });
     page = [message({ createdAtMillis: 9_000_000, message: 'new' }), ...messages(1)];
-    const listeners = (AppState.addEventListener as unknown as jest.Mock).mock?.calls;
-    if (listeners) {
-      await act(async () =>
-        listeners.forEach(([, handler]: [string, (s: string) => void]) => handler('active')),
-      );
-    } else {
-      await act(async () => {
-        (AppState as unknown as { emit?: (e: string, s: string) => void }).emit?.(
-          'change',
-          'active',
-        );
-      });
-    }
+    await comeToForeground();
     await settle();
     expect(shownTexts()).toEqual(['new', 'p0']);
+  });
+
+  test.each<[string, FakeReply, string[]]>([
+    ['brings the latest page with what came live meanwhile', ok(messages(1)), ['live', 'p0']],
+    ['that fails keeps the list shown and what came live', down, ['live', 'p0', 'p1']],
+  ])('a foreground reload %s', async (_, reply, shown) => {
+    let held: ReturnType<typeof heldReply> | null = null;
+    backEnd((request) => {
+      if (!request.path.startsWith('/messages?')) return undefined;
+      return held ? held.reply : ok(messages(2));
+    });
+    await openChat({ thread: direct });
+    held = heldReply();
+    await comeToForeground();
+    await frame(message({ createdAtMillis: 9_000_000, message: 'live' }));
+    held.release(reply);
+    await settle();
+    expect(shownTexts()).toEqual(shown);
   });
 });
 
