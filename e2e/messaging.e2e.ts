@@ -8,7 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectOnScreen, isOnScreen } from './onScreen';
+import { expectOnScreen, isOnScreen, shot } from './onScreen';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -380,6 +380,7 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
     minHeight: 10,
   });
   await expect(row('bob').getByTestId('recipient-picked')).toHaveCount(0);
+  await shot(page, 'recipient-picker');
   await row('farah').click();
   await expect(chips).toHaveText(['dana', 'farah']);
 
@@ -481,6 +482,13 @@ test('scrolling up a long chat brings the older messages, each once', async ({
     await page.waitForTimeout(150);
   }
   await expect(oldest).toHaveCount(1);
+  // Drawn above the screen as its page comes: the top of the thread is a scroll further up.
+  for (let step = 0; step < 10 && !(await isOnScreen(oldest)); step += 1) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await expectOnScreen(oldest);
+  await shot(page, 'chat-older-messages');
   await expect(bubbles(page, /^n29$/)).toHaveCount(1);
   await expect(bubbles(page, /^n30$/)).toHaveCount(1);
   // The thread's start reached: no marker asks for more.
