@@ -354,6 +354,34 @@ test('a chat whose socket was cut gets what it missed once the socket is back', 
   await bob.context().close();
 });
 
+test.describe('a failed first page of messages', () => {
+  // The failed request is the point: the browser logs it.
+  test.use({ failOnConsoleErrors: false });
+
+  test('a chat whose messages fail to load says so and loads them on Try again', async ({
+    page,
+    backend,
+  }) => {
+    await signInPage(page, backend, 'alice', PASSWORD);
+    let fail = true;
+    await page.route(/\/default\/messages\?/, (route) =>
+      fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    const chat = await openChatWith(page, backend, 'alice', 'bob');
+    const retry = chat.getByRole('button', { name: 'Try again' });
+    await expectOnScreen(
+      chat.getByText('There was an issue getting the messages', { exact: false }),
+    );
+    await expectOnScreen(retry);
+    await shot(page, 'chat-first-page-failed');
+
+    fail = false;
+    await retry.click();
+    await expectOnScreen(bubbles(page, 'Great, see you there'));
+    await expect(retry).toHaveCount(0);
+  });
+});
+
 test('the recipient picker: typing a name, picking a user, removing chips', async ({
   page,
   backend,

@@ -35,6 +35,7 @@ import {
   thread,
   type FakeReply,
 } from './chatTestSupport';
+import { CHAT_LOAD_ERROR } from './MessageThreadScreen';
 import {
   MESSAGE_THREAD_VIEWED,
   type MessageRecord,
@@ -189,12 +190,21 @@ describe('older pages', () => {
   test.each<[string, FakeReply]>([
     ['a refused request', down],
     ['a reply without a list', ok({ not: 'a list' })],
-  ])('a first page that fails by %s shows an empty chat, no marker', async (_, reply) => {
-    backEnd((request) => (request.path.startsWith('/messages?') ? reply : undefined));
+  ])('a first page that fails by %s offers to ask it again', async (_, reply) => {
+    let page = reply;
+    backEnd((request) => (request.path.startsWith('/messages?') ? page : undefined));
     await openChat({ thread: direct });
     expect(screen.queryByTestId('chat-skeleton')).toBeNull();
     expect(shownTexts()).toEqual([]);
     expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
+    expect(screen.getByTestId('chat-list')).toHaveTextContent(CHAT_LOAD_ERROR, { exact: false });
+
+    page = ok(messages(100));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-load-retry')));
+    await settle();
+    expect(listData()).toHaveLength(100);
+    expect(screen.queryByTestId('chat-load-retry')).toBeNull();
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
   });
 
   test('after a failed first page, a socket back from a cut loads the latest page', async () => {

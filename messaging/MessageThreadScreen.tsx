@@ -25,7 +25,7 @@ import type { ChatItem } from './chatItems';
 import { ChatSkeleton } from './ChatSkeleton';
 import { activeUsers, type MessageRecord, type ThreadMemberRecord } from './messagingTypes';
 import { ThreadUsersModal } from './ThreadUsersModal';
-import { useChatThread, type MessageThreadRoute } from './useChatThread';
+import { CHAT_LOAD_ERROR, useChatThread, type MessageThreadRoute } from './useChatThread';
 import { useMessageComposer } from './useMessageComposer';
 import { useThreadMessages } from './useThreadMessages';
 
@@ -116,7 +116,16 @@ export function MessageThreadScreen({ navigation, route }: MessageThreadScreenPr
     [],
   );
 
-  // At the oldest end (the top): a marker while older messages may exist.
+  // At the oldest end (the top): a marker while older messages may exist, or a retry when the
+  // first page failed.
+  const retry = chat.firstPageFailed ? (
+    <View style={styles.loadEarlier}>
+      <Text style={styles.loadEarlierText}>{CHAT_LOAD_ERROR}</Text>
+      <Touchable onPress={chat.reload} accessibilityRole="button" testID="chat-load-retry">
+        <Text style={styles.retryText}>Try again</Text>
+      </Touchable>
+    </View>
+  ) : null;
   const earlier = chat.canLoadEarlier ? (
     <View style={styles.loadEarlier}>
       {chat.isLoadingEarlier ? (
@@ -127,7 +136,9 @@ export function MessageThreadScreen({ navigation, route }: MessageThreadScreenPr
         </Touchable>
       )}
     </View>
-  ) : null;
+  ) : (
+    retry
+  );
 
   const shownMembers = activeUsers(thread);
   return (
@@ -205,5 +216,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, maxHeight: 120, minHeight: 36, fontSize: 16, paddingVertical: 6 },
   send: { width: 40, alignItems: 'center', justifyContent: 'center' },
   loadEarlier: { alignItems: 'center', paddingVertical: 10 },
-  loadEarlierText: { color: colors.grayDark, fontSize: 12 },
+  loadEarlierText: { color: colors.grayDark, fontSize: 12, textAlign: 'center' },
+  retryText: { color: colors.primary, fontWeight: 'bold', padding: 8 },
 });

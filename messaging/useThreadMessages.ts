@@ -32,6 +32,10 @@ export interface ThreadMessages {
   messages: ChatItem[];
   /** The first page has come, or failed, or there is no thread to ask it of. */
   isReady: boolean;
+  /** The first page failed and none has come since: the chat offers to ask it again. */
+  firstPageFailed: boolean;
+  /** The latest page again, replacing the list; what came live meanwhile stays. */
+  reload(): void;
   /** Older messages may exist. */
   canLoadEarlier: boolean;
   isLoadingEarlier: boolean;
@@ -77,6 +81,7 @@ export function useThreadMessages(
   const sinceReload = useRef<ChatRow[] | null>(null);
   const hasFirstPage = useRef(false);
   const [firstSettled, setFirstSettled] = useState(false);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
 
   const merge = useCallback(
     (rows: readonly ChatRow[]) =>
@@ -106,6 +111,7 @@ export function useThreadMessages(
         merge(since);
       }
       setFirstSettled(true);
+      setFirstPageFailed(!hasFirstPage.current);
     });
   }, [load, merge]);
 
@@ -165,6 +171,8 @@ export function useThreadMessages(
     messages: list.items,
     // Without a thread there is no page to wait for.
     isReady: firstSettled || (!threadId && isSettled),
+    firstPageFailed,
+    reload: useCallback(() => void reload(), [reload]),
     canLoadEarlier: list.hasMore,
     isLoadingEarlier: list.isLoading,
     loadEarlier: useCallback(() => void loadMore(), [loadMore]),
