@@ -6,6 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const FEATURES = [
   './auth',
   './feed',
+  './discovery',
   './create-post',
   './media',
   './profile',

@@ -5,10 +5,10 @@
  * the avatars); code that two chunks share would be loaded before the first screen, so they stay
  * together.
  */
-export { HashtagDetailScreen } from './HashtagDetailScreen';
+export { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
 export { HomeScreenNavigator } from './HomeScreenNavigator';
 export { PostDetailScreen } from './PostDetailScreen';
-export { SearchScreenNavigator } from './SearchScreenNavigator';
+export { SearchScreenNavigator } from '../discovery/SearchScreenNavigator';
 
 // Parts that other tab stacks take from this chunk when they load, so that their own chunks hold
 // none of this code (code two chunks share would load with the first screen).

@@ -8,7 +8,7 @@ import {
   errorPageScreenOptions,
   GenericErrorScreen,
 } from '../ui/ErrorScreens';
-import { HashtagDetailScreen } from './HashtagDetailScreen';
+import { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
 import { postDetailScreenOptions } from './postDetailOptions';
 import { PostDetailScreen } from './PostDetailScreen';
 

@@ -15,7 +15,7 @@ import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import { SearchScreen } from './SearchScreen';
-import { tabStackScreens } from './tabStackScreens';
+import { tabStackScreens } from '../feed/tabStackScreens';
 
 const Stack = createStackNavigator<SearchParamList & ParamListBase>();
 
