@@ -56,8 +56,12 @@ export function preloadFeedCode(): void {
 // starts on Search, never loads the feed.
 const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
 const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
+// The Notifications stack draws parts of the feed's chunk: it is given them once both are here.
 const NotificationsScreenNavigator = lazyScreen(
-  () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
+  () =>
+    Promise.all([import('../notifications/NotificationsScreens'), loadFeedCode()]).then(
+      ([module, feed]) => module.ready(feed),
+    ),
   (module) => module.NotificationsScreenNavigator,
 );
 
