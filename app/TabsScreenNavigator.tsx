@@ -16,7 +16,7 @@ import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-type FeedModule = typeof import('../feed/FeedScreens');
+type FeedModule = typeof import('./SignedInScreens');
 
 let feedModule: FeedModule | null = null;
 let feedLoad: Promise<FeedModule> | null = null;
@@ -37,7 +37,7 @@ function atHand<T>(value: T): PromiseLike<T> {
 function loadFeedCode(): PromiseLike<FeedModule> {
   const loaded = feedModule;
   if (loaded) return atHand(loaded);
-  feedLoad ??= import('../feed/FeedScreens').then(
+  feedLoad ??= import('./SignedInScreens').then(
     (module) => (feedModule = module),
     (error: unknown) => {
       feedLoad = null;

@@ -7,11 +7,11 @@
  */
 import { SearchScreenNavigator as SearchStack } from '../discovery/SearchScreenNavigator';
 import { ProfileCurrentUserScreenNavigator as ProfileStack } from '../profile/ProfileScreens';
-import { HomeScreenNavigator as HomeStack } from './HomeScreenNavigator';
+import { HomeScreenNavigator as HomeStack } from '../feed/HomeScreenNavigator';
 import { withTabStackScreens } from './tabStackScreens';
 
 export { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
-export { PostDetailScreen } from './PostDetailScreen';
+export { PostDetailScreen } from '../feed/PostDetailScreen';
 
 // The tabs' stacks, each given the screens they all share.
 export const HomeScreenNavigator = withTabStackScreens(HomeStack);

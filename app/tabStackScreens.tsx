@@ -10,8 +10,8 @@ import {
 } from '../ui/ErrorScreens';
 import type { AnyStack, TabStackProps } from '../ui/sharedScreens';
 import { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
-import { postDetailScreenOptions } from './postDetailOptions';
-import { PostDetailScreen } from './PostDetailScreen';
+import { postDetailScreenOptions } from '../feed/postDetailOptions';
+import { PostDetailScreen } from '../feed/PostDetailScreen';
 
 /**
  * The screens every tab stack registers besides its own: what a post, a caption, a user's name, a
