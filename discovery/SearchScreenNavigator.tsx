@@ -8,7 +8,7 @@ import {
   LazyRegisterConfirmationScreen,
   LazyRegisterScreen,
 } from '../auth/lazyAuth';
-import { authFormScreenOptions, registerConfirmationScreenOptions } from '../auth/LogoHeader';
+import { authFormScreenOptions, registerConfirmationScreenOptions } from '../ui/LogoHeader';
 import type { SearchParamList } from '../config/routeParams';
 import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
