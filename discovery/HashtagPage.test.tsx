@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, opening, posts, renderSearchTab, requested } from '../app/discoveryTestSupport';
+import {
+  fakeBackend,
+  opening,
+  posts,
+  renderSearchTab,
+  requested,
+} from '../app/discoveryTestSupport';
 import { AppConfig } from '../config/AppConfig';
 import { HashtagType } from './hashtagRecord';
 import { AlertService } from '../services/AlertService';
