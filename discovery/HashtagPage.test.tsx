@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, opening, posts, renderSearchTab, requested } from './discoveryTestSupport';
+import {
+  fakeBackend,
+  opening,
+  posts,
+  renderSearchTab,
+  requested,
+} from '../app/discoveryTestSupport';
 import { AppConfig } from '../config/AppConfig';
-import { HashtagType } from '../feed/hashtagRecord';
+import { HashtagType } from './hashtagRecord';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';

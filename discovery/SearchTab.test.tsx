@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, renderSearchTab, requested } from './discoveryTestSupport';
+import { fakeBackend, renderSearchTab, requested } from '../app/discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { fakeDeviceServices } from '../services/testSupport';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeBackend, post, posts, renderSearchTab, requested } from './discoveryTestSupport';
+import { fakeBackend, post, posts, renderSearchTab, requested } from '../app/discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
 import { POST_UPDATED } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
