@@ -16,7 +16,7 @@ import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-type FeedModule = typeof import('../feed/FeedScreens');
+type FeedModule = typeof import('./SignedInScreens');
 
 let feedModule: FeedModule | null = null;
 let feedLoad: Promise<FeedModule> | null = null;
@@ -37,7 +37,7 @@ function atHand<T>(value: T): PromiseLike<T> {
 function loadFeedCode(): PromiseLike<FeedModule> {
   const loaded = feedModule;
   if (loaded) return atHand(loaded);
-  feedLoad ??= import('../feed/FeedScreens').then(
+  feedLoad ??= import('./SignedInScreens').then(
     (module) => (feedModule = module),
     (error: unknown) => {
       feedLoad = null;
@@ -56,8 +56,12 @@ export function preloadFeedCode(): void {
 // starts on Search, never loads the feed.
 const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
 const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
+// The Notifications stack draws parts of the feed's chunk: it is given them once both are here.
 const NotificationsScreenNavigator = lazyScreen(
-  () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
+  () =>
+    Promise.all([import('../notifications/NotificationsScreens'), loadFeedCode()]).then(
+      ([module, feed]) => module.ready(feed),
+    ),
   (module) => module.NotificationsScreenNavigator,
 );
 

@@ -1,11 +1,11 @@
 /** What the app loads of the Notifications tab when the tab bar first draws it (see ui/lazyScreen). */
-import { setFeedParts } from './feedParts';
+import { setFeedParts, type FeedParts } from './feedParts';
 import { NotificationsScreenNavigator } from './NotificationsScreenNavigator';
 
 export { NotificationsScreenNavigator };
 
-/** Loads the feed's chunk too, whose parts the stack draws; gives the screens once both are here. */
-export async function ready() {
-  setFeedParts(await import('../feed/FeedScreens'));
+/** Takes the parts of the signed-in screens' chunk that the stack draws; gives the screens. */
+export function ready(parts: FeedParts) {
+  setFeedParts(parts);
   return { NotificationsScreenNavigator };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { opening, posts, renderSearchTab } from './discoveryTestSupport';
 import { AppConfig } from '../config/AppConfig';
-import { HashtagType } from '../feed/hashtagRecord';
+import { HashtagType } from './hashtagRecord';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';

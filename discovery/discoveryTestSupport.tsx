@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ref, renderNavigators } from './appTestSupport';
+import { ref, renderNavigators } from '../app/appTestSupport';
 import { NavigationService } from '../services/NavigationService';
 
 /**
- * Test helpers of the Search tab: the app's real navigators (appTestSupport) on the fake back end
+ * Test helpers of the Search tab: the app's real navigators (app/appTestSupport) on the fake back end
  * (services/testSupport), and the post records of its grids.
  */
 
