@@ -169,7 +169,14 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   page,
   backend,
 }) => {
+  // The page is cross-origin isolated, so the export runs on FFmpeg's threaded core.
+  const cores: string[] = [];
+  page.on('request', (request) => {
+    const core = /\/ffmpeg\/(mt\/)?ffmpeg-core\.wasm$/.exec(new URL(request.url()).pathname);
+    if (core) cores.push(core[1] ? 'multi' : 'single');
+  });
   await openCreatePost(page, backend);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await page.getByTestId('post-type-video').click();
   await pickInGallery(page, [files.video45]);
   await headerButton(page).click();
@@ -229,6 +236,7 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   await headerButton(page).click(); // Share
 
   const item = await newestPostWith(page, 'Trimmed walk');
+  expect(cores).toEqual(['multi']);
   // The mood player's video element comes first; the colour one waits beside it.
   const video = item.locator('video').first();
   await expect
