@@ -7,8 +7,9 @@
  *   as the back end served them; beside it the total of all chunks, lazy ones included;
  * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
  *   loaded in turn.
- * Then the feed's figures (scripts/benchFeed.ts). Each budget is printed as met or not; the command
- * fails when one is not. `npm run bench -- --feed` measures the feed alone.
+ * Then the feed's figures (scripts/benchFeed.ts) and the video export's (scripts/benchExport.ts).
+ * Each budget is printed as met or not; the command fails when one is not. `npm run bench -- --feed`
+ * measures the feed alone, `npm run bench -- --export` the export alone.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { benchExport } from './benchExport';
 import { benchFeed } from './benchFeed';
 import { buildBareProject, DIST_DIR, ensureWebBuild, ROOT } from './webBuild';
 
@@ -309,6 +311,7 @@ function report(tavro: Figures, bare: Figures): boolean {
 
 async function main() {
   const feedOnly = process.argv.includes('--feed');
+  const exportOnly = process.argv.includes('--export');
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -316,9 +319,10 @@ async function main() {
     headless: true,
   });
   let startMet = true;
-  let feedMet: boolean;
+  let feedMet = true;
+  let exportMet = true;
   try {
-    if (!feedOnly) {
+    if (!feedOnly && !exportOnly) {
       console.log('Building the bare Expo page...');
       const bareDist = await buildBareProject(BARE_DIR, BARE_FILES);
       console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
@@ -329,12 +333,18 @@ async function main() {
       startMet = report(tavro, bare);
       console.log(`\nThe start-up budget is ${startMet ? 'met' : 'NOT MET'}.\n`);
     }
-    feedMet = await benchFeed(browser);
-    console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.`);
+    if (!exportOnly) {
+      feedMet = await benchFeed(browser);
+      console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.\n`);
+    }
+    if (!feedOnly) {
+      exportMet = await benchExport(browser);
+      console.log(`\nThe video export's figure is ${exportMet ? 'met' : 'NOT MET'}.`);
+    }
   } finally {
     await browser.close();
   }
-  if (!startMet || !feedMet) process.exit(1);
+  if (!startMet || !feedMet || !exportMet) process.exit(1);
 }
 
 main().catch((error: Error) => {
