@@ -18,7 +18,12 @@ import {
 import { AlertService } from '../services/AlertService';
 import { StorageService } from '../services/StorageService';
 import { setUpScreenTests, type FakeReply } from '../services/testSupport';
-import type { MessageThreadRecord, ThreadMemberRecord } from './messagingTypes';
+import { EventBus } from '../services/EventBus';
+import {
+  MESSAGE_THREAD_CREATED,
+  type MessageThreadRecord,
+  type ThreadMemberRecord,
+} from './messagingTypes';
 import { NO_THREADS_TEXT, SHARE_FAILED, SHARE_TO_SELF } from './PostMessageModal';
 
 setUpScreenTests();
@@ -173,12 +178,12 @@ test('a new group made from the sheet comes back first, listed once', async () =
   await settle();
   expect(focusedPath()).toEqual(['Main', 'CreateGroup', 'CreateGroupScreen']);
 
-  // New Group closes and hands the thread to the list's callback.
+  // New Group tells of its thread and closes, as its screen does.
   created = true;
-  const { callback } = ref.getCurrentRoute()!.params as { callback: (t: unknown) => void };
-  await act(async () => ref.goBack());
-  await settle();
-  await act(async () => callback(group));
+  await act(async () => {
+    EventBus.publish(MESSAGE_THREAD_CREATED, [[group as MessageThreadRecord]]);
+    ref.goBack();
+  });
   await afterSheetCloses();
   expect(rows()).toHaveLength(2);
   expect(within(rows()[0]).getByTestId('thread-member-names')).toHaveTextContent('bob, cy');
