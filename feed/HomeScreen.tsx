@@ -76,7 +76,7 @@ export function HomeScreen({ navigation, route }: PostListScreenProps) {
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [signedIn]);
 
-  const aboveList = useMemo(
+  const aboveListComponent = useMemo(
     () => (
       <View testID="home-pending-uploads">
         {signedIn ? (
@@ -98,7 +98,7 @@ export function HomeScreen({ navigation, route }: PostListScreenProps) {
       queryParams={HOME_QUERY}
       statusBarDarkContent={false}
       signedInOnly
-      aboveList={aboveList}
+      aboveListComponent={aboveListComponent}
       testID="home-screen"
     >
       <SelectModal

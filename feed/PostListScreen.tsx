@@ -74,7 +74,7 @@ export interface PostListScreenProps {
    */
   signedInOnly?: boolean;
   /** Drawn above the list once its first page is in. */
-  aboveList?: React.ReactNode;
+  aboveListComponent?: React.ReactNode;
   testID?: string;
   /** Drawn after the list and its sheets (a screen's own sheet). */
   children?: React.ReactNode;
@@ -92,13 +92,16 @@ function useScreenFocus(
     latest.current = { statusBarDarkContent, onFocus };
   });
   useEffect(() => {
+    const onDidFocusScreen = () => {
+      latest.current.onFocus();
+      setStatusBarStyle(latest.current.statusBarDarkContent);
+      setFocused(true);
+    };
+    // Videos play only while the screen has focus.
+    const onWillBlurScreen = () => setFocused(false);
     const removers = [
-      navigation.addListener('focus', () => {
-        latest.current.onFocus();
-        setStatusBarStyle(latest.current.statusBarDarkContent);
-        setFocused(true);
-      }),
-      navigation.addListener('blur', () => setFocused(false)),
+      navigation.addListener('focus', onDidFocusScreen),
+      navigation.addListener('blur', onWillBlurScreen),
     ];
     return () => removers.forEach((remove) => remove());
   }, [navigation]);
@@ -129,7 +132,7 @@ export function PostListScreen({
   statusBarDarkContent = true,
   allowReload = true,
   signedInOnly = false,
-  aboveList = null,
+  aboveListComponent = null,
   testID = 'post-list-screen',
   children,
 }: PostListScreenProps) {
@@ -160,14 +163,14 @@ export function PostListScreen({
   }, [actionsOnFocus, navigation, signedInOnly]);
   const isScreenFocused = useScreenFocus(navigation, statusBarDarkContent, onFocus);
 
-  const list = useRef<FlatList<PreparedPost>>(null);
+  const listReference = useRef<FlatList<PreparedPost>>(null);
   const { reloadPosts } = paging;
   const canReload = allowReload || paging.firstPageFailed;
   useImperativeHandle(
     ref,
     () => ({
       reloadPosts: (query) => (allowReload ? reloadPosts(query) : Promise.resolve()),
-      scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      scrollToTop: () => listReference.current?.scrollToOffset({ offset: 0, animated: true }),
     }),
     [allowReload, reloadPosts],
   );
@@ -240,9 +243,9 @@ export function PostListScreen({
         <PostListSkeleton num={3} />
       ) : (
         <>
-          {aboveList}
+          {aboveListComponent}
           <FlatList
-            ref={list}
+            ref={listReference}
             style={styles.list}
             data={paging.posts}
             extraData={extraData}

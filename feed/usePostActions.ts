@@ -8,15 +8,13 @@ import {
   type Dispatch,
 } from 'react';
 
-import { AppConfig } from '../config/AppConfig';
 import type { PostListAction } from '../config/routeParams';
 import { MESSAGE_THREAD_CREATED } from '../messaging/messagingTypes';
-import { showAlertDialog } from '../platform/alertDialog';
-import { analytics } from '../platform/analytics';
+import { showAlertDialog, type AlertDialogButton } from '../platform/alertDialog';
 import { AlertService } from '../services/AlertService';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
-import { EventBus } from '../services/EventBus';
+import { EventBus, type TopicCallback } from '../services/EventBus';
 import { FOLLOW_STATUS_CHANGE } from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
 import {
@@ -26,12 +24,11 @@ import {
   type PostRecord,
 } from '../services/PostRecord';
 import { sameId } from '../services/sameId';
-import { shareLink } from '../services/sharing';
 import { buildQueryString } from '../services/urlHelpers';
 import type { UserFollowerRecord } from '../services/UserRecord';
-import { colors } from '../ui/colors';
 import { useAfterModalClose } from '../ui/useAfterModalClose';
-import { descriptionPartRoute, type DescriptionPart } from './postDescription';
+import type { DescriptionPart } from './postDescription';
+import { onAlbumPress, onMessagePress, openNativeSharePost, onTextPress } from './postNavigation';
 import type { PostColorController } from './postColors';
 import { NO_SHEET, type PostListSheet, type PostListSheetHandlers } from './PostListSheets';
 import type { PostListPaging } from './usePostListPaging';
@@ -87,63 +84,6 @@ function postNamed(posts: readonly PreparedPost[], action: PostListAction): Prep
   return posts.find((post) => sameId(post.id, action.postId)) ?? null;
 }
 
-function openMessage(post: PreparedPost): void {
-  const user = post.user;
-  if (!user) return;
-  if (user.messageThreadId) {
-    NavigationService.push('MessageThread', { messageThreadId: user.messageThreadId });
-    return;
-  }
-  NavigationService.push('CreateMessage', {
-    screen: 'CreateMessageScreen',
-    params: {
-      user: {
-        id: user.id,
-        userName: user.userName,
-        presignedThumbnailUrl: user.profilePicture?.presignedThumbnailUrl,
-      },
-    },
-  });
-}
-
-function openAlbum(post: PreparedPost): void {
-  NavigationService.push('PostDetail', {
-    title: 'Album',
-    backgroundColor: colors.primary,
-    headerTintColor: colors.white,
-    listQueryParams: { parentId: post.parentId ?? post.id },
-    showAlbumInformation: false,
-    offset: 0,
-  });
-}
-
-function openTextPart(part: DescriptionPart): void {
-  const route = descriptionPartRoute(part);
-  if (!route) return;
-  if (route.name === 'Profile') {
-    NavigationService.push('Profile', route.params as { userName: string });
-  } else {
-    NavigationService.push('HashtagDetail', route.params);
-  }
-}
-
-/** The post link through the system share sheet; a share (or a copied link) is counted. */
-async function shareNatively(post: PreparedPost): Promise<void> {
-  const url = `${AppConfig.urls.deepLink}/posts/${post.id}`;
-  try {
-    const result = await shareLink({ url });
-    if (result === 'shared' || result === 'copied') {
-      await analytics.logEvent('share', {
-        url,
-        userId: AuthService.currentUser?.id,
-        via: 'ProductCatalog',
-      });
-    }
-  } catch (error) {
-    console.warn('The link was not shared', error);
-  }
-}
-
 /**
  * What the touches on a post list's items do, with the sheets they open: fire shown at once and put
  * back when refused, the post actions behind their confirmations under the loading overlay (a flag
@@ -174,7 +114,8 @@ export function usePostActions({
   // The post whose share-to-thread sheet waits for the new group's thread.
   const groupFor = useRef<PreparedPost | null>(null);
 
-  const toggleLike = useCallback(
+  /** Fire or take it back: shown at once, sent afterwards, and put back as it was if refused. */
+  const onToggleLikePress = useCallback(
     async (post: PreparedPost) => {
       const likedByUser = !post.likedByUser;
       const changed: PreparedPost = {
@@ -196,9 +137,12 @@ export function usePostActions({
     [replacePost, self],
   );
 
-  /** Opens the sheet of that kind for the post, or closes it when it is the one open. */
-  const toggleSheet = useCallback((kind: 'actions' | 'share', post: PreparedPost) => {
-    setSheet((open) => (open.kind === kind ? NO_SHEET : { kind, post }));
+  // Each opens its sheet for the post, or closes it when it is the one open.
+  const togglePostActions = useCallback((post: PreparedPost) => {
+    setSheet((open) => (open.kind === 'actions' ? NO_SHEET : { kind: 'actions', post }));
+  }, []);
+  const togglePostShare = useCallback((post: PreparedPost) => {
+    setSheet((open) => (open.kind === 'share' ? NO_SHEET : { kind: 'share', post }));
   }, []);
 
   const run = useCallback(
@@ -208,7 +152,7 @@ export function usePostActions({
         return;
       }
       if (action.kind === 'text') {
-        openTextPart(action.part as DescriptionPart);
+        onTextPress(action.part as DescriptionPart);
         return;
       }
       const post = postNamed(currentPosts(), action);
@@ -216,21 +160,23 @@ export function usePostActions({
       switch (action.kind) {
         case 'fire':
           // A visitor sees no post as fired: the flame pressed then means fire, never taking it back.
-          if (!(replayed && post.likedByUser)) void toggleLike(post);
+          if (!(replayed && post.likedByUser)) void onToggleLikePress(post);
           return;
         case 'doubleTap':
           // A double tap only ever gives fire.
-          if (post.likedByUser === false) void toggleLike(post);
+          if (post.likedByUser === false) void onToggleLikePress(post);
           return;
         case 'actions':
+          togglePostActions(post);
+          return;
         case 'share':
-          toggleSheet(action.kind, post);
+          togglePostShare(post);
           return;
         case 'message':
-          openMessage(post);
+          onMessagePress(post);
           return;
         case 'album':
-          openAlbum(post);
+          onAlbumPress(post);
           return;
         case 'interaction':
           colorState.turnColorOff(post);
@@ -240,7 +186,7 @@ export function usePostActions({
           return;
       }
     },
-    [colorState, currentPosts, toggleLike, toggleSheet],
+    [colorState, currentPosts, onToggleLikePress, togglePostActions, togglePostShare],
   );
 
   /** Runs a request under the loading overlay; a failure is logged and told, then passed on. */
@@ -381,23 +327,27 @@ export function usePostActions({
       close();
       afterClose.schedule(step);
     };
-    /** Closes the actions sheet, then asks before `action` runs on the post. */
+    /** Closes the actions sheet, then shows the system dialog once it has gone. */
+    const openAlertFromActions = (title: string, message: string, buttons: AlertDialogButton[]) =>
+      thenAfterClose(() => showAlertDialog(title, message, buttons));
+    /** Asks before `action` runs on the post. */
     const confirm = (
       post: PreparedPost,
       [title, message, confirmTitle, style]: Confirmation,
       action: (post: PreparedPost) => Promise<unknown>,
     ) =>
-      thenAfterClose(() =>
-        showAlertDialog(title, message, [
-          { text: style === 'destructive' ? 'Cancel' : 'No', style: 'cancel' },
-          // The action has told the user of a failure already.
-          { text: confirmTitle, style, onPress: () => void action(post).catch(() => {}) },
-        ]),
-      );
+      openAlertFromActions(title, message, [
+        { text: style === 'destructive' ? 'Cancel' : 'No', style: 'cancel' },
+        // The action has told the user of a failure already.
+        { text: confirmTitle, style, onPress: () => void action(post).catch(() => {}) },
+      ]);
+    const showPostReport = (post: PreparedPost) =>
+      setSheet({ kind: 'report', post, sending: false });
+    const togglePostMessageModal = (post: PreparedPost) =>
+      setSheet({ kind: 'message', post, newThread: null });
     return {
       close,
-      openReportPost: (post) =>
-        thenAfterClose(() => setSheet({ kind: 'report', post, sending: false })),
+      openReportPost: (post) => thenAfterClose(() => showPostReport(post)),
       openDeletePost: (post) => confirm(post, CONFIRMATIONS.delete, deletePost),
       openHideFromProfile: (post) => confirm(post, CONFIRMATIONS.hide, togglePostHiding),
       openShowOnProfile: (post) => confirm(post, CONFIRMATIONS.show, togglePostHiding),
@@ -406,9 +356,8 @@ export function usePostActions({
       onShowInteraction: (post) =>
         confirm(post, CONFIRMATIONS.showInteraction, toggleInteractionHiding),
       openUntag: (post) => confirm(post, CONFIRMATIONS.untag, untag),
-      openPostMessageModal: (post) =>
-        thenAfterClose(() => setSheet({ kind: 'message', post, newThread: null })),
-      openShareMore: (post) => thenAfterClose(() => void shareNatively(post)),
+      openPostMessageModal: (post) => thenAfterClose(() => togglePostMessageModal(post)),
+      openShareMore: (post) => thenAfterClose(() => void openNativeSharePost(post)),
       openCreateGroup: () => {
         const open = sheetNow.current;
         groupFor.current = open.kind === 'message' ? open.post : null;
@@ -431,27 +380,33 @@ export function usePostActions({
 
   useEffect(() => {
     if (!enabled) return undefined;
+    const onPostUpdated: TopicCallback<typeof POST_UPDATED> = (post, sender) => {
+      // Only post lists publish it, with their prepared posts.
+      if (sender !== self && post) replacePost(post as PreparedPost);
+    };
+    const followStatusChange: TopicCallback<typeof FOLLOW_STATUS_CHANGE> = (
+      _kind,
+      relationship,
+    ) => {
+      const userId = relationship?.normalizedFollower?.userId;
+      const follower = relationship?.follower as UserFollowerRecord;
+      // Only the author's posts change, so only their items draw again.
+      editPosts((shown) =>
+        shown.map((post) =>
+          sameId(post.user?.id, userId) ? { ...post, user: { ...post.user, follower } } : post,
+        ),
+      );
+    };
+    /** The new group made from the share-to-thread sheet: the sheet opens again with it first. */
+    const createGroup: TopicCallback<typeof MESSAGE_THREAD_CREATED> = ([thread]) => {
+      const post = groupFor.current;
+      groupFor.current = null;
+      if (post && thread) setSheet({ kind: 'message', post, newThread: thread });
+    };
     const subscriptions = [
-      EventBus.subscribe(POST_UPDATED, null, (post, sender) => {
-        // Only post lists publish it, with their prepared posts.
-        if (sender !== self && post) replacePost(post as PreparedPost);
-      }),
-      EventBus.subscribe(FOLLOW_STATUS_CHANGE, null, (_kind, relationship) => {
-        const userId = relationship?.normalizedFollower?.userId;
-        const follower = relationship?.follower as UserFollowerRecord;
-        // Only the author's posts change, so only their items draw again.
-        editPosts((shown) =>
-          shown.map((post) =>
-            sameId(post.user?.id, userId) ? { ...post, user: { ...post.user, follower } } : post,
-          ),
-        );
-      }),
-      // The new group made from the share-to-thread sheet: the sheet opens again with it first.
-      EventBus.subscribe(MESSAGE_THREAD_CREATED, null, (threads) => {
-        const post = groupFor.current;
-        groupFor.current = null;
-        if (post && threads[0]) setSheet({ kind: 'message', post, newThread: threads[0] });
-      }),
+      EventBus.subscribe(POST_UPDATED, null, onPostUpdated),
+      EventBus.subscribe(FOLLOW_STATUS_CHANGE, null, followStatusChange),
+      EventBus.subscribe(MESSAGE_THREAD_CREATED, null, createGroup),
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [editPosts, enabled, replacePost, self]);

@@ -189,7 +189,7 @@ export function usePostListPaging({
   const endReachedProps = useMemo(
     (): EndReachedProps => ({
       ...engineEnd,
-      onEndReached: () => {
+      onEndReached: function loadMorePosts() {
         // The first further page asked drops `postId` for good.
         if (firstPageIn && pageMayFollow.current && !busy.current) postIdDropped.current = true;
         engineEnd.onEndReached();
