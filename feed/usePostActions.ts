@@ -92,7 +92,7 @@ function postNamed(posts: readonly PreparedPost[], action: PostListAction): Prep
  */
 export function usePostActions({
   paging,
-  colors: colorState,
+  colors: colorController,
   enabled,
 }: PostActionsOptions): PostActions {
   const { replacePost, removePost, editPosts, currentPosts } = paging;
@@ -179,14 +179,14 @@ export function usePostActions({
           onAlbumPress(post);
           return;
         case 'interaction':
-          colorState.turnColorOff(post);
+          colorController.turnColorOff(post);
           if (post.interactionId !== null && post.interactionId !== undefined) {
             setSheet({ kind: 'vote', interactionId: post.interactionId });
           }
           return;
       }
     },
-    [colorState, currentPosts, onToggleLikePress, togglePostActions, togglePostShare],
+    [colorController, currentPosts, onToggleLikePress, togglePostActions, togglePostShare],
   );
 
   /** Runs a request under the loading overlay; a failure is logged and told, then passed on. */
