@@ -84,7 +84,8 @@ export interface PostListScreenProps {
 function useScreenFocus(
   navigation: PostListScreenProps['navigation'],
   statusBarDarkContent: boolean,
-  onFocus: () => void,
+  /** Called first on each focus; false when the screen gives way instead of showing. */
+  onFocus: () => boolean,
 ): boolean {
   const [isScreenFocused, setFocused] = useState(false);
   const latest = useRef({ statusBarDarkContent, onFocus });
@@ -93,7 +94,8 @@ function useScreenFocus(
   });
   useEffect(() => {
     const onDidFocusScreen = () => {
-      latest.current.onFocus();
+      // The screen may give way to another (a visitor's home feed).
+      if (!latest.current.onFocus()) return;
       setStatusBarStyle(latest.current.statusBarDarkContent);
       setFocused(true);
     };
@@ -157,9 +159,10 @@ export function PostListScreen({
     if (signedInOnly && !AuthService.currentUser) {
       // This stack's own navigation: the first focus may come before the app's navigation is ready.
       navigation.replace('Public');
-      return;
+      return false;
     }
     actionsOnFocus();
+    return true;
   }, [actionsOnFocus, navigation, signedInOnly]);
   const isScreenFocused = useScreenFocus(navigation, statusBarDarkContent, onFocus);
 
