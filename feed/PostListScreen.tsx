@@ -11,7 +11,7 @@ import React, {
 } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 
-import type { ListQueryParams, PostListParams } from '../config/routeParams';
+import type { ListQueryParams, PostListAction, PostListParams } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
@@ -183,8 +183,7 @@ export function PostListScreen({
   // What each item calls; made once, so the memoised items keep drawing from the same ones.
   const itemCallbacks = useMemo((): PostItemCallbacks => {
     const about =
-      (kind: 'fire' | 'doubleTap' | 'actions' | 'share' | 'message' | 'album' | 'interaction') =>
-      (post: PreparedPost) => {
+      (kind: Extract<PostListAction, { postId: unknown }>['kind']) => (post: PreparedPost) => {
         if (post) authenticatedAction({ kind, postId: post.id });
       };
     return {
