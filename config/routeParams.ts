@@ -6,9 +6,29 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
  * routes read them.
  */
 
+/**
+ * A touch on a post list that needs a signed-in user, held as data so that it can wait over a
+ * sign-in: the list the user comes back to replays it on its own post of that id.
+ */
+export type PostListAction =
+  | {
+      kind: 'fire' | 'doubleTap' | 'actions' | 'share' | 'message' | 'album' | 'interaction';
+      postId: RecordId;
+    }
+  | { kind: 'user'; userId: RecordId; userName: string }
+  | { kind: 'text'; part: { type: 'USER' | 'HASHTAG' | 'TEXT'; text: string } };
+
+/** An attempted action and the route of the screen that replays it. */
+export interface PendingAction {
+  routeName: string;
+  action: PostListAction;
+}
+
 /** What a visitor attempted before signing in, carried out right after the sign-in. */
 export interface AfterAuthState {
-  /** The attempted action, bound to the screen where it was attempted. */
+  /** The attempted post-list action, handed to its route's screen after the sign-in. */
+  pendingAction?: PendingAction;
+  /** An attempted action of a screen that is not a post list, called with `methodParams`. */
   methodToCall?: (params: any) => unknown;
   methodParams?: unknown;
   /** Where the visitor was: a route name and its params. */
@@ -128,14 +148,7 @@ export type TabStackParamList = {
 export type HomeFilterId = 'FOLLOWING' | 'FOR_YOU';
 
 export type HomeParamList = TabStackParamList & {
-  /** The feed's own header state, set by the feed. */
-  Home:
-    | {
-        homeFilter?: { id: HomeFilterId; label: string };
-        selectModalVisible?: boolean;
-        toggleDropdownVisibility?: () => void;
-      }
-    | undefined;
+  Home: undefined;
 };
 
 /** The Search stack also registers the sign-in screens, for visitors who try a guarded action there. */
@@ -167,7 +180,7 @@ export type CreateMessageParamList = {
 };
 
 export type CreateGroupParamList = {
-  CreateGroupScreen: { callback: (thread: { id: RecordId }) => void; user?: RecipientParam };
+  CreateGroupScreen: { callback?: (thread: { id: RecordId }) => void; user?: RecipientParam };
 };
 
 /** The profile editor's stack, mounted as `ProfileEdit`. The edited record travels as `user`. */

@@ -1,20 +1,19 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useScrollToTop } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LogoHeader } from '../ui/LogoHeader';
-import type { HomeFilterId, HomeParamList, ListQueryParams } from '../config/routeParams';
+import type { HomeFilterId, ListQueryParams } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { PendingAlbumsBar, PendingPostsBar } from '../media/PendingUploadBars';
 import { UPLOAD_TOPICS } from '../media/uploadTopics';
-import { EventBus, type Subscription } from '../services/EventBus';
+import { EventBus } from '../services/EventBus';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { isEmptyOption, SelectModal, type SelectRow } from '../ui/SelectModal';
-import { ScreenContainer } from '../ui/ScreenContainer';
 import { Touchable } from '../ui/Touchable';
-import { PostListScreen, PostListScreenStyles } from './PostListScreen';
+import { PostListScreen, type PostListHandle, type PostListScreenProps } from './PostListScreen';
 
 export interface HomeFilterOption {
   id: HomeFilterId;
@@ -27,135 +26,95 @@ export const homeFilterOptions: readonly HomeFilterOption[] = [
   { id: 'FOR_YOU', label: 'For You' },
 ];
 
-type HomeRouteParams = NonNullable<HomeParamList['Home']>;
+/** The home feed's first query keys: the first filter's. */
+const HOME_QUERY: ListQueryParams = { feed: true, suggestedContent: false };
 
 /**
  * The home feed: the post list asked with the Following or For You filter chosen from the header,
  * below the bars of uploads still on their way. A visitor never sees it: the sign-up stack takes its
  * place whenever it gains focus.
  */
-export class HomeScreen extends PostListScreen {
-  queryParams: ListQueryParams = { feed: true, suggestedContent: false };
-  statusBarDarkContent = false;
-  homeFilter: HomeFilterOption = homeFilterOptions[0];
+export function HomeScreen({ navigation, route }: PostListScreenProps) {
+  const [homeFilter, setHomeFilter] = useState<HomeFilterOption>(homeFilterOptions[0]);
+  const [selectModalVisible, setSelectModalVisible] = useState(false);
+  const list = useRef<PostListHandle>(null);
+  const signedIn = AuthService.currentUser !== null;
 
-  private homeSubscriptions: Subscription[] = [];
-  private removeRefocusListener: (() => void) | null = null;
-  private removeStateListener: (() => void) | null = null;
+  // The Home tab pressed again while the feed shows: back to the top, nothing reloaded.
+  useScrollToTop(list);
 
-  componentDidMount() {
-    this.startScreen();
-    if (AuthService.currentUser) {
-      this.homeSubscriptions = [
-        EventBus.subscribe(UPLOAD_TOPICS.post.Completed, this, this.refreshList),
-        EventBus.subscribe(UPLOAD_TOPICS.album.Completed, this, this.refreshList),
-      ];
-      // The Home tab pressed again while the feed shows.
-      this.removeRefocusListener =
-        this.props.navigation.getParent()?.addListener('tabPress' as never, () => {
-          if (this.props.navigation.isFocused()) this.onRefocus();
-        }) ?? null;
-      this.mountList();
-    }
-    // Params set while a lazily loaded stack settles its first state are lost, which left the
-    // header's filter without a handler: they are offered again whenever the stack's state shows
-    // them missing.
-    this.removeStateListener = this.props.navigation.addListener('state', (event) =>
-      this.offerHeaderControls(event.data.state),
-    );
-    this.offerHeaderControls();
-  }
+  const toggleDropdownVisibility = useCallback(() => setSelectModalVisible((open) => !open), []);
 
-  /** Hands the header its filter control, unless the route has it already. */
-  private offerHeaderControls(stackState?: { routes: { key: string; params?: object }[] }): void {
-    const route = stackState?.routes.find((item) => item.key === this.props.route.key);
-    if (stackState && !route) return;
-    const params = ((route ?? this.props.route).params ?? {}) as HomeRouteParams;
-    if (params.toggleDropdownVisibility === this.toggleDropdownVisibility) return;
-    this.props.navigation.setParams({
-      homeFilter: this.homeFilter,
-      selectModalVisible: this.state.selectModalVisible,
-      toggleDropdownVisibility: this.toggleDropdownVisibility,
-    } satisfies HomeRouteParams);
-  }
-
-  componentWillUnmount() {
-    super.componentWillUnmount();
-    this.homeSubscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.homeSubscriptions = [];
-    this.removeRefocusListener?.();
-    this.removeRefocusListener = null;
-    this.removeStateListener?.();
-    this.removeStateListener = null;
-  }
-
-  onDidFocusScreen(): void {
-    if (AuthService.currentUser) {
-      super.onDidFocusScreen();
-      return;
-    }
-    this.props.navigation.replace('Public');
-  }
-
-  refreshList = (): Promise<void> => this.reloadPosts();
-
-  onRefocus = (): void => {
-    this.listReference?.scrollToOffset({ offset: 0, animated: true });
-  };
-
-  toggleDropdownVisibility = (): void => {
-    const selectModalVisible = !this.state.selectModalVisible;
-    this.setState({ selectModalVisible });
-    this.props.navigation.setParams({ selectModalVisible });
-  };
-
-  selectHomeFilter = (filter: SelectRow<HomeFilterOption>): void => {
+  const selectHomeFilter = useCallback((filter: SelectRow<HomeFilterOption>) => {
     if (isEmptyOption(filter)) return;
-    this.setState({ selectModalVisible: false });
-    this.props.navigation.setParams({ selectModalVisible: false, homeFilter: filter });
-    this.homeFilter = filter;
+    setSelectModalVisible(false);
+    setHomeFilter(filter);
     const forYou = filter.id === 'FOR_YOU';
-    this.queryParams = { ...this.queryParams, feed: !forYou, suggestedContent: forYou };
-    this.listReference?.scrollToOffset({ offset: 0, animated: true });
-    void this.reloadPosts();
-  };
+    list.current?.scrollToTop();
+    void list.current?.reloadPosts({ feed: !forYou, suggestedContent: forYou });
+  }, []);
 
-  aboveListComponent(): React.ReactNode {
-    return (
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <HomeFilterTrigger
+          label={homeFilter.label}
+          open={selectModalVisible}
+          onPress={toggleDropdownVisibility}
+        />
+      ),
+    });
+  }, [navigation, homeFilter, selectModalVisible, toggleDropdownVisibility]);
+
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    const refreshList = () => void list.current?.reloadPosts();
+    const subscriptions = [
+      EventBus.subscribe(UPLOAD_TOPICS.post.Completed, null, refreshList),
+      EventBus.subscribe(UPLOAD_TOPICS.album.Completed, null, refreshList),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [signedIn]);
+
+  const aboveListComponent = useMemo(
+    () => (
       <View testID="home-pending-uploads">
-        {AuthService.currentUser ? (
+        {signedIn ? (
           <>
             <PendingPostsBar />
             <PendingAlbumsBar />
           </>
         ) : null}
       </View>
-    );
-  }
+    ),
+    [signedIn],
+  );
 
-  protected screenTestID(): string {
-    return 'home-screen';
-  }
-
-  render() {
-    return (
-      <ScreenContainer unsafe style={PostListScreenStyles.container} testID={this.screenTestID()}>
-        {this.renderList()}
-        <SelectModal
-          title=""
-          items={homeFilterOptions}
-          itemKeyProp="id"
-          itemValueProp="id"
-          selectedItem={this.homeFilter}
-          isVisible={this.state.selectModalVisible}
-          close={this.toggleDropdownVisibility}
-          onSelectItem={this.selectHomeFilter}
-          emptyOptionVisible={false}
-          modalProps={{ heightPct: 25, closeButtonVisible: false }}
-        />
-      </ScreenContainer>
-    );
-  }
+  return (
+    <PostListScreen
+      ref={list}
+      navigation={navigation}
+      route={route}
+      queryParams={HOME_QUERY}
+      statusBarDarkContent={false}
+      signedInOnly
+      aboveListComponent={aboveListComponent}
+      testID="home-screen"
+    >
+      <SelectModal
+        title=""
+        items={homeFilterOptions}
+        itemKeyProp="id"
+        itemValueProp="id"
+        selectedItem={homeFilter}
+        isVisible={selectModalVisible}
+        close={toggleDropdownVisibility}
+        onSelectItem={selectHomeFilter}
+        emptyOptionVisible={false}
+        modalProps={{ heightPct: 25, closeButtonVisible: false }}
+      />
+    </PostListScreen>
+  );
 }
 
 /** The filter control at the header's left: the chosen filter and a chevron that turns while open. */
@@ -189,36 +148,23 @@ export function HomeFilterTrigger({
   );
 }
 
-/** The feed's black header: the filter at the left, the logo in the middle. */
-export function homeScreenOptions({
-  route,
-}: {
-  route: RouteProp<ParamListBase>;
-}): StackNavigationOptions {
-  const params = (route.params ?? {}) as HomeRouteParams;
-  return {
-    headerTitle: () => <LogoHeader />,
-    headerTitleAlign: 'center',
-    headerBackButtonDisplayMode: 'minimal',
-    headerTintColor: colors.white,
-    headerTitleStyle: { fontWeight: 'bold', color: colors.white },
-    headerStyle: {
-      backgroundColor: colors.black,
-      borderBottomWidth: 0,
-      elevation: 0,
-      shadowColor: colors.transparent,
-    },
-    headerShadowVisible: false,
-    headerLeft: () => (
-      <HomeFilterTrigger
-        label={(params.homeFilter ?? homeFilterOptions[0]).label}
-        open={!!params.selectModalVisible}
-        onPress={params.toggleDropdownVisibility}
-      />
-    ),
-    headerRight: () => <View />,
-  };
-}
+/** The feed's black header: the filter at the left (set by the feed), the logo in the middle. */
+export const homeScreenOptions: StackNavigationOptions = {
+  headerTitle: () => <LogoHeader />,
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontWeight: 'bold', color: colors.white },
+  headerStyle: {
+    backgroundColor: colors.black,
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowColor: colors.transparent,
+  },
+  headerShadowVisible: false,
+  headerLeft: () => <HomeFilterTrigger label={homeFilterOptions[0].label} open={false} />,
+  headerRight: () => <View />,
+};
 
 const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },

@@ -1,13 +1,18 @@
-import { PostListScreen } from './PostListScreen';
+import React from 'react';
+
+import { PostListScreen, type PostListScreenProps } from './PostListScreen';
 
 /**
  * The post view (route `PostDetail`): the posts its caller asks for, under a header whose title and
  * colours the caller chooses. It is never refreshed while it lives.
  */
-export class PostDetailScreen extends PostListScreen {
-  allowReload = false;
-
-  protected screenTestID(): string {
-    return 'post-detail-screen';
-  }
+export function PostDetailScreen({ navigation, route }: PostListScreenProps) {
+  return (
+    <PostListScreen
+      navigation={navigation}
+      route={route}
+      allowReload={false}
+      testID="post-detail-screen"
+    />
+  );
 }

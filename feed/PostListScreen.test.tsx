@@ -24,6 +24,7 @@ import {
 } from '../services/testSupport';
 import { alice, bob, navigating, renderApp, settle } from '../app/appTestSupport';
 import { postListRequests, posts, reachEnd, shownIds, shownList } from './feedTestSupport';
+import { PostItem } from './PostItem';
 import { POST_LIST_LOAD_ERROR } from './PostListScreen';
 
 const feedPage = (offset: number) =>
@@ -325,6 +326,22 @@ describe('the bus', () => {
 });
 
 describe('drawing while scrolling', () => {
+  test('a fire changes only its own post: the others keep their objects and every item its callbacks', async () => {
+    feedAnswers({ 0: page(posts(1, 3)) });
+    await renderApp({ user: alice });
+    const items = () => screen.UNSAFE_getAllByType(PostItem).map((item) => item.props);
+    const before = items();
+    fireEvent.press(within(screen.getByTestId('post-1')).getByLabelText('Fire'));
+    await settle();
+    const after = items();
+    expect(after[0].post).not.toBe(before[0].post);
+    after.slice(1).forEach((item, at) => expect(item.post).toBe(before[at + 1].post));
+    after.forEach((item, at) => {
+      expect(item.onToggleLikePress).toBe(before[at].onToggleLikePress);
+      expect(item.onMediaTap).toBe(before[at].onMediaTap);
+    });
+  });
+
   test('a change of viewable posts does not draw the hosted sheets again; opening one does', async () => {
     const sheets = jest.requireActual('./PostActionsModal');
     const drawn = jest.spyOn(sheets, 'PostActionsModal');
@@ -344,3 +361,111 @@ describe('drawing while scrolling', () => {
     expect(drawn.mock.calls[drawn.mock.calls.length - 1][0]).toMatchObject({ isVisible: true });
   });
 });
+
+/**
+ * The paging engine's rules, through each kind of post list as a person opens it: its page size,
+ * its query and the caller's posts shown first.
+ */
+interface PagingCase {
+  list: string;
+  /** What this list's requests hold, to tell them from the feed's below it. */
+  asks: RegExp;
+  limit: number;
+  firstOffset: number;
+  /** The caller's posts, shown before any page. */
+  seed: number[];
+  open: () => Promise<void>;
+}
+
+const pagingCases: PagingCase[] = [
+  {
+    list: 'the home feed',
+    asks: /feed=true/,
+    limit: 20,
+    firstOffset: 0,
+    seed: [],
+    open: async () => {
+      await renderApp({ user: alice });
+    },
+  },
+  {
+    list: 'the post view of a profile grid',
+    asks: /userId=2/,
+    limit: 20,
+    firstOffset: 7,
+    seed: [7],
+    open: async () => {
+      await renderApp({ user: alice });
+      await navigating(() =>
+        NavigationService.push('PostDetail', {
+          title: 'Posts',
+          posts: posts(7, 7),
+          offset: 7,
+          listQueryParams: { userId: 2 },
+        }),
+      );
+    },
+  },
+  {
+    list: 'a single-post view',
+    asks: /postId=7|limit=1&/,
+    limit: 1,
+    firstOffset: 0,
+    seed: [],
+    open: async () => {
+      await renderApp({ user: alice });
+      await navigating(() =>
+        NavigationService.push('PostDetail', { listQueryParams: { postId: 7 }, limit: 1 }),
+      );
+    },
+  },
+];
+
+describe.each(pagingCases)(
+  'paging $list',
+  ({ asks, limit, firstOffset, seed, open }: PagingCase) => {
+    const failing = new Set<number>();
+    /** Offsets this list asked, in order. */
+    const asked = () =>
+      postListRequests()
+        .filter((path) => asks.test(path))
+        .map((path) => Number(/offset=(\d+)/.exec(path)?.[1]));
+    const pageAt = (offset: number) => ids(100 + offset, 100 + offset + limit - 1);
+
+    beforeEach(() => {
+      failing.clear();
+      fakeBackEnd(({ path }) => {
+        const offset = Number(/offset=(\d+)/.exec(path)?.[1]);
+        if (!asks.test(path)) return page(posts(1, 3));
+        if (failing.delete(offset)) return failure;
+        return page(posts(100 + offset, 100 + offset + limit - 1));
+      });
+    });
+
+    test('a failed first page keeps what was shown, pages nothing on, and a pull asks it again', async () => {
+      failing.add(firstOffset);
+      await open();
+      expect(shownIds()).toEqual(seed);
+      expect(errorAlerts()).toHaveLength(1);
+      await reachEnd();
+      expect(asked()).toEqual([firstOffset]);
+
+      await act(async () => shownList().props.refreshControl.props.onRefresh());
+      await settle();
+      expect(asked()).toEqual([firstOffset, firstOffset]);
+      expect(shownIds()).toEqual([...seed, ...pageAt(firstOffset)]);
+    });
+
+    test('a failed further page is asked again at the same offset, never skipped', async () => {
+      await open();
+      const next = firstOffset + limit;
+      failing.add(next);
+      await reachEnd();
+      expect(errorAlerts()).toHaveLength(1);
+      await scrollList();
+      await reachEnd();
+      expect(asked()).toEqual([firstOffset, next, next]);
+      expect(shownIds()).toEqual([...seed, ...pageAt(firstOffset), ...pageAt(next)]);
+    });
+  },
+);

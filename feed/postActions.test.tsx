@@ -224,6 +224,21 @@ describe('the actions sheet', () => {
     expect(within(screen.getByTestId('post-1')).queryByLabelText('Open interaction')).toBeNull();
   });
 
+  test('a hidden interaction leaves the post at once, and comes back when the change is refused', async () => {
+    const answer = heldReply();
+    const shown = mine({ interactionId: 5, interactionIcon: { type: 'solid', name: 'poll' } });
+    await renderFeed([shown], () => answer.reply);
+    const bar = () => within(screen.getByTestId('post-1')).queryByLabelText('Open interaction');
+    await openActions(1);
+    await choose('Hide Interaction');
+    await chooseInDialog('Yes');
+    expect(bar()).toBeNull();
+
+    answer.release(failure);
+    await settle();
+    expect(bar()).toBeTruthy();
+  });
+
   test('untag takes the post out of the list and tells the tagged grid', async () => {
     const untagged: unknown[] = [];
     const subscription = EventBus.subscribe(UNTAGGED_FROM_POST, null, (p: PostRecord) =>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { PostListAction } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { PendingActionService } from '../services/PendingActionService';
@@ -51,33 +52,50 @@ test("a visitor's list asks the public path; a single tap still switches colour"
   expect(signUpSheetShown()).toBe(false);
 });
 
-test.each<[string, () => void]>([
-  ['fire', () => fireEvent.press(inPost().getByLabelText('Fire'))],
+test.each<[string, () => void, PostListAction]>([
+  ['fire', () => fireEvent.press(inPost().getByLabelText('Fire')), { kind: 'fire', postId: 2 }],
   [
     'a double tap',
     () => {
       fireEvent.press(inPost().getByTestId('post-media-2'));
       fireEvent.press(inPost().getByTestId('post-media-2'));
     },
+    { kind: 'doubleTap', postId: 2 },
   ],
-  ['the actions', () => fireEvent.press(inPost().getByLabelText('Post actions'))],
-  ['share', () => fireEvent.press(inPost().getByLabelText('Share'))],
-  ['message', () => fireEvent.press(inPost().getByLabelText('Message'))],
-  ['the author', () => fireEvent.press(inPost().getByLabelText('bob'))],
-])("a visitor's %s opens the sign-up sheet and records the attempt", async (_case, press) => {
-  await visitorOnPost();
-  press();
-  await settle(400);
-  expect(signUpSheetShown()).toBe(true);
-  expect(attempted()).toMatchObject({
-    methodToCall: expect.any(Function),
-    routeState: {
-      routeName: 'PostDetail',
-      params: { listQueryParams: { postId: 2 }, offset: 0, limit: 1 },
-    },
-  });
-  expect(requests.filter((r) => r.method !== 'GET')).toEqual([]);
-});
+  [
+    'the actions',
+    () => fireEvent.press(inPost().getByLabelText('Post actions')),
+    { kind: 'actions', postId: 2 },
+  ],
+  ['share', () => fireEvent.press(inPost().getByLabelText('Share')), { kind: 'share', postId: 2 }],
+  [
+    'message',
+    () => fireEvent.press(inPost().getByLabelText('Message')),
+    { kind: 'message', postId: 2 },
+  ],
+  [
+    'the author',
+    () => fireEvent.press(inPost().getByLabelText('bob')),
+    { kind: 'user', userId: bob.id, userName: 'bob' },
+  ],
+])(
+  "a visitor's %s opens the sign-up sheet and records the attempt as data",
+  async (_case, press, action) => {
+    await visitorOnPost();
+    press();
+    await settle(400);
+    expect(signUpSheetShown()).toBe(true);
+    // Route params hold no functions: the attempt is a record the list replays.
+    expect(attempted()).toEqual({
+      pendingAction: { routeName: 'PostDetail', action },
+      routeState: {
+        routeName: 'PostDetail',
+        params: { listQueryParams: { postId: 2 }, offset: 0, limit: 1 },
+      },
+    });
+    expect(requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  },
+);
 
 /** From the sign-up sheet to a signed-in app, through the sign-in screen. */
 async function signInFromSheet() {
@@ -132,12 +150,18 @@ test('after signing in, the fire the visitor gave is sent and shown, once', asyn
 test('a handed action nobody claims in time is dropped', async () => {
   const now = Date.now();
   jest.setSystemTime(now);
-  PendingActionService.hand({ routeName: 'PostDetail', action: 'onSharePress', argument: shared });
+  PendingActionService.hand({
+    routeName: 'PostDetail',
+    action: { kind: 'share', postId: shared.id },
+  });
   jest.setSystemTime(now + 11000);
   expect(PendingActionService.claim('PostDetail')).toBeNull();
 
-  PendingActionService.hand({ routeName: 'PostDetail', action: 'onSharePress', argument: shared });
+  PendingActionService.hand({
+    routeName: 'PostDetail',
+    action: { kind: 'share', postId: shared.id },
+  });
   expect(PendingActionService.claim('HashtagDetail')).toBeNull();
-  expect(PendingActionService.claim('PostDetail')).toMatchObject({ action: 'onSharePress' });
+  expect(PendingActionService.claim('PostDetail')).toMatchObject({ action: { kind: 'share' } });
   expect(PendingActionService.claim('PostDetail')).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -83,6 +84,8 @@ export function MessageThreadList({
   fromNow,
 }: MessageThreadListProps) {
   const flatList = useRef<FlatList<MessageThreadRecord>>(null);
+  // The Notifications tab pressed again while the Messages page shows.
+  useScrollToTop(flatList);
   // Threads moved up live or created here come again in later pages: the list keeps the one held.
   const list = usePagedList<MessageThreadRecord>({
     fetchPage: async (offset) => {
@@ -140,10 +143,6 @@ export function MessageThreadList({
 
   useEffect(() => {
     const subscriptions: (Subscription | null)[] = [];
-    const tab = navigation.getParent?.();
-    const removeReselect = tab?.addListener('tabPress' as never, () => {
-      if (navigation.isFocused()) flatList.current?.scrollToOffset({ offset: 0, animated: true });
-    });
     subscriptions.push(
       EventBus.subscribe(MESSAGE_THREAD_CREATED, null, (created: MessageThreadRecord[]) => {
         const thread = Array.isArray(created) ? created[0] : null;
@@ -187,7 +186,6 @@ export function MessageThreadList({
       if (state === 'active') reload();
     });
     return () => {
-      removeReselect?.();
       subscriptions.forEach((subscription) => subscription?.unsubscribe());
       appState.remove();
     };

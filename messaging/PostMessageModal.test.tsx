@@ -13,6 +13,7 @@ import {
 import { post } from '../feed/feedTestSupport';
 import { AlertService } from '../services/AlertService';
 import { StorageService } from '../services/StorageService';
+import { EventBus } from '../services/EventBus';
 import {
   fakeBackEnd,
   page,
@@ -21,7 +22,11 @@ import {
   type FakeReply,
   type FakeRequest,
 } from '../services/testSupport';
-import type { MessageThreadRecord, ThreadMemberRecord } from './messagingTypes';
+import {
+  MESSAGE_THREAD_CREATED,
+  type MessageThreadRecord,
+  type ThreadMemberRecord,
+} from './messagingTypes';
 import { NO_THREADS_TEXT, SHARE_FAILED, SHARE_TO_SELF } from './PostMessageModal';
 
 setUpScreenTests();
@@ -176,12 +181,12 @@ test('a new group made from the sheet comes back first, listed once', async () =
   await settle();
   expect(focusedPath()).toEqual(['Main', 'CreateGroup', 'CreateGroupScreen']);
 
-  // New Group closes and hands the thread to the list's callback.
+  // New Group tells of its thread and closes, as its screen does.
   created = true;
-  const { callback } = ref.getCurrentRoute()!.params as { callback: (t: unknown) => void };
-  await act(async () => ref.goBack());
-  await settle();
-  await act(async () => callback(group));
+  await act(async () => {
+    EventBus.publish(MESSAGE_THREAD_CREATED, [[group as MessageThreadRecord]]);
+    ref.goBack();
+  });
   await afterSheetCloses();
   expect(rows()).toHaveLength(2);
   expect(within(rows()[0]).getByTestId('thread-member-names')).toHaveTextContent('bob, cy');

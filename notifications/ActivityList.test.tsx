@@ -139,3 +139,19 @@ test('a failed first load shows the empty text', async () => {
   await openNotificationsTab();
   expect(screen.getByText(NO_ACTIVITY_TEXT)).toBeTruthy();
 });
+
+test.each<[string, ActivityRecord[], number]>([
+  ['goes back to the first row', [activity(1)], 1],
+  ['does nothing without rows', [], 0],
+])('pressing the Notifications tab again %s', async (_case, rows, scrolls) => {
+  await openWith(rows);
+  const scroll = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: /Notifications/ }).slice(-1)[0]);
+  });
+  await settle();
+  expect(scroll).toHaveBeenCalledTimes(scrolls);
+  if (scrolls) {
+    expect(scroll).toHaveBeenCalledWith({ sectionIndex: 0, itemIndex: 0, animated: true });
+  }
+});

@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,6 @@ import { ActivityType, sectionActivity, type ActivityRecord } from './activityRe
 import { ActivityUsersModal } from './ActivityUsersModal';
 import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
-import { useReselect } from './usePageFocus';
 
 export const ACTIVITY_LIMIT = 30;
 export const NO_ACTIVITY_TEXT = 'No activity available';
@@ -63,10 +63,18 @@ export function ActivityList({ pendingRequestCount, navigation }: ActivityListPr
     return navigation.addListener('focus', () => void load('reload'));
   }, [listening, navigation, load]);
 
-  useReselect(listening ? navigation : undefined, () => {
-    if (sections.length === 0) return;
-    sectionList.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
+  // The Notifications tab pressed again while this page shows: to the first row, once loaded.
+  const shown = useRef({ listening, rows: sections.length });
+  useEffect(() => {
+    shown.current = { listening, rows: sections.length };
   });
+  const toTop = useRef({
+    scrollToTop: () => {
+      if (!shown.current.listening || shown.current.rows === 0) return;
+      sectionList.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
+    },
+  });
+  useScrollToTop(toTop);
 
   const viewProfile = useCallback(
     (userId: ActivityRecord['userId'], userName: string) =>

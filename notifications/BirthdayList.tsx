@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
-import { useReselect } from './usePageFocus';
 
 export const NO_BIRTHDAYS_TEXT = 'No friends have upcoming birthdays';
 
@@ -96,7 +96,8 @@ export function BirthdayList({ navigation }: BirthdayListProps) {
   const { load, items: birthdays, isLoading, isReloading } = list;
   const listRef = useRef<FlatList<BirthdayRow>>(null);
 
-  useReselect(navigation, () => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+  // The Notifications tab pressed again while this page shows.
+  useScrollToTop(listRef);
 
   useEffect(() => {
     void load('replace');

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useScrollToTop } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -58,14 +58,10 @@ export function ProfileCurrentUserScreen({ navigation }: ProfileCurrentUserScree
 
   usePreloadColorPicture(user);
 
+  // The profile tab pressed again while the profile shows: its grids go back to the top.
   const [scrollToTopSignal, setScrollToTopSignal] = useState(0);
-  useEffect(() => {
-    const tabs = navigation.getParent?.();
-    if (!tabs) return undefined;
-    return tabs.addListener('tabPress' as never, () => {
-      if (navigation.isFocused?.()) setScrollToTopSignal((signal) => signal + 1);
-    });
-  }, [navigation]);
+  const grids = useRef({ scrollToTop: () => setScrollToTopSignal((signal) => signal + 1) });
+  useScrollToTop(grids);
 
   // Before each focus: a fresh copy when the profile editor (or a reply) changed the user.
   useEffect(

@@ -8,6 +8,7 @@ import {
   UnreadableReplyError,
 } from './ApiService';
 import { AuthService, type AfterAuthState } from './AuthService';
+import { PendingActionService } from './PendingActionService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 import { PushNotificationService } from './PushNotificationService';
@@ -155,6 +156,16 @@ describe('login', () => {
     expect(lastReset()).toEqual({ tab: 'Search', params: { from: 'sheet' } });
     expect(methodToCall).toHaveBeenCalledTimes(1);
     expect(methodToCall).toHaveBeenCalledWith({ id: 'p1' });
+  });
+
+  test("hands a post list's attempted action, held as data, to its route's screen", async () => {
+    PendingActionService.clear();
+    const pendingAction = { routeName: 'PostDetail', action: { kind: 'fire', postId: 7 } } as const;
+    await AuthService.login('alice', 'pw', {
+      pendingAction,
+      routeState: { routeName: 'PostDetail', params: {} },
+    });
+    expect(PendingActionService.claim('PostDetail')).toEqual(pendingAction);
   });
 
   test('a refused sign-in rejects with the identity error and loads nothing', async () => {

@@ -12,6 +12,7 @@ import {
 import { identity } from './identity';
 import { mainStackResetAction, resetMainStackTo } from './navigationActions';
 import { NavigationService } from './NavigationService';
+import { PendingActionService } from './PendingActionService';
 import { PushNotificationService } from './PushNotificationService';
 import { RequestTimeoutError, withinTimeLimit } from './timeLimit';
 import { session } from './session';
@@ -103,6 +104,7 @@ export class SessionService {
     await this.navigateToInitialPage();
     // While the app is closed it stays on the closed page.
     if (attemptedRoute && !ApiService.isCurrentlyClosed) NavigationService.dispatch(attemptedRoute);
+    if (afterAuthState?.pendingAction) PendingActionService.hand(afterAuthState.pendingAction);
     if (afterAuthState?.methodToCall) {
       // Not waited for: the action reports its own outcome.
       Promise.resolve()

@@ -1,18 +1,12 @@
 /**
  * Carries an action a visitor attempted over the sign-in. The sign-in replaces every screen, so the
- * screen the action was attempted on is gone by the time it could run. The action is kept here by name
- * instead, and the screen the user is returned to (a screen of the same route) claims and runs it.
+ * screen the action was attempted on is gone by the time it could run. The action is kept here as
+ * data instead, and the screen the user is returned to (a screen of the same route) claims and runs it.
  */
+import type { PendingAction } from '../config/routeParams';
 import { EventBus } from './EventBus';
 
-export interface PendingAction {
-  /** The route of the screen where the action was attempted. */
-  routeName: string;
-  /** The screen's own name for the action. */
-  action: string;
-  /** The action's one argument (a post, a user, a caption part). */
-  argument: unknown;
-}
+export type { PendingAction };
 
 /** Topic published whenever an action is handed over, so a screen already showing can claim it. */
 export const PENDING_ACTION_HANDED = 'pendingActionHanded';

@@ -12,7 +12,8 @@ import {
  * The page sizes the app's lists ask for: the birthdays (1), the trending hashtags (15), a hashtag's
  * grid and the message threads (20), the activity, its people and the follow requests (30), the
  * profile grids and the trending posts (36), the search tabs, the follower sheets and the tag input's
- * suggestions (50).
+ * suggestions (50). The post lists (the home feed, the post view) ask 20, or 1 for a single post;
+ * their own screen's tests drive these rules through the real screen.
  */
 const LIMITS = [1, 15, 20, 30, 36, 50];
 /** The page sizes of the lists paged by cursor: a chat's messages (100, older pages by time). */
@@ -381,5 +382,33 @@ describe("a head of the caller's own items", () => {
     await act(() => view.result.current.load('reload', { head: rows(7, 8) }));
     await act(() => view.result.current.load('reload', { head: rows(7, 8) }));
     expect(idsOf(view.result.current.items)).toEqual([7, 8, 9]);
+  });
+});
+
+test('a head item that carries its row key keeps it, so its row is not drawn anew', async () => {
+  const { view } = headList(jest.fn(async () => rows(8)));
+  await act(() => view.result.current.load('reload', { head: [{ id: 7, key: 'mine-7' } as Row] }));
+  expect(view.result.current.items.map((item) => item.key)).toEqual([
+    'mine-7',
+    expect.stringMatching(/^item-8-/),
+  ]);
+});
+
+describe('ids the caller has shown elsewhere', () => {
+  it('are left out of the pages, further ones included, but not out of the head', async () => {
+    const pages: Record<number, Row[]> = { 0: rows(7, 8, 9), 3: rows(8, 10, 11) };
+    const fetchPage = jest.fn(async (offset: number) => pages[offset] ?? []);
+    const view = renderHook(() =>
+      usePagedList<Row>({
+        fetchPage,
+        limit: 3,
+        keyPrefix: 'item-',
+        hasMore: (received, limit) => received >= limit,
+      }),
+    );
+    await act(() => view.result.current.load('reload', { head: rows(7), shownElsewhere: [7, 8] }));
+    expect(idsOf(view.result.current.items)).toEqual([7, 9]);
+    await act(() => view.result.current.loadMore());
+    expect(idsOf(view.result.current.items)).toEqual([7, 9, 10, 11]);
   });
 });

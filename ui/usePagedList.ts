@@ -58,12 +58,17 @@ export type LoadMode =
 export type LoadOutcome = 'applied' | 'failed' | 'dropped';
 
 export interface LoadOptions<T, Q> {
-  /** Items put first (the caller's own), before the page; shown alone when a first load fails. */
+  /**
+   * Items put first (the caller's own), before the page; shown alone when a first load fails. One
+   * that carries its row key keeps it, so a row already drawn is not drawn anew.
+   */
   head?: readonly T[];
   /** Where the first page starts (0 unless given). */
   offset?: number;
   /** What the list is of; further pages ask for the same. */
   query?: Q;
+  /** Ids the caller has shown elsewhere: left out of this load's pages (not out of `head`). */
+  shownElsewhere?: readonly (string | number)[];
 }
 
 export interface PagedList<T, Q = undefined> extends PagedListState<T> {
@@ -209,22 +214,33 @@ export function usePagedList<T extends { id: string | number }, Q, C>(
     publish();
   }, [publish]);
 
-  /** The items not shown yet, marked as shown, each with its key. */
-  const fresh = useCallback((list: readonly T[], loaded: Set<string>): Keyed<T>[] => {
-    const out: Keyed<T>[] = [];
-    for (const item of list) {
-      const id = String(item.id);
-      if (loaded.has(id)) continue;
-      loaded.add(id);
-      out.push({ ...item, key: keyOf(opts.current.keyPrefix, item.id) });
-    }
-    return out;
-  }, []);
+  /** The items not shown yet, marked as shown, each with its key (its own, when kept). */
+  const fresh = useCallback(
+    (list: readonly T[], loaded: Set<string>, keepKeys = false): Keyed<T>[] => {
+      const out: Keyed<T>[] = [];
+      for (const item of list) {
+        const id = String(item.id);
+        if (loaded.has(id)) continue;
+        loaded.add(id);
+        const own = (item as { key?: unknown }).key;
+        const key =
+          keepKeys && typeof own === 'string' ? own : keyOf(opts.current.keyPrefix, item.id);
+        out.push({ ...item, key });
+      }
+      return out;
+    },
+    [],
+  );
 
   const load = useCallback(
     async (
       mode: LoadMode,
-      { head = [], offset = 0, query = undefined as Q }: LoadOptions<T, Q> = {},
+      {
+        head = [],
+        offset = 0,
+        query = undefined as Q,
+        shownElsewhere = [],
+      }: LoadOptions<T, Q> = {},
     ): Promise<LoadOutcome> => {
       const p = paging.current;
       const generation = ++p.generation;
@@ -239,7 +255,9 @@ export function usePagedList<T extends { id: string | number }, Q, C>(
         const page = await fetchPage(offset, undefined, query);
         if (generation !== p.generation) return 'dropped';
         const loaded = new Set<string>();
-        const items = [...fresh(head, loaded), ...fresh(page, loaded)];
+        const shownHead = fresh(head, loaded, true);
+        for (const id of shownElsewhere) loaded.add(String(id));
+        const items = [...shownHead, ...fresh(page, loaded)];
         const hasMore = opts.current.hasMore(page.length, limit);
         const cursor = cursorAfter(page, undefined);
         p.shown = { items, loaded, offset, shift: 0, cursor, query, hasMore, started: true };
@@ -251,7 +269,7 @@ export function usePagedList<T extends { id: string | number }, Q, C>(
         // A list that had shown nothing yet still shows the caller's own items.
         if (!p.shown.started && head.length > 0) {
           const loaded = new Set<string>();
-          p.shown = { ...p.shown, items: fresh(head, loaded), loaded };
+          p.shown = { ...p.shown, items: fresh(head, loaded, true), loaded };
         }
         settle();
         opts.current.onFailure?.(error);
