@@ -8,7 +8,8 @@
  * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
  *   loaded in turn.
  * Then the feed's figures (scripts/benchFeed.ts). Each budget is printed as met or not; the command
- * fails when one is not. `npm run bench -- --feed` measures the feed alone.
+ * fails when one is not. `npm run bench -- --feed` measures the feed alone, `-- --startup` the
+ * start-up alone.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -309,6 +310,8 @@ function report(tavro: Figures, bare: Figures): boolean {
 
 async function main() {
   const feedOnly = process.argv.includes('--feed');
+  const startupOnly = process.argv.includes('--startup');
+  if (feedOnly && startupOnly) throw new Error('--feed and --startup each leave the other part out');
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -316,7 +319,7 @@ async function main() {
     headless: true,
   });
   let startMet = true;
-  let feedMet: boolean;
+  let feedMet = true;
   try {
     if (!feedOnly) {
       console.log('Building the bare Expo page...');
@@ -329,8 +332,10 @@ async function main() {
       startMet = report(tavro, bare);
       console.log(`\nThe start-up budget is ${startMet ? 'met' : 'NOT MET'}.\n`);
     }
-    feedMet = await benchFeed(browser);
-    console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.`);
+    if (!startupOnly) {
+      feedMet = await benchFeed(browser);
+      console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.`);
+    }
   } finally {
     await browser.close();
   }
