@@ -26,4 +26,6 @@ export {
 export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';
 export { MessageThreadList } from '../messaging/MessageThreadList';
 export { fromNow } from '../ui/relativeTime';
+// The closed page's video player (the closed page has a small chunk of its own).
+export { VideoPlayer } from '../ui/VideoPlayer';
 export { CreatePostScreenNavigator } from '../create-post/CreatePostScreenNavigator';
