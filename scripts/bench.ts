@@ -27,7 +27,7 @@ const SCREEN_TIMEOUT_MS = 30_000;
 const BARE_DIR = path.join(ROOT, '.bench', 'bare');
 
 /** At most these multiples of the bare page's figures. */
-const BUDGET = { firstScreenGzip: 1.4, firstScreenMs: 1.3 };
+const BUDGET = { firstScreenGzip: 1.3, firstScreenMs: 1.2 };
 
 interface Subject {
   distDir: string;
@@ -311,7 +311,7 @@ function report(tavro: Figures, bare: Figures): boolean {
 async function main() {
   const feedOnly = process.argv.includes('--feed');
   const startupOnly = process.argv.includes('--startup');
-  if (feedOnly && startupOnly) throw new Error('--feed and --startup each leave the other part out');
+  if (feedOnly && startupOnly) throw new Error('give --feed or --startup, not both');
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
