@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
 import { Animated, Dimensions, Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { loadMainCode, preloadMainCode } from './mainCode';
+import { loadMainCode, preloadFirstTabCode } from './mainCode';
 import { handleDeepLinkingUrl } from './navigationHelpers';
 import { prefetchHomeFeed } from '../feed/postsPrefetch';
 import { Picture } from '../assets/img/pictures';
@@ -52,13 +52,13 @@ export class LandingScreen extends Component {
   }
 
   /**
-   * While the splash plays, fetch what the first tab will show: the tab bar's code, then the feed's
-   * (the Search tab's too) and, for a signed-in user, the home feed's first page. The closed page
-   * needs none of them.
+   * While the splash plays, fetch what the first tab will show: the tab bar's code, the feed's (the
+   * Search tab's too) and, for a signed-in user, the home feed's first page. The closed page needs
+   * none of them.
    */
   prepareFirstTab() {
     if (ApiService.isCurrentlyClosed) return;
-    preloadMainCode();
+    preloadFirstTabCode();
     if (AuthService.currentUser) prefetchHomeFeed();
   }
 

@@ -7,9 +7,6 @@ import type { MainParamList } from '../config/routeParams';
 import { lazyScreen } from '../ui/lazyScreen';
 import { isIOS } from '../ui/platform';
 
-// For the launch, which fetches the feed's code as soon as this chunk is here (app/mainCode).
-export { preloadFeedCode } from './TabsScreenNavigator';
-
 const Stack = createStackNavigator<MainParamList>();
 
 // These flows come in the signed-in screens' chunk, which the tabs have loaded already.

@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
+import { loadFeedCode } from './feedCode';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabsParamList } from '../config/routeParams';
 import { Picture } from '../assets/img/pictures';
@@ -15,42 +16,6 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
-
-type FeedModule = typeof import('../feed/FeedScreens');
-
-let feedModule: FeedModule | null = null;
-let feedLoad: Promise<FeedModule> | null = null;
-
-/** A thenable that calls back at once: what is already here is taken in the same call. */
-function atHand<T>(value: T): PromiseLike<T> {
-  return {
-    then<R1 = T, R2 = never>(onLoaded?: ((loaded: T) => R1 | PromiseLike<R1>) | null) {
-      return Promise.resolve<R1 | R2>(onLoaded ? onLoaded(value) : (value as unknown as R1));
-    },
-  };
-}
-
-/**
- * The feed's code, one load for both of its tabs and for the launch, which asks for it early. Once it
- * is here it is handed over in the same call, so that the tabs draw it without a loading pass.
- */
-function loadFeedCode(): PromiseLike<FeedModule> {
-  const loaded = feedModule;
-  if (loaded) return atHand(loaded);
-  feedLoad ??= import('../feed/FeedScreens').then(
-    (module) => (feedModule = module),
-    (error: unknown) => {
-      feedLoad = null;
-      throw error;
-    },
-  );
-  return feedLoad;
-}
-
-/** Starts fetching the feed's code ahead of the Home tab (while the launch splash plays). */
-export function preloadFeedCode(): void {
-  Promise.resolve(loadFeedCode()).catch(() => undefined);
-}
 
 // The stacks' code follows the first screen: the landing screen shows first, and a visitor, who
 // starts on Search, never loads the feed.
