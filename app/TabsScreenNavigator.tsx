@@ -22,7 +22,7 @@ const Tab = createBottomTabNavigator<TabsParamList>();
 const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
 const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
 const NotificationsScreenNavigator = lazyScreen(
-  () => import('../notifications/NotificationsScreens').then((module) => module.ready()),
+  loadFeedCode,
   (module) => module.NotificationsScreenNavigator,
 );
 

@@ -1,10 +1,10 @@
 import type * as FeedScreens from '../feed/FeedScreens';
 
 /**
- * What the Notifications stack uses of the feed's chunk: its tab-stack screens, its paged list, the
- * follow button, the tab view, the avatar, the
- * loading animation and the relative time. They are taken from that chunk when this one loads, not imported,
- * so that the two chunks share no code (shared code would load with the first screen).
+ * What the Notifications stack uses of the signed-in screens' chunk, which it comes in: its
+ * tab-stack screens, its paged list, the follow button, the tab view, the avatar, the loading
+ * animation and the relative time. The app hands them over from that chunk's module when it loads
+ * (app/feedCode): that module exports this stack, so the stack does not import it in turn.
  */
 export type FeedParts = Pick<
   typeof FeedScreens,
@@ -26,7 +26,7 @@ export function setFeedParts(feed: FeedParts): void {
   parts = feed;
 }
 
-/** The parts, once `NotificationsScreens.ready()` has loaded them. */
+/** The parts, once the app has handed them over with their chunk. */
 export function feedParts(): FeedParts {
   if (!parts) throw new Error('The Notifications screens were drawn before the feed parts loaded');
   return parts;

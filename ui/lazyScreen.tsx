@@ -109,9 +109,9 @@ function useLoading<T>(
  * the failure page, whose retry fetches it again. Once loaded, the screen renders at once.
  * `loadingStyle` dresses the loading view like the screen (a dark screen's background).
  *
- *   const PublicScreenNavigator = lazyScreen(
- *     () => import('../auth/AuthScreens'),
- *     (module) => module.PublicScreenNavigator,
+ *   const ClosedScreen = lazyScreen(
+ *     () => import('./ClosedScreen'),
+ *     (module) => module.ClosedScreen,
  *   );
  */
 export function lazyScreen<Module, Props extends object>(
