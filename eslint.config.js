@@ -2,16 +2,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const featureFolders = require('./eslint-rules/featureFolders');
+
+/**
+ * The feature folders, each with the modules it lets the other features use (paths in the folder,
+ * without their endings); the rest of a folder is its own. app/, above them all, may use any of it.
+ * No barrels: a module that gathered a feature would pull all of it into every chunk that uses a part.
+ */
+const FEATURE_PUBLIC = {
+  auth: ['AuthScreens', 'lazyAuth'],
+  feed: [],
+  discovery: [],
+  'create-post': ['InteractionVoteModal', 'interactionIcons'],
+  media: [
+    'AlbumService',
+    'CropModal',
+    'GalleryGrid',
+    'GalleryItem',
+    'MediaGallery',
+    'PendingUploadBars',
+    'PostService',
+    'PostUploadQueue',
+    'exportTypes',
+    'fileUpload',
+    'interaction',
+    'mediaConstants',
+    'mediaExport',
+    'uploadStatus',
+    'uploadTopics',
+  ],
+  profile: ['FollowButton', 'PostGridItem'],
+  messaging: ['MessageThreadList', 'PostMessageModal', 'messagingTypes'],
+  notifications: [],
+};
+
 /** The floors of the app, lowest first: a file imports only from its own floor or below. */
-const FEATURES = [
-  './auth',
-  './feed',
-  './create-post',
-  './media',
-  './profile',
-  './messaging',
-  './notifications',
-];
+const FEATURES = Object.keys(FEATURE_PUBLIC).map((feature) => `./${feature}`);
 const ABOVE_CONFIG = [
   './services',
   './ui',
@@ -85,6 +111,9 @@ const TESTS = [
   '**/*TestSupport.ts',
 ];
 
+/** What a test may use of another feature besides its public modules: its test helpers. */
+const TEST_HELPERS = ['testSupport', 'testNavigators', '*TestSupport'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -99,6 +128,7 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { tavro: featureFolders },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -111,15 +141,19 @@ module.exports = defineConfig([
         'error',
         { zones: [...floorZones, devBackendZone, appOffBackend([])] },
       ],
+      'tavro/feature-cycle': ['error', { features: Object.keys(FEATURE_PUBLIC), ignore: TESTS }],
+      'tavro/feature-internals': ['error', { features: FEATURE_PUBLIC }],
     },
   },
   {
+    // A test may use its own feature's modules, and of another feature its public ones and helpers.
     files: TESTS,
     rules: {
       'import/no-restricted-paths': [
         'error',
         { zones: [devBackendZone, appOffBackend(['./testing.ts'])] },
       ],
+      'tavro/feature-internals': ['error', { features: FEATURE_PUBLIC, allow: TEST_HELPERS }],
     },
   },
 ]);

@@ -26,6 +26,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const FEATURE_DIRS = [
   'auth',
   'create-post',
+  'discovery',
   'feed',
   'media',
   'messaging',

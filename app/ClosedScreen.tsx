@@ -16,7 +16,7 @@ import type { PlayerState } from '../ui/VideoPlayer';
 // The player comes from the signed-in screens' chunk, which has it already: were it in this chunk
 // too, the two would share it, and code that two chunks share loads before the first screen.
 const VideoPlayer = lazyPart(
-  () => import('../feed/FeedScreens'),
+  () => import('./SignedInScreens'),
   (module) => module.VideoPlayer,
 );
 

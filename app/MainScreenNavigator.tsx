@@ -10,7 +10,7 @@ import { isIOS } from '../ui/platform';
 const Stack = createStackNavigator<MainParamList>();
 
 // These flows come in the signed-in screens' chunk, which the tabs have loaded already.
-const signedInScreens = () => import('../feed/FeedScreens');
+const signedInScreens = () => import('./SignedInScreens');
 const CreateMessageScreenNavigator = lazyScreen(
   signedInScreens,
   (module) => module.CreateMessageScreenNavigator,

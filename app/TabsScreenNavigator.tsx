@@ -21,6 +21,7 @@ const Tab = createBottomTabNavigator<TabsParamList>();
 // starts on Search, never loads the feed.
 const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
 const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
+// The Notifications stack comes in the feed's chunk and is given its parts of it (app/feedCode).
 const NotificationsScreenNavigator = lazyScreen(
   loadFeedCode,
   (module) => module.NotificationsScreenNavigator,

@@ -1,29 +1,12 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { pathForState, registerDeepLinks, startTab, stateForPath } from './deepLinks';
-import { MainScreenNavigator } from './MainScreenNavigator';
-import { createSwitchNavigator } from './RootScreenNavigator';
 import { AppConfig } from '../config/AppConfig';
-import {
-  alice,
-  bob,
-  fakeBackEnd,
-  focusedPath,
-  navigating,
-  page,
-  post,
-} from '../feed/feedTestSupport';
+import { alice, bob, focusedPath, navigating, ref, renderNavigators } from './appTestSupport';
+import { post } from '../feed/feedTestSupport';
 import { AuthService } from '../services/AuthService';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
 import { focusedTabStack } from '../services/testNavigators';
-import { setUpScreenTests } from '../services/testSupport';
+import { fakeBackEnd, page, setUpScreenTests } from '../services/testSupport';
 import { loadIconSets } from '../ui/Icon';
 
 /**
@@ -32,23 +15,10 @@ import { loadIconSets } from '../ui/Icon';
  * its link opens.
  */
 
-const Root = createSwitchNavigator<ParamListBase>();
-const Landing = () => <Text>Landing</Text>;
-const ref = createNavigationContainerRef<ParamListBase>();
-
 async function renderApp(user: typeof alice | null) {
   AuthService.currentUser = user;
   NavigationService.setEntryTab(startTab);
-  NavigationService.setTopLevelNavigator(ref);
-  render(
-    <NavigationContainer ref={ref}>
-      <Root.Navigator initialRouteName="Landing">
-        <Root.Screen name="Landing" component={Landing} />
-        <Root.Screen name="Main" component={MainScreenNavigator} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await renderNavigators({ initialRouteName: 'Landing' });
 }
 
 const address = () => pathForState(ref.getRootState()!);

@@ -9,7 +9,7 @@ import { chunkLoad } from '../ui/lazyScreen';
  * parts from it as soon as it is here.
  */
 export const loadFeedCode = chunkLoad(() =>
-  import('../feed/FeedScreens').then((module) => {
+  import('./SignedInScreens').then((module) => {
     setFeedParts(module);
     return module;
   }),

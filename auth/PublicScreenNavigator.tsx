@@ -9,7 +9,7 @@ import {
   authFormScreenOptions,
   authLandingScreenOptions,
   registerConfirmationScreenOptions,
-} from './LogoHeader';
+} from '../ui/LogoHeader';
 import { RegisterConfirmationScreen } from './RegisterConfirmationScreen';
 import { RegisterScreen } from './RegisterScreen';
 import type { PublicParamList, PublicRouteParams } from '../config/routeParams';

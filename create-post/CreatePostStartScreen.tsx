@@ -17,8 +17,8 @@ import { PostType } from '../media/mediaConstants';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
-import { interactionIconOf } from '../ui/interactionIcons';
 import { setStatusBarStyle } from '../ui/platform';
+import { interactionIconOf } from './interactionIcons';
 import {
   loadTemplateCategories,
   loadTemplates,

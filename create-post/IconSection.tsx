@@ -6,9 +6,9 @@ import type { InteractionIcon } from '../media/interaction';
 import { colors } from '../ui/colors';
 import { FadeScaleView } from '../ui/FadeScaleView';
 import { Icon } from '../ui/Icon';
-import { interactionIconOf } from '../ui/interactionIcons';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Touchable } from '../ui/Touchable';
+import { interactionIconOf } from './interactionIcons';
 import { SectionEditModal } from './SectionEditModal';
 
 export interface IconSectionProps {

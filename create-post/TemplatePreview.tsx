@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { InteractionComponentRecord } from '../media/interaction';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { interactionIconOf } from '../ui/interactionIcons';
+import { interactionIconOf } from './interactionIcons';
 import type { InteractionTemplateRecord } from './interactionTemplates';
 
 function Section({ component }: { component: InteractionComponentRecord }) {

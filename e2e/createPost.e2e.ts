@@ -82,6 +82,16 @@ async function pickInGallery(page: Page, paths: string[]) {
   await expect(page.getByTestId('gallery-tile-0')).toBeVisible();
 }
 
+/** The FFmpeg cores the page fetches, in order: "multi" for the threaded one. */
+function coresFetched(page: Page): string[] {
+  const cores: string[] = [];
+  page.on('request', (request) => {
+    const core = /\/ffmpeg\/(mt\/)?ffmpeg-core\.wasm$/.exec(new URL(request.url()).pathname);
+    if (core) cores.push(core[1] ? 'multi' : 'single');
+  });
+  return cores;
+}
+
 async function centreX(locator: Locator): Promise<number> {
   const box = (await locator.boundingBox())!;
   return box.x + box.width / 2;
@@ -169,7 +179,10 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   page,
   backend,
 }) => {
+  // The page is cross-origin isolated, so the export runs on FFmpeg's threaded core.
+  const cores = coresFetched(page);
   await openCreatePost(page, backend);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await page.getByTestId('post-type-video').click();
   await pickInGallery(page, [files.video45]);
   await headerButton(page).click();
@@ -229,6 +242,7 @@ test('a 45-second video is trimmed to about 20 seconds and plays so long in the 
   await headerButton(page).click(); // Share
 
   const item = await newestPostWith(page, 'Trimmed walk');
+  expect(cores).toEqual(['multi']);
   // The mood player's video element comes first; the colour one waits beside it.
   const video = item.locator('video').first();
   await expect
@@ -296,6 +310,47 @@ test('a video whose processing fails shows "Post failed" with its remove button'
   await expect(row.getByText('Post failed')).toBeVisible({ timeout: 60_000 });
   await row.getByRole('button', { name: 'Remove' }).click();
   await expect(row).toHaveCount(0);
+});
+
+test('a page that is not cross-origin isolated exports its video on the single-thread core', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  // As from a server that does not isolate the page: its document without the two headers.
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    for (const name of ['cross-origin-opener-policy', 'cross-origin-embedder-policy']) {
+      delete headers[name];
+    }
+    // The body comes decoded.
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ response, headers });
+  });
+  const cores = coresFetched(page);
+  await openCreatePost(page, backend);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+  await page.getByTestId('post-type-video').click();
+  await pickInGallery(page, [files.video5]);
+  await headerButton(page).click(); // to the trim screen
+  await expect(page.getByTestId('trim-slider')).toBeVisible();
+  await headerButton(page).click(); // to the share screen
+  await page.getByPlaceholder('Enter a caption...').fill('Short clip');
+  await headerButton(page).click(); // OK
+  await headerButton(page).click(); // Share
+
+  const item = await newestPostWith(page, 'Short clip');
+  await expect(item.locator('video').first()).toHaveJSProperty('readyState', 4, {
+    timeout: 30_000,
+  });
+  expect(cores).toEqual(['single']);
+  // Chromium takes a document fulfilled by the test for a public one and refuses it the socket on
+  // this machine: that refusal is the route's doing, not the app's.
+  const refused = /WebSocket .*ERR_BLOCKED_BY_LOCAL_NETWORK_ACCESS_CHECKS/;
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !refused.test(error)));
 });
 
 test('the back button after the gallery is named for the gallery, not for its route', async ({

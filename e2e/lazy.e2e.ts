@@ -11,7 +11,7 @@ import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const CLOSED_CHUNK = chunk('ClosedScreen');
-const SIGNED_IN_CHUNK = chunk('FeedScreens');
+const SIGNED_IN_CHUNK = chunk('SignedInScreens');
 
 /** A closed window from an hour ago to two hours ahead, in the browser's (this machine's) time. */
 function closedNow(): ClosedWindow {
@@ -146,7 +146,7 @@ test.describe('a chunk lost on the way', () => {
     await sheet.getByText('Log In', { exact: true }).click();
     await expect(page.getByTestId('login-screen').getByText('Maximum Life')).toBeVisible();
     await expect(page.getByTestId('lazy-screen-loading')).toHaveCount(0);
-    expect(otherErrors(pageErrors, 'FeedScreens')).toEqual([]);
+    expect(otherErrors(pageErrors, 'SignedInScreens')).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInTokens } from '../dev-backend/testing';
 import { SEED_THREAD_IDS } from '../dev-backend/src/threads/seed';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expectOnScreen, isOnScreen } from './onScreen';
+import { expectOnScreen, isOnScreen, shot } from './onScreen';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const PASSWORD = 'Tavro_Pass1';
@@ -354,6 +354,34 @@ test('a chat whose socket was cut gets what it missed once the socket is back', 
   await bob.context().close();
 });
 
+test.describe('a failed first page of messages', () => {
+  // The failed request is the point: the browser logs it.
+  test.use({ failOnConsoleErrors: false });
+
+  test('a chat whose messages fail to load says so and loads them on Try again', async ({
+    page,
+    backend,
+  }) => {
+    await signInPage(page, backend, 'alice', PASSWORD);
+    let fail = true;
+    await page.route(/\/default\/messages\?/, (route) =>
+      fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    const chat = await openChatWith(page, backend, 'alice', 'bob');
+    const retry = chat.getByRole('button', { name: 'Try again' });
+    await expectOnScreen(
+      chat.getByText('There was an issue getting the messages', { exact: false }),
+    );
+    await expectOnScreen(retry);
+    await shot(page, 'chat-first-page-failed');
+
+    fail = false;
+    await retry.click();
+    await expectOnScreen(bubbles(page, 'Great, see you there'));
+    await expect(retry).toHaveCount(0);
+  });
+});
+
 test('the recipient picker: typing a name, picking a user, removing chips', async ({
   page,
   backend,
@@ -380,6 +408,7 @@ test('the recipient picker: typing a name, picking a user, removing chips', asyn
     minHeight: 10,
   });
   await expect(row('bob').getByTestId('recipient-picked')).toHaveCount(0);
+  await shot(page, 'recipient-picker');
   await row('farah').click();
   await expect(chips).toHaveText(['dana', 'farah']);
 
@@ -481,6 +510,13 @@ test('scrolling up a long chat brings the older messages, each once', async ({
     await page.waitForTimeout(150);
   }
   await expect(oldest).toHaveCount(1);
+  // Drawn above the screen as its page comes: the top of the thread is a scroll further up.
+  for (let step = 0; step < 10 && !(await isOnScreen(oldest)); step += 1) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await expectOnScreen(oldest);
+  await shot(page, 'chat-older-messages');
   await expect(bubbles(page, /^n29$/)).toHaveCount(1);
   await expect(bubbles(page, /^n30$/)).toHaveCount(1);
   // The thread's start reached: no marker asks for more.

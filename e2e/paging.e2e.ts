@@ -66,8 +66,8 @@ test.describe('faults', () => {
       "We couldn't load the posts for you. Please try again in a little bit",
     );
 
-    // The failed page is asked again, at its own offset.
-    await expect.poll(() => offsets).toEqual([0, PAGE_SIZE, PAGE_SIZE]);
+    // The failed page is asked again, at its own offset (a fast grid may go on to the next).
+    await expect.poll(() => offsets.slice(0, 3)).toEqual([0, PAGE_SIZE, PAGE_SIZE]);
     // Scrolled through, the grid holds every post of the tag once, in order: no page left out.
     expect(await drawnThumbnails(page, tagged.length)).toEqual(
       tagged.map((post) => new URL(post.presignedThumbnailUrl).pathname),

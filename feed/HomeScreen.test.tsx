@@ -6,20 +6,9 @@ import { UPLOAD_TOPICS } from '../media/uploadTopics';
 import type { QueueItem } from '../media/PostUploadQueue';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  heldReply,
-  page,
-  postListRequests,
-  posts,
-  renderApp,
-  settle,
-  shownIds,
-  shownList,
-} from './feedTestSupport';
+import { fakeBackEnd, heldReply, page, setUpScreenTests } from '../services/testSupport';
+import { alice, focusedPath, renderApp, settle } from '../app/appTestSupport';
+import { postListRequests, posts, shownIds, shownList } from './feedTestSupport';
 
 const FOLLOWING = '/posts?feed=true&suggestedContent=false&limit=20&offset=0';
 const FOR_YOU = '/posts?feed=false&suggestedContent=true&limit=20&offset=0';

@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LogoHeader } from '../auth/LogoHeader';
+import { LogoHeader } from '../ui/LogoHeader';
 import type { HomeFilterId, HomeParamList, ListQueryParams } from '../config/routeParams';
 import { AuthService } from '../services/AuthService';
 import { PendingAlbumsBar, PendingPostsBar } from '../media/PendingUploadBars';

@@ -8,18 +8,18 @@ import { AuthService } from '../services/AuthService';
 import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
+import type { TabStackProps } from '../ui/sharedScreens';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
-import { tabStackScreens } from './tabStackScreens';
 
 const Stack = createStackNavigator<HomeParamList>();
 
-export interface HomeScreenNavigatorProps {
+export interface HomeScreenNavigatorProps extends TabStackProps {
   /** The Home tab's own navigation. */
   navigation?: Pick<BottomTabNavigationProp<ParamListBase>, 'addListener'>;
 }
 
 /** The Home tab: the feed, and the screens a post opens, each drawing its own header. */
-export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
+export function HomeScreenNavigator({ navigation, sharedScreens }: HomeScreenNavigatorProps) {
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
@@ -39,7 +39,7 @@ export function HomeScreenNavigator({ navigation }: HomeScreenNavigatorProps) {
       }}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={homeScreenOptions} />
-      {tabStackScreens(Stack)}
+      {sharedScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -7,24 +7,11 @@ import { AppConfig } from '../config/AppConfig';
 import { deepLinkRouter } from '../services/deepLinkRouter';
 import { NavigationService } from '../services/NavigationService';
 import { routeNotification } from '../services/PushNotificationService';
-import { setUpScreenTests } from '../services/testSupport';
+import { fakeBackEnd, page, setUpScreenTests } from '../services/testSupport';
 import { colors } from '../ui/colors';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  navigating,
-  page,
-  post,
-  postListRequests,
-  posts,
-  ref,
-  renderApp,
-  settle,
-  shownIds,
-  shownList,
-} from './feedTestSupport';
+import { alice, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
+import { post, postListRequests, posts, shownIds, shownList } from './feedTestSupport';
 import { postDetailScreenOptions } from './postDetailOptions';
 
 setUpScreenTests();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ProfilePicture } from '../ui/ProfilePicture';
+import { interactionIconOf } from '../create-post/interactionIcons';
 import { FollowButton } from '../profile/FollowButton';
 import { AuthService } from '../services/AuthService';
 import { FollowerStatusType } from '../services/FollowRelationshipRecord';
@@ -13,7 +14,6 @@ import { AlbumPosition } from '../ui/AlbumPosition';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { Icon } from '../ui/Icon';
-import { interactionIconOf } from '../ui/interactionIcons';
 import { fromNow } from '../ui/relativeTime';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';

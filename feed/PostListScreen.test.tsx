@@ -11,26 +11,19 @@ import {
 } from '../services/FollowRelationshipRecord';
 import { NavigationService } from '../services/NavigationService';
 import type { PostRecord } from '../services/PostRecord';
-import { setUpScreenTests, type FakeReply } from '../services/testSupport';
 import {
-  alice,
-  bob,
   failure,
   fakeBackEnd,
   heldReply,
-  navigating,
   page,
-  postListRequests,
-  posts,
-  reachEnd,
-  renderApp,
   requests,
-  settle,
-  shownIds,
-  shownList,
+  setUpScreenTests,
   type FakeAnswer,
+  type FakeReply,
   type FakeRequest,
-} from './feedTestSupport';
+} from '../services/testSupport';
+import { alice, bob, navigating, renderApp, settle } from '../app/appTestSupport';
+import { postListRequests, posts, reachEnd, shownIds, shownList } from './feedTestSupport';
 import { POST_LIST_LOAD_ERROR } from './PostListScreen';
 
 const feedPage = (offset: number) =>

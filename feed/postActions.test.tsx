@@ -7,25 +7,27 @@ import { AlertService } from '../services/AlertService';
 import { POST_SHOWN_IN_PROFILE_STATUS_CHANGED, UNTAGGED_FROM_POST } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import type { PostRecord } from '../services/PostRecord';
-import { setUpScreenTests, type FakeReply } from '../services/testSupport';
+import {
+  failure,
+  fakeBackEnd,
+  heldReply,
+  page,
+  requests,
+  setUpScreenTests,
+  type FakeReply,
+  type FakeRequest,
+} from '../services/testSupport';
 import { UserMessaging, type UserRecord } from '../services/UserRecord';
 import {
   afterSheetCloses,
   alice,
   bob,
   chooseInDialog,
-  failure,
-  fakeBackEnd,
-  heldReply,
   lastDialog,
-  page,
-  post,
   renderApp,
-  requests,
   settle,
-  shownIds,
-  type FakeRequest,
-} from './feedTestSupport';
+} from '../app/appTestSupport';
+import { post, shownIds } from './feedTestSupport';
 
 setUpScreenTests();
 beforeEach(() => {

@@ -1,19 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AuthService } from '../services/AuthService';
-import { setUpScreenTests } from '../services/testSupport';
-import {
-  alice,
-  bob,
-  failure,
-  fakeBackEnd,
-  heldReply,
-  page,
-  postListRequests,
-  posts,
-  renderApp,
-  shownIds,
-} from './feedTestSupport';
+import { failure, fakeBackEnd, heldReply, page, setUpScreenTests } from '../services/testSupport';
+import { alice, bob, renderApp } from '../app/appTestSupport';
+import { postListRequests, posts, shownIds } from './feedTestSupport';
 import {
   clearPrefetchedPosts,
   PREFETCH_MAX_AGE_MS,

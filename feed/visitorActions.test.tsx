@@ -4,23 +4,9 @@ import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { PendingActionService } from '../services/PendingActionService';
 import type { PostRecord } from '../services/PostRecord';
-import { setUpScreenTests } from '../services/testSupport';
-import {
-  alice,
-  bob,
-  fakeBackEnd,
-  focusedPath,
-  navigating,
-  page,
-  post,
-  postListRequests,
-  ref,
-  renderApp,
-  requests,
-  settle,
-  shownIds,
-  shownList,
-} from './feedTestSupport';
+import { fakeBackEnd, page, requests, setUpScreenTests } from '../services/testSupport';
+import { alice, bob, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
+import { post, postListRequests, shownIds, shownList } from './feedTestSupport';
 
 setUpScreenTests();
 beforeEach(() => {

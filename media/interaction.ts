@@ -1,4 +1,5 @@
 /** Interactions: an icon and ordered sections, as the phone holds them and as they are sent. */
+import type { InteractionIconRecord } from '../services/PostRecord';
 import type { ExportResult } from './exportTypes';
 import type { GalleryItem } from './GalleryItem';
 
@@ -11,11 +12,8 @@ export enum InteractionComponentType {
   OPTIONS = 'OPTIONS',
 }
 
-export interface InteractionIcon {
-  /** The icon set's prefix, e.g. "fal" or "fas". */
-  type: string;
-  name: string;
-}
+/** The icon set's prefix ("fal", "fas") and the icon's name, as the post records carry it. */
+export type InteractionIcon = InteractionIconRecord;
 
 export interface InteractionMediaRecord {
   width?: number;

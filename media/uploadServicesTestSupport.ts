@@ -1,33 +1,30 @@
-/** A fake back end for the upload services' unit tests: REST replies by route, and an upload server. */
+/** The upload services' unit tests: the fake back end's requests without their envelope, and an upload server. */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AlertService } from '../services/AlertService';
 import { identity } from '../services/identity';
 import { session } from '../services/session';
-import { fakeResponse, fakeSession, type FakeReply } from '../services/testSupport';
+import {
+  fakeBackEnd,
+  fakeSession,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import { MEDIA_UPLOAD_POLL_INTERVAL } from './mediaConstants';
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
+/** A request as the upload services' tests read it: its body without the envelope. */
+export type SentRequest = FakeRequest;
 
 /** Answers the REST client by method and path; records every request. */
-export function fakeApi(answer: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
+export function fakeApi(answer: (request: SentRequest) => FakeAnswer) {
   const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+\/[^/]+/, '');
-    const request = {
-      method: init.method ?? 'GET',
-      path,
-      body: init.body ? JSON.parse(String(init.body)).data : undefined,
-    };
-    sent.push(request);
-    return fakeResponse(await answer(request));
-  }) as unknown as typeof fetch;
+  fakeBackEnd((request) => {
+    const unwrapped = { ...request, body: (request.body as { data?: unknown } | undefined)?.data };
+    sent.push(unwrapped);
+    return answer(unwrapped);
+  });
   return sent;
 }
 

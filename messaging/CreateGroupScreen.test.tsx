@@ -1,20 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  heldReply,
-  navigating,
-  ref,
-  renderApp,
-  requests,
-  settle,
-} from '../feed/feedTestSupport';
+import { alice, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
 import { AlertService } from '../services/AlertService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
+import { fakeBackEnd, heldReply, requests, setUpScreenTests } from '../services/testSupport';
 import { CREATE_GROUP_FAILED } from './CreateGroupScreen';
 import { NO_RECIPIENT } from './CreateMessageScreen';
 import { MESSAGE_THREAD_CREATED } from './messagingTypes';

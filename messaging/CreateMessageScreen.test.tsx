@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  navigating,
-  ref,
-  renderApp,
-  requests,
-  settle,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+import { alice, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
 import { AlertService } from '../services/AlertService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests, type FakeReply } from '../services/testSupport';
+import {
+  fakeBackEnd,
+  requests,
+  setUpScreenTests,
+  type FakeReply,
+  type FakeRequest,
+} from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import { NO_RECIPIENT, SEND_FAILED } from './CreateMessageScreen';
 import { MESSAGE_THREAD_CREATED } from './messagingTypes';

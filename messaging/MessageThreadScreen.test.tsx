@@ -1,141 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, FlatList } from 'react-native';
 
 import { messageDraftKey } from '../config/storageKeys';
-import {
-  alice,
-  fakeBackEnd,
-  focusedPath,
-  heldReply,
-  navigating,
-  ref,
-  renderApp,
-  requests,
-  settle,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
-import { AlertService } from '../services/AlertService';
+import { alice, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
+import { heldReply, requests } from '../services/testSupport';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { StorageService } from '../services/StorageService';
-import { setUpScreenTests } from '../services/testSupport';
+import { WebSocketService, WebSocketStatus } from '../services/WebSocketService';
 import {
-  WEBSOCKET_MESSAGE_TOPIC,
-  WebSocketService,
-  WebSocketStatus,
-  type WebSocketFrame,
-} from '../services/WebSocketService';
-import {
-  CHAT_SEND_ERROR,
-  CHAT_TOO_LONG,
-  EVERYONE_LEFT,
-  EVERYONE_LEFT_TITLE,
-} from './MessageThreadScreen';
+  backEnd,
+  comeToForeground,
+  direct,
+  down,
+  frame,
+  get,
+  listData,
+  member,
+  message,
+  messages,
+  ok,
+  OLDER,
+  openChat,
+  scrollToOldest,
+  setUpChatTests,
+  shownTexts,
+  thread,
+  type FakeReply,
+} from './chatTestSupport';
+import { CHAT_LOAD_ERROR } from './MessageThreadScreen';
 import {
   MESSAGE_THREAD_VIEWED,
   type MessageRecord,
   type MessageThreadRecord,
-  type ThreadMemberRecord,
 } from './messagingTypes';
 
-setUpScreenTests();
-
-const member = (id: number, userName: string, status = 'ACCEPTED'): ThreadMemberRecord => ({
-  id,
-  userName,
-  presignedThumbnailUrl: null,
-  status,
-});
-const ME = member(1, 'alice');
-const thread = (...others: ThreadMemberRecord[]): MessageThreadRecord => ({
-  id: 't1',
-  users: [ME, ...others],
-  lastViewedThread: null,
-});
-const direct = thread(member(2, 'bob'));
-
-let nextId = 1;
-const message = (extra: Partial<MessageRecord> = {}): MessageRecord => ({
-  id: nextId++,
-  threadGuid: 't1',
-  createdAtMillis: 1_000_000 + nextId,
-  messageType: 'text',
-  userId: 2,
-  message: `m${nextId}`,
-  post: null,
-  ...extra,
-});
-/** Messages newest first, as a page comes. */
-const messages = (count: number, from = 0) =>
-  Array.from({ length: count }, (_, i) =>
-    message({
-      id: 10_000 + from + i,
-      createdAtMillis: 5_000_000 - from - i,
-      message: `p${from + i}`,
-    }),
-  );
-
-const ok = (data: unknown): FakeReply => ({ body: { data } });
-type FakeReply = { status?: number; statusText?: string; body?: unknown };
-const down: FakeReply = { status: 500, statusText: 'Server Error', body: { detail: 'down' } };
-
-/** A back end for the chat: the thread, a first page and any overrides. */
-function backEnd(
-  overrides: (request: FakeRequest) => FakeAnswer | undefined = () => undefined,
-  firstPage: MessageRecord[] = [],
-) {
-  fakeBackEnd((request) => {
-    const answer = overrides(request);
-    if (answer) return answer;
-    if (request.method === 'GET' && request.path === '/message-threads/t1') return ok(direct);
-    if (request.method === 'GET' && request.path.startsWith('/messages?')) return ok(firstPage);
-    if (request.method === 'POST' && request.path === '/messages') {
-      const body = (request.body as { data: { message: string } }).data;
-      return { status: 201, body: { data: message({ userId: 1, message: body.message }) } };
-    }
-    return ok({});
-  });
-}
-
-async function openChat(params: object) {
-  await renderApp({ user: alice });
-  await navigating(() => NavigationService.push('MessageThread', params as never));
-  await screen.findByTestId('message-thread-screen');
-  await settle();
-}
-
-const shownTexts = () => (listData() ?? []).map((item: { text: string | null }) => item.text);
-function listData() {
-  const lists = screen.UNSAFE_getAllByType(FlatList).filter((l) => l.props.testID === 'chat-list');
-  return lists[lists.length - 1]?.props.data;
-}
-const get = (path: RegExp | string) =>
-  requests.filter(
-    (r) => r.method === 'GET' && (typeof path === 'string' ? r.path === path : path.test(r.path)),
-  );
-const OLDER = /^\/messages\?.*offset=/;
-const frame = (data: MessageRecord) =>
-  act(async () => EventBus.publish(WEBSOCKET_MESSAGE_TOPIC, [{ data } as WebSocketFrame]));
-
-async function scrollToOldest() {
-  const list = screen.getByTestId('chat-list');
-  await act(async () => {
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentSize: { height: 2000, width: 300 },
-        layoutMeasurement: { height: 500, width: 300 },
-        contentOffset: { y: 1450, x: 0 },
-      },
-    });
-  });
-  await settle();
-}
-
-beforeEach(() => {
-  StorageService.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+setUpChatTests();
 
 describe('opening', () => {
   test('with a thread id only: one request for the thread, then the title', async () => {
@@ -275,6 +174,46 @@ describe('older pages', () => {
     fail = false;
     await scrollToOldest();
     expect(listData()).toHaveLength(103);
+    // Asked again from the same oldest message: no page is skipped.
+    const [failed, again] = get(OLDER).map((r) => r.path);
+    expect(again).toBe(failed);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['a refused request', down],
+    ['a reply without a list', ok({ not: 'a list' })],
+  ])('a first page that fails by %s offers to ask it again', async (_, reply) => {
+    let page = reply;
+    backEnd((request) => (request.path.startsWith('/messages?') ? page : undefined));
+    await openChat({ thread: direct });
+    expect(screen.queryByTestId('chat-skeleton')).toBeNull();
+    expect(shownTexts()).toEqual([]);
+    expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
+    expect(screen.getByTestId('chat-list')).toHaveTextContent(CHAT_LOAD_ERROR, { exact: false });
+
+    page = ok(messages(100));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-load-retry')));
+    await settle();
+    expect(listData()).toHaveLength(100);
+    expect(screen.queryByTestId('chat-load-retry')).toBeNull();
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
+  });
+
+  test('after a failed first page, a socket back from a cut loads the latest page', async () => {
+    let page: FakeReply = down;
+    backEnd((request) => (request.path.startsWith('/messages?') ? page : undefined));
+    await openChat({ thread: direct });
+    act(() => {
+      WebSocketService.connectionStatus = WebSocketStatus.RETRYING;
+    });
+    page = ok(messages(100));
+    await act(async () => {
+      WebSocketService.connectionStatus = WebSocketStatus.CONNECTED;
+    });
+    await settle();
+    expect(listData()).toHaveLength(100);
+    // A first page, so older ones may follow.
+    expect(screen.getByTestId('chat-load-earlier')).toBeTruthy();
   });
 
   test('coming back to the foreground replaces the list with the latest page', async () => {
@@ -282,111 +221,27 @@ describe('older pages', () => {
     backEnd((request) => (request.path.startsWith('/messages?') ? ok(page) : undefined));
     await openChat({ thread: direct });
     page = [message({ createdAtMillis: 9_000_000, message: 'new' }), ...messages(1)];
-    const listeners = (AppState.addEventListener as unknown as jest.Mock).mock?.calls;
-    if (listeners) {
-      await act(async () =>
-        listeners.forEach(([, handler]: [string, (s: string) => void]) => handler('active')),
-      );
-    } else {
-      await act(async () => {
-        (AppState as unknown as { emit?: (e: string, s: string) => void }).emit?.(
-          'change',
-          'active',
-        );
-      });
-    }
+    await comeToForeground();
     await settle();
     expect(shownTexts()).toEqual(['new', 'p0']);
   });
-});
 
-describe('typing and sending', () => {
-  test('512 UTF-16 units are taken and stored; 513 are refused with the alert', async () => {
-    backEnd();
-    await openChat({ thread: direct });
-    const input = () => screen.getByTestId('chat-input');
-    const full = '😀'.repeat(256);
-    fireEvent.changeText(input(), full);
-    expect(input().props.value).toBe(full);
-    expect(StorageService.getItem(messageDraftKey('t1'))).toBe(full);
-    fireEvent.changeText(input(), full + 'x');
-    expect(input().props.value).toBe(full);
-    expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', CHAT_TOO_LONG);
-    expect(CHAT_TOO_LONG).toBe(
-      'Your message is too long. Messages cannot be longer than 512 characters',
-    );
-  });
-
-  test('emptying the input keeps the last stored draft', async () => {
-    backEnd();
-    await openChat({ thread: direct });
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
-    fireEvent.changeText(screen.getByTestId('chat-input'), '');
-    expect(StorageService.getItem(messageDraftKey('t1'))).toBe('draft');
-  });
-
-  test('a sent message clears the input and its draft', async () => {
-    backEnd();
-    await openChat({ thread: direct });
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    await settle();
-    const [sent] = requests.filter((r) => r.method === 'POST');
-    expect(sent.body).toEqual({
-      data: { threadGuid: 't1', message: 'hello', userId: 1, messageType: 'text' },
+  test.each<[string, FakeReply, string[]]>([
+    ['brings the latest page with what came live meanwhile', ok(messages(1)), ['live', 'p0']],
+    ['that fails keeps the list shown and what came live', down, ['live', 'p0', 'p1']],
+  ])('a foreground reload %s', async (_, reply, shown) => {
+    let held: ReturnType<typeof heldReply> | null = null;
+    backEnd((request) => {
+      if (!request.path.startsWith('/messages?')) return undefined;
+      return held ? held.reply : ok(messages(2));
     });
-    expect(shownTexts()).toEqual(['hello']);
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
-    expect(StorageService.getItem(messageDraftKey('t1'))).toBeNull();
-  });
-
-  test.each<[string, string, string]>([
-    ['typed on after it stays, as the draft', 'hello and more', 'and more'],
-    ['the box changed otherwise is kept as it is', 'hullo', 'hullo'],
-    ['an emptied box stays empty', '', ''],
-  ])('while a send is under way the box takes typing: %s', async (_, typed, left) => {
-    const held = heldReply();
-    backEnd((request) => (request.method === 'POST' ? held.reply : undefined));
     await openChat({ thread: direct });
-    const input = () => screen.getByTestId('chat-input');
-    fireEvent.changeText(input(), 'hello');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    expect(input().props.editable).not.toBe(false);
-    fireEvent.changeText(input(), typed);
-    held.release({ status: 201, body: { data: message({ userId: 1, message: 'hello' }) } });
+    held = heldReply();
+    await comeToForeground();
+    await frame(message({ createdAtMillis: 9_000_000, message: 'live' }));
+    held.release(reply);
     await settle();
-    expect(shownTexts()).toEqual(['hello']);
-    expect(input().props.value).toBe(left);
-    expect(StorageService.getItem(messageDraftKey('t1'))).toBe(left || null);
-  });
-
-  test('a failed send keeps the text and its draft, and says so', async () => {
-    backEnd((request) => (request.method === 'POST' ? down : undefined));
-    await openChat({ thread: direct });
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    await settle();
-    expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', CHAT_SEND_ERROR);
-    expect(screen.getByTestId('chat-input').props.value).toBe('hello');
-    expect(StorageService.getItem(messageDraftKey('t1'))).toBe('hello');
-    expect(shownTexts()).toEqual([]);
-  });
-
-  test.each<[string, MessageThreadRecord, boolean]>([
-    ['only the current user', thread(), false],
-    ['one other member who left', thread(member(2, 'bob', 'DENIED')), false],
-    ['one other active member', direct, true],
-  ])('a thread with %s: sent %s', async (_, shown, sends) => {
-    backEnd();
-    await openChat({ thread: shown });
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'anyone?');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    await settle();
-    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(sends ? 1 : 0);
-    if (!sends) {
-      expect(AlertService.show).toHaveBeenCalledWith('error', EVERYONE_LEFT_TITLE, EVERYONE_LEFT);
-      expect(StorageService.getItem(messageDraftKey('t1'))).toBe('anyone?');
-    }
+    expect(shownTexts()).toEqual(shown);
   });
 });
 

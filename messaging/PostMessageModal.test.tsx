@@ -5,19 +5,22 @@ import { SHARE_MODAL_MESSAGE_KEY } from '../config/storageKeys';
 import {
   afterSheetCloses,
   alice,
-  fakeBackEnd,
   focusedPath,
   ref,
-  page,
-  post,
   renderApp,
-  requests,
   settle,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+} from '../app/appTestSupport';
+import { post } from '../feed/feedTestSupport';
 import { AlertService } from '../services/AlertService';
 import { StorageService } from '../services/StorageService';
-import { setUpScreenTests, type FakeReply } from '../services/testSupport';
+import {
+  fakeBackEnd,
+  page,
+  requests,
+  setUpScreenTests,
+  type FakeReply,
+  type FakeRequest,
+} from '../services/testSupport';
 import type { MessageThreadRecord, ThreadMemberRecord } from './messagingTypes';
 import { NO_THREADS_TEXT, SHARE_FAILED, SHARE_TO_SELF } from './PostMessageModal';
 

@@ -59,7 +59,7 @@ export function buildChatItem(
  * The items of `batch` not yet in `seen`, in their order, each added to `seen` as it passes (so
  * of two with one id in a batch the first passes).
  */
-export function dedupe(batch: readonly ChatItem[], seen: Set<string>): ChatItem[] {
+export function dedupe<I extends ChatItem>(batch: readonly I[], seen: Set<string>): I[] {
   if (batch.length === 0) return [];
   return batch.filter((item) => {
     if (seen.has(item._id)) return false;
@@ -69,7 +69,7 @@ export function dedupe(batch: readonly ChatItem[], seen: Set<string>): ChatItem[
 }
 
 /** Newest first; items of one time keep their order. */
-export function newestFirst(items: ChatItem[]): ChatItem[] {
+export function newestFirst<I extends ChatItem>(items: I[]): I[] {
   return items
     .map((item, index) => ({ item, index }))
     .sort((a, b) => b.item.createdAt - a.item.createdAt || a.index - b.index)

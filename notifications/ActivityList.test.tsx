@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import { failure, focusedPath, page, ref, requests, settle } from '../feed/feedTestSupport';
+import { focusedPath, ref, settle } from '../app/appTestSupport';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
+import { failure, page, requests, setUpScreenTests } from '../services/testSupport';
 import type { ActivityRecord } from './activityRecords';
 import { NO_ACTIVITY_TEXT } from './ActivityList';
 import { NO_USERS_TEXT } from './ActivityUsersModal';

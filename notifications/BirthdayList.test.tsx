@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { page, requests, settle } from '../feed/feedTestSupport';
+import { settle } from '../app/appTestSupport';
 import { resetMainStackTo } from '../services/navigationActions';
-import { setUpScreenTests } from '../services/testSupport';
+import { page, requests, setUpScreenTests } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import { birthdayText, NO_BIRTHDAYS_TEXT } from './BirthdayList';
 import { notificationsBackEnd, openNotificationsTab } from './notificationsTestSupport';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { failure, focusedPath, heldReply, page, requests, settle } from '../feed/feedTestSupport';
-import { setUpScreenTests } from '../services/testSupport';
+import { focusedPath, settle } from '../app/appTestSupport';
+import { failure, heldReply, page, requests, setUpScreenTests } from '../services/testSupport';
 import {
   notificationsBackEnd,
   openNotificationsTab,

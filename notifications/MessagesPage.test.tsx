@@ -1,17 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import {
-  alice,
-  failure,
-  focusedPath,
-  heldReply,
-  page,
-  requests,
-  settle,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+import { alice, focusedPath, settle } from '../app/appTestSupport';
 import {
   MESSAGE_THREAD_CREATED,
   MESSAGE_THREAD_VIEWED,
@@ -26,7 +16,15 @@ import {
   type WebSocketFrame,
 } from '../services/WebSocketService';
 import { resetMainStackTo } from '../services/navigationActions';
-import { setUpScreenTests } from '../services/testSupport';
+import {
+  failure,
+  heldReply,
+  page,
+  requests,
+  setUpScreenTests,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../services/testSupport';
 import { notificationsBackEnd, openNotificationsTab } from './notificationsTestSupport';
 
 setUpScreenTests();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { failure, focusedPath, ref, requests, settle } from '../feed/feedTestSupport';
+import { focusedPath, ref, settle } from '../app/appTestSupport';
 import { analytics } from '../platform/analytics';
 import { NavigationService } from '../services/NavigationService';
 import { routeNotification } from '../services/PushNotificationService';
 import { resetMainStackTo } from '../services/navigationActions';
-import { setUpScreenTests } from '../services/testSupport';
+import { failure, requests, setUpScreenTests } from '../services/testSupport';
 import { initialPageIndex, VISITOR_TITLE } from './NotificationsScreen';
 import {
   notificationsBackEnd,

@@ -1,16 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import {
-  alice,
-  fakeBackEnd,
-  navigating,
-  page,
-  renderApp,
-  settle,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+import { alice, navigating, renderApp, settle } from '../app/appTestSupport';
+import { fakeBackEnd, page, type FakeRoute } from '../services/testSupport';
 import { NavigationService } from '../services/NavigationService';
 import type { FollowRequest } from './useFollowRequests';
 
@@ -46,18 +38,12 @@ export function requestsPage(first: number, count: number): FollowRequest[] {
  * The back end: `answer` first, then the pending count (`pending`), and empty lists for the rest
  * (the home feed, the tab's pages).
  */
-export function notificationsBackEnd(
-  answer: (request: FakeRequest) => FakeAnswer | undefined = () => undefined,
-  pending = 0,
-) {
-  fakeBackEnd((req) => {
-    const given = answer(req);
-    if (given) return given;
-    if (req.path === PENDING_COUNT_PATH) {
-      return page(pending > 0 ? [{ ...request(1, 'x'), totalResultSetCount: pending }] : []);
-    }
-    return page([]);
-  });
+export function notificationsBackEnd(answer: FakeRoute = () => undefined, pending = 0) {
+  fakeBackEnd(answer, ({ path }) =>
+    path === PENDING_COUNT_PATH
+      ? page(pending > 0 ? [{ ...request(1, 'x'), totalResultSetCount: pending }] : [])
+      : undefined,
+  );
 }
 
 /** Renders the app signed in (or not) and opens the Notifications tab. */

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  fakeBackEnd,
-  failure,
-  heldReply,
-  page,
-  settle,
-  type FakeAnswer,
-} from '../feed/feedTestSupport';
+import { failure, fakeBackEnd, heldReply, page, type FakeAnswer } from '../services/testSupport';
+import { settle } from '../app/appTestSupport';
 import { NavigationService } from '../services/NavigationService';
 import { FolloweesModal, FollowersModal } from './FollowListModal';
 import {

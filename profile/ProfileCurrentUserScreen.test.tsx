@@ -3,18 +3,16 @@ import { FlatList } from 'react-native';
 
 import {
   chooseInDialog,
-  failure,
   focusedPath,
   lastDialog,
   navigating,
   renderApp,
-  requests,
   settle,
-} from '../feed/feedTestSupport';
+} from '../app/appTestSupport';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
+import { failure, requests, setUpScreenTests } from '../services/testSupport';
 import { backEnd, me, pressAction, userRequests } from './profileScreenTestSupport';
 
 setUpScreenTests();

@@ -3,15 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
 import type { ProfileCurrentUserParamList } from '../config/routeParams';
-import { tabStackScreens } from '../feed/tabStackScreens';
 import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
+import type { TabStackProps } from '../ui/sharedScreens';
 import { ProfileCurrentUserScreen } from './ProfileCurrentUserScreen';
 
 const Stack = createStackNavigator<ProfileCurrentUserParamList & ParamListBase>();
 
-export interface ProfileCurrentUserScreenNavigatorProps {
+export interface ProfileCurrentUserScreenNavigatorProps extends TabStackProps {
   /** The tab's own navigation. */
   navigation?: { addListener: (type: 'focus', callback: () => void) => () => void };
 }
@@ -19,6 +19,7 @@ export interface ProfileCurrentUserScreenNavigatorProps {
 /** The fifth tab: the signed-in user's own profile, and what opens from it. */
 export function ProfileCurrentUserScreenNavigator({
   navigation,
+  sharedScreens,
 }: ProfileCurrentUserScreenNavigatorProps) {
   useEffect(() => {
     if (!navigation) return undefined;
@@ -37,7 +38,7 @@ export function ProfileCurrentUserScreenNavigator({
         name="ProfileCurrentUser"
         component={ProfileCurrentUserScreen as React.ComponentType<any>}
       />
-      {tabStackScreens(Stack)}
+      {sharedScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -14,7 +14,7 @@ import { AuthService } from '../services/AuthService';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { PushNotificationService } from '../services/PushNotificationService';
-import { callsTo, fakeDeviceServices, mockFetch } from '../services/testSupport';
+import { callsTo, fakeBackEnd, fakeDeviceServices, mockFetch, page } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import { ProfileEditScreenNavigator } from './ProfileEditScreenNavigator';
 import {
@@ -69,21 +69,10 @@ async function openEditor(user: UserRecord, params?: object) {
   return ref;
 }
 
-const savedReply = (body: (sent: UserRecord) => UserRecord = (sent) => sent) => {
-  const fetchMock = jest.fn(async (_url: string, init?: RequestInit) => {
-    const sent = JSON.parse(String(init?.body ?? '{}')).data as UserRecord;
-    return {
-      status: 200,
-      statusText: 'OK',
-      ok: true,
-      headers: { get: () => null },
-      json: async () => ({ data: body(sent) }),
-      text: async () => JSON.stringify({ data: body(sent) }),
-    } as unknown as Response;
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-};
+const savedReply = (body: (sent: UserRecord) => UserRecord = (sent) => sent) =>
+  fakeBackEnd(({ body: sent }) =>
+    page(body((sent as { data?: UserRecord } | undefined)?.data as UserRecord)),
+  );
 
 const sentBodies = (mock: jest.Mock) =>
   callsTo(mock, '/users/11').map(([, init]) => JSON.parse(String(init.body)).data as UserRecord);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeBackEnd, heldReply, page, post, settle } from '../feed/feedTestSupport';
+import { fakeBackEnd, heldReply, page } from '../services/testSupport';
+import { post } from '../feed/feedTestSupport';
+import { settle } from '../app/appTestSupport';
 import { EventBus } from '../services/EventBus';
 import {
   POST_SHOWN_IN_PROFILE_STATUS_CHANGED,

@@ -2,20 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   chooseInDialog,
-  fakeBackEnd,
-  failure,
   focusedPath,
   lastDialog,
   navigating,
-  page,
   ref,
   renderApp,
-  requests,
   settle,
-} from '../feed/feedTestSupport';
+} from '../app/appTestSupport';
 import { AlertService } from '../services/AlertService';
 import { NavigationService } from '../services/NavigationService';
-import { setUpScreenTests } from '../services/testSupport';
+import { failure, fakeBackEnd, page, requests, setUpScreenTests } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import {
   backEnd,
@@ -23,9 +19,9 @@ import {
   me,
   openProfile,
   pressAction,
-  type Route,
   shownProfile,
   userRequests,
+  type Route,
 } from './profileScreenTestSupport';
 
 setUpScreenTests();

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { requests, settle, type FakeRequest } from '../feed/feedTestSupport';
+import { settle } from '../app/appTestSupport';
 import { AuthService } from '../services/AuthService';
-import { setUpScreenTests } from '../services/testSupport';
+import { requests, setUpScreenTests, type FakeRequest } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 import { loadIconSets } from '../ui/Icon';
 

@@ -1,15 +1,8 @@
 /** What the profile screens' tests share: a back end of users, and the actions sheet's entries. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  afterSheetCloses,
-  fakeBackEnd,
-  navigating,
-  page,
-  requests,
-  settle,
-  type FakeRequest,
-} from '../feed/feedTestSupport';
+import { afterSheetCloses, navigating, settle } from '../app/appTestSupport';
+import { fakeBackEnd, page, requests, type FakeRoute } from '../services/testSupport';
 import { NavigationService } from '../services/NavigationService';
 import { UserMessaging, type UserRecord } from '../services/UserRecord';
 
@@ -29,26 +22,20 @@ export const bob: UserRecord = {
   showVerified: true,
 };
 
-export type Route = (
-  request: FakeRequest,
-) => ReturnType<Parameters<typeof fakeBackEnd>[0]> | undefined;
+export type Route = FakeRoute;
 
 /** A back end that knows these users, by id and by exact name, and has no posts or follows. */
 export function backEnd(users: UserRecord[], extra: Route = () => undefined) {
-  fakeBackEnd((request) => {
-    const answer = extra(request);
-    if (answer) return answer;
-    const byId = /^\/users\/(\d+)$/.exec(request.path);
+  fakeBackEnd(extra, ({ path }) => {
+    const byId = /^\/users\/(\d+)$/.exec(path);
     if (byId) {
       const user = users.find((entry) => String(entry.id) === byId[1]);
       return user ? page(user) : { status: 404, statusText: 'Not Found', body: { detail: 'no' } };
     }
-    const byName = /^\/users\?username=(.*)$/.exec(request.path);
-    if (byName) {
-      const name = decodeURIComponent(byName[1]).toLowerCase();
-      return page(users.filter((user) => user.userName.toLowerCase() === name));
-    }
-    return page([]);
+    const byName = /^\/users\?username=(.*)$/.exec(path);
+    if (!byName) return undefined;
+    const name = decodeURIComponent(byName[1]).toLowerCase();
+    return page(users.filter((user) => user.userName.toLowerCase() === name));
   });
 }
 

@@ -7,9 +7,9 @@
  *   as the back end served them; beside it the total of all chunks, lazy ones included;
  * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
  *   loaded in turn.
- * Then the feed's figures (scripts/benchFeed.ts). Each budget is printed as met or not; the command
- * fails when one is not. `npm run bench -- --feed` measures the feed alone, `-- --startup` the
- * start-up alone.
+ * Then the feed's figures (scripts/benchFeed.ts) and the video export's (scripts/benchExport.ts).
+ * Each budget is printed as met or not; the command fails when one is not. `npm run bench -- --startup`,
+ * `-- --feed` or `-- --export` measures that part alone.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { benchExport } from './benchExport';
 import { benchFeed } from './benchFeed';
 import { buildBareProject, DIST_DIR, ensureWebBuild, ROOT } from './webBuild';
 
@@ -308,10 +309,16 @@ function report(tavro: Figures, bare: Figures): boolean {
   return gzipRatio <= BUDGET.firstScreenGzip && timeRatio <= BUDGET.firstScreenMs;
 }
 
+/** The parts `--startup`, `--feed` and `--export` name, or all of them when none is named. */
+function partsAsked(argv: string[]): Set<'startup' | 'feed' | 'export'> {
+  const named = (['startup', 'feed', 'export'] as const).filter((part) =>
+    argv.includes(`--${part}`),
+  );
+  return new Set(named.length ? named : (['startup', 'feed', 'export'] as const));
+}
+
 async function main() {
-  const feedOnly = process.argv.includes('--feed');
-  const startupOnly = process.argv.includes('--startup');
-  if (feedOnly && startupOnly) throw new Error('give --feed or --startup, not both');
+  const parts = partsAsked(process.argv);
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -320,8 +327,9 @@ async function main() {
   });
   let startMet = true;
   let feedMet = true;
+  let exportMet = true;
   try {
-    if (!feedOnly) {
+    if (parts.has('startup')) {
       console.log('Building the bare Expo page...');
       const bareDist = await buildBareProject(BARE_DIR, BARE_FILES);
       console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
@@ -332,14 +340,18 @@ async function main() {
       startMet = report(tavro, bare);
       console.log(`\nThe start-up budget is ${startMet ? 'met' : 'NOT MET'}.\n`);
     }
-    if (!startupOnly) {
+    if (parts.has('feed')) {
       feedMet = await benchFeed(browser);
-      console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.`);
+      console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.\n`);
+    }
+    if (parts.has('export')) {
+      exportMet = await benchExport(browser);
+      console.log(`\nThe video export's figure is ${exportMet ? 'met' : 'NOT MET'}.`);
     }
   } finally {
     await browser.close();
   }
-  if (!startMet || !feedMet) process.exit(1);
+  if (!startMet || !feedMet || !exportMet) process.exit(1);
 }
 
 main().catch((error: Error) => {

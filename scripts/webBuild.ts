@@ -141,13 +141,20 @@ export function exportWeb(
  * what they load. Copied from node_modules at each build into the folder named, never committed.
  */
 export const SERVED_FILES: readonly { dir: string; from: string; to: string }[] = [
-  // FFmpeg (`media/ffmpeg.web.ts`): the module worker with the two modules it imports, and the
-  // single-thread core with its wasm.
+  // FFmpeg (`media/ffmpeg.web.ts`): the module worker with the two modules it imports, the
+  // single-thread core with its wasm, and in mt/ the threaded core with its wasm and thread worker.
   { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/worker.js', to: 'worker.js' },
   { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/const.js', to: 'const.js' },
   { dir: 'ffmpeg', from: '@ffmpeg/ffmpeg/dist/esm/errors.js', to: 'errors.js' },
   { dir: 'ffmpeg', from: '@ffmpeg/core/dist/esm/ffmpeg-core.js', to: 'ffmpeg-core.js' },
   { dir: 'ffmpeg', from: '@ffmpeg/core/dist/esm/ffmpeg-core.wasm', to: 'ffmpeg-core.wasm' },
+  { dir: 'ffmpeg/mt', from: '@ffmpeg/core-mt/dist/esm/ffmpeg-core.js', to: 'ffmpeg-core.js' },
+  { dir: 'ffmpeg/mt', from: '@ffmpeg/core-mt/dist/esm/ffmpeg-core.wasm', to: 'ffmpeg-core.wasm' },
+  {
+    dir: 'ffmpeg/mt',
+    from: '@ffmpeg/core-mt/dist/esm/ffmpeg-core.worker.js',
+    to: 'ffmpeg-core.worker.js',
+  },
   // hls.js's stream worker (`ui/hlsPlayback.web.ts`): the library's module build carries none.
   { dir: 'hls', from: 'hls.js/dist/hls.worker.js', to: 'hls.worker.js' },
 ];

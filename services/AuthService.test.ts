@@ -11,11 +11,16 @@ import { AuthService, type AfterAuthState } from './AuthService';
 import { identity } from './identity';
 import { NavigationService } from './NavigationService';
 import { PushNotificationService } from './PushNotificationService';
-import { fakeResponse, fakeSession, type FakeReply } from './testSupport';
+import {
+  fakeBackEnd,
+  fakeResponse,
+  fakeSession,
+  type FakeReply,
+  type FakeRequest,
+} from './testSupport';
 import { FollowerStatusType, UserMessaging, type UserRecord } from './UserRecord';
 import { WebSocketService } from './WebSocketService';
 import { analytics } from '../platform/analytics';
-import { AppConfig } from '../config/AppConfig';
 
 const alice: UserRecord = {
   id: 42,
@@ -29,12 +34,7 @@ const alice: UserRecord = {
   lastViewedActivitiesTimestamp: '2024-01-01T00:00:00.000Z',
 };
 
-interface SentRequest {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  body?: any;
-}
+type SentRequest = FakeRequest & { headers: Record<string, string>; body?: any };
 
 let sent: SentRequest[];
 /** The fake back end: answers by method and path; PATCH echoes the record it was sent. */
@@ -53,16 +53,11 @@ let spies: Record<string, jest.SpyInstance>;
 beforeEach(() => {
   sent = [];
   answer = backend;
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const request: SentRequest = {
-      path: url.slice(AppConfig.apiBaseUrl.length),
-      method: init.method ?? 'GET',
-      headers: (init.headers ?? {}) as Record<string, string>,
-      body: init.body === undefined ? undefined : JSON.parse(init.body as string),
-    };
-    sent.push(request);
-    return fakeResponse(await answer(request));
-  }) as unknown as typeof fetch;
+  fakeBackEnd((request, init) => {
+    const withHeaders = { ...request, headers: (init.headers ?? {}) as Record<string, string> };
+    sent.push(withHeaders);
+    return answer(withHeaders);
+  });
 
   AuthService.currentUser = null;
   AuthService.registeredUser = null;

@@ -218,7 +218,7 @@ describe('a failed search', () => {
     expect(calls).toHaveLength(1);
   });
 
-  test('a failed further page keeps what is shown, and the end of the list asks for it again', async () => {
+  test('a failed further page keeps what is shown, and a scroll to the end asks for it again', async () => {
     render(<Host />);
     await openWith(users(1, 50));
     reachEnd();
@@ -227,10 +227,30 @@ describe('a failed search', () => {
     expect(spinnerShown()).toBe(false);
     expect(screen.queryByText('No users found')).toBeNull();
 
+    // The list reports its end again as it redraws: that alone asks nothing.
     reachEnd();
+    expect(calls).toHaveLength(2);
+    fireEvent.scroll(screen.getByTestId('tag-input-suggestions'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 450 },
+      },
+    });
     expect(calls[2].query.offset).toBe('50');
     await calls[2].answer(users(51, 3));
     expect(shownUsers()).toHaveLength(53);
+  });
+
+  test('a failed search for a new text keeps the suggestions shown before it', async () => {
+    render(<Host />);
+    await openWith(users(1, 3));
+    type('al');
+    act(() => jest.advanceTimersByTime(250));
+    expect(shownUsers()).toEqual([]);
+    await calls[1].fail();
+    expect(shownUsers()).toEqual(['user1', 'user2', 'user3']);
+    expect(spinnerShown()).toBe(false);
   });
 
   test('a reply that is not a list counts as a failure', async () => {

@@ -1,4 +1,4 @@
-import React, { Component, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -9,7 +9,6 @@ import {
   type ListRenderItemInfo,
   type NativeSyntheticEvent,
   type StyleProp,
-  type TextInput,
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { typography } from './styles';
 import { TextField } from './TextField';
 import { Touchable } from './Touchable';
+import { usePagedList } from './usePagedList';
 
 /** Suggestions asked for per page. */
 export const AUTOCOMPLETE_LIMIT = 50;
@@ -59,14 +59,6 @@ export interface TagInputProps<Tag extends TagInputTag, Found, Item extends TagI
   tagStyles?: StyleProp<ViewStyle>;
   /** Whether a suggestion is chosen already; its row is then marked selected for screen readers. */
   isChosen?: (item: Item) => boolean;
-}
-
-interface State<Item> {
-  text: string;
-  showAutocompleteResults: boolean;
-  isLoadingAutocompleteResults: boolean;
-  isReloadingAutocompleteResults: boolean;
-  autocompleteResults: Item[];
 }
 
 const screenWidth = Dimensions.get('window').width;
@@ -117,244 +109,151 @@ export const TagInputStyles = StyleSheet.create({
   empty: { textAlign: 'center', padding: 20 },
 });
 
-function identity(item: TagInputItem): string | number {
-  return item.id ?? item.key;
-}
-
-/** The shown list with a page added after it, each entry kept once. */
-function appendOnce<Item extends TagInputItem>(shown: Item[], page: Item[]): Item[] {
-  const seen = new Set(shown.map(identity));
-  const added = page.filter((item) => {
-    const id = identity(item);
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-  return added.length > 0 ? [...shown, ...added] : shown;
-}
+/** A suggestion as the paging engine holds it: by its id, else by its key. */
+type Row<Item extends TagInputItem> = { id: string | number; item: Item };
 
 /**
  * Picks a set of users: chips for the chosen ones, then an input whose text is searched page by page
  * into a list of suggestions below. The host owns the chosen set and is told of each pick and removal.
  */
-export class TagInput<Tag extends TagInputTag, Found, Item extends TagInputItem> extends Component<
-  TagInputProps<Tag, Found, Item>,
-  State<Item>
-> {
-  state: State<Item> = {
-    text: '',
-    showAutocompleteResults: false,
-    isLoadingAutocompleteResults: false,
-    isReloadingAutocompleteResults: false,
-    autocompleteResults: [],
-  };
+export function TagInput<Tag extends TagInputTag, Found, Item extends TagInputItem>({
+  tags,
+  addTag,
+  removeTag,
+  search,
+  prepareItems,
+  renderAutocompleteItem,
+  placeholder,
+  maxTags = DEFAULT_MAX_TAGS,
+  tagStyles,
+  isChosen,
+}: TagInputProps<Tag, Found, Item>) {
+  const [text, setText] = useState('');
+  const [showAutocompleteResults, setShowAutocompleteResults] = useState(false);
+  // Each list is of the text it was started with; its further pages are searched with that text.
+  const suggestions = usePagedList<Row<Item>, string | undefined>({
+    fetchPage: async (offset, limit, listText) =>
+      prepareItems(await search({ text: listText, limit, offset })).map((item) => ({
+        id: item.id ?? item.key,
+        item,
+      })),
+    limit: AUTOCOMPLETE_LIMIT,
+    keyPrefix: 'suggestion-',
+    hasMore: (received, limit) => received >= limit,
+  });
+  const { load } = suggestions;
+  const items = useMemo(() => suggestions.items.map((row) => row.item), [suggestions.items]);
 
-  /** The text the current list was started with; its further pages are searched with it. */
-  currentSuggestionToken: string | undefined = '';
-  autocompleteLimit = AUTOCOMPLETE_LIMIT;
-  /** Offset of the last page received. */
-  autocompleteOffset = 0;
-  autocompleteHasMore = true;
-
-  input: TextInput | null = null;
-  private loading = false;
-  /** Counts first-page searches: a reply of an older list is dropped. */
-  private listGeneration = 0;
-  private mounted = false;
-
-  private readonly debouncedSearch = debounce(
-    (text: string) => this.loadAutocompleteItems(text),
-    AUTOCOMPLETE_DEBOUNCE,
+  /** A fresh first page for `listText`: the list is emptied meanwhile. */
+  const searchFor = useCallback(
+    (listText?: string) => void load('replace', { query: listText }),
+    [load],
   );
+  const [debouncedSearch] = useState(() => debounce(searchFor, AUTOCOMPLETE_DEBOUNCE));
+  useEffect(() => () => debouncedSearch.cancel(), [debouncedSearch]);
 
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.debouncedSearch.cancel();
-  }
-
-  onChange = (text: string) => {
-    this.setState({ text });
-    this.debouncedSearch(text);
+  const onChange = (typed: string) => {
+    setText(typed);
+    debouncedSearch(typed);
   };
 
-  onFocus = () => {
-    if (!this.state.showAutocompleteResults) this.toggleResults();
+  const onFocus = () => {
+    if (showAutocompleteResults) return;
+    setShowAutocompleteResults(true);
+    searchFor();
   };
 
-  toggleResults() {
-    this.setState(
-      (state) => ({ showAutocompleteResults: !state.showAutocompleteResults }),
-      () => {
-        if (this.state.showAutocompleteResults && this.input) this.loadAutocompleteItems();
-      },
-    );
-  }
-
-  async loadAutocompleteItems(text?: string, firstPage = true): Promise<void> {
-    if (firstPage) {
-      this.listGeneration += 1;
-      this.currentSuggestionToken = text;
-    }
-    const generation = this.listGeneration;
-    const offset = firstPage ? 0 : this.autocompleteOffset + this.autocompleteLimit;
-    const limit = this.autocompleteLimit;
-    this.loading = true;
-    this.setState((state) => ({
-      isLoadingAutocompleteResults: true,
-      isReloadingAutocompleteResults: firstPage,
-      autocompleteResults: firstPage ? [] : state.autocompleteResults,
-    }));
-
-    let items: Item[];
-    try {
-      items = this.props.prepareItems(await this.props.search({ text, limit, offset }));
-    } catch {
-      if (!this.isCurrent(generation)) return;
-      // What is shown stays; after a failed first page there is nothing to page on from.
-      if (firstPage) this.autocompleteHasMore = false;
-      this.finishLoading();
-      return;
-    }
-    if (!this.isCurrent(generation)) return;
-
-    // The offset moves only with a page received, so a failed page is asked for again next time.
-    this.autocompleteOffset = offset;
-    this.autocompleteHasMore = items.length >= limit;
-    this.finishLoading((state) => appendOnce(state.autocompleteResults, items));
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.listGeneration;
-  }
-
-  private finishLoading(results?: (state: State<Item>) => Item[]) {
-    this.loading = false;
-    this.setState((state) => ({
-      isLoadingAutocompleteResults: false,
-      isReloadingAutocompleteResults: false,
-      autocompleteResults: results ? results(state) : state.autocompleteResults,
-    }));
-  }
-
-  loadMoreAutocompleteItems = () => {
-    if (this.loading || !this.autocompleteHasMore) return;
-    this.loadAutocompleteItems(this.currentSuggestionToken, false);
-  };
-
-  onAutocompleteSelect(item: Item) {
-    this.props.addTag(item);
+  const onAutocompleteSelect = (item: Item) => {
+    addTag(item);
     // A search still waiting on the typed text would fill the list for a text no longer there.
-    this.debouncedSearch.cancel();
-    this.setState({ autocompleteResults: [], text: '' });
-    this.loadAutocompleteItems();
-  }
-
-  onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key !== 'Backspace' || this.state.text !== '') return;
-    const { tags } = this.props;
-    if (tags.length > 0) this.props.removeTag(tags[tags.length - 1]);
+    debouncedSearch.cancel();
+    setText('');
+    searchFor();
   };
 
-  private setInput = (input: TextInput | null) => {
-    this.input = input;
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Backspace' || text !== '') return;
+    if (tags.length > 0) removeTag(tags[tags.length - 1]);
   };
 
-  private renderRow = (row: ListRenderItemInfo<Item>) => (
+  const renderRow = (row: ListRenderItemInfo<Item>) => (
     <Touchable
-      onPress={() => this.onAutocompleteSelect(row.item)}
+      onPress={() => onAutocompleteSelect(row.item)}
       accessibilityRole="button"
-      accessibilityState={{ selected: this.props.isChosen?.(row.item) ?? false }}
+      accessibilityState={{ selected: isChosen?.(row.item) ?? false }}
     >
-      {this.props.renderAutocompleteItem(row)}
+      {renderAutocompleteItem(row)}
     </Touchable>
   );
 
-  private renderFooter = () => {
-    if (!this.state.isLoadingAutocompleteResults) return null;
-    return (
-      <View
-        style={[
-          TagInputStyles.footer,
-          this.state.isReloadingAutocompleteResults && TagInputStyles.firstPageFooter,
-        ]}
-      >
-        <LoadingIndicator />
+  const { isLoading } = suggestions;
+  // A first page stands alone in the emptied list, its spinner centred.
+  const footer = isLoading ? (
+    <View style={[TagInputStyles.footer, items.length === 0 && TagInputStyles.firstPageFooter]}>
+      <LoadingIndicator />
+    </View>
+  ) : null;
+  const empty = isLoading ? null : (
+    <Text style={[typography.muted, TagInputStyles.empty]}>No users found</Text>
+  );
+  const belowLimit = tags.length < maxTags;
+
+  return (
+    <View style={TagInputStyles.root}>
+      <View style={TagInputStyles.container}>
+        <View style={tagStyles ?? TagInputStyles.tags}>
+          {tags.map((tag, index) => (
+            <TouchableHighlight
+              key={`${tag.id ?? tag.userName}-${index}`}
+              style={TagInputStyles.tag}
+              underlayColor={colors.grayLight}
+              accessibilityRole="button"
+              accessibilityHint="Removes this user"
+              onPress={() => removeTag(tag)}
+              testID="tag-input-chip"
+            >
+              <Text style={TagInputStyles.tagText}>{tag.userName}</Text>
+            </TouchableHighlight>
+          ))}
+        </View>
+        {belowLimit && (
+          <TextField
+            value={text}
+            placeholder={placeholder}
+            multiline
+            textAlignVertical="top"
+            standardPlaceholderBehavior
+            autoCapitalize="none"
+            autoCorrect={false}
+            containerStyle={TagInputStyles.inputContainer}
+            style={TagInputStyles.input}
+            focusedStyle={TagInputStyles.inputFocused}
+            onChangeText={onChange}
+            onKeyPress={onKeyPress}
+            onFocus={onFocus}
+            testID="tag-input-field"
+          />
+        )}
       </View>
-    );
-  };
-
-  private renderEmpty = () => {
-    if (this.state.isLoadingAutocompleteResults) return null;
-    return <Text style={[typography.muted, TagInputStyles.empty]}>No users found</Text>;
-  };
-
-  render() {
-    const { tags, maxTags = DEFAULT_MAX_TAGS, tagStyles, placeholder, removeTag } = this.props;
-    const { text, showAutocompleteResults, autocompleteResults } = this.state;
-    const belowLimit = tags.length < maxTags;
-
-    return (
-      <View style={TagInputStyles.root}>
-        <View style={TagInputStyles.container}>
-          <View style={tagStyles ?? TagInputStyles.tags}>
-            {tags.map((tag, index) => (
-              <TouchableHighlight
-                key={`${tag.id ?? tag.userName}-${index}`}
-                style={TagInputStyles.tag}
-                underlayColor={colors.grayLight}
-                accessibilityRole="button"
-                accessibilityHint="Removes this user"
-                onPress={() => removeTag(tag)}
-                testID="tag-input-chip"
-              >
-                <Text style={TagInputStyles.tagText}>{tag.userName}</Text>
-              </TouchableHighlight>
-            ))}
-          </View>
-          {belowLimit && (
-            <TextField
-              value={text}
-              placeholder={placeholder}
-              multiline
-              textAlignVertical="top"
-              standardPlaceholderBehavior
-              autoCapitalize="none"
-              autoCorrect={false}
-              containerStyle={TagInputStyles.inputContainer}
-              style={TagInputStyles.input}
-              focusedStyle={TagInputStyles.inputFocused}
-              onChangeText={this.onChange}
-              onKeyPress={this.onKeyPress}
-              onFocus={this.onFocus}
-              textInputRef={this.setInput}
-              testID="tag-input-field"
+      <View style={TagInputStyles.resultsArea}>
+        {showAutocompleteResults && belowLimit && (
+          <View style={TagInputStyles.results}>
+            <FlatList
+              data={items}
+              keyExtractor={(item) => item.key}
+              renderItem={renderRow}
+              // The rows show which suggestions are chosen.
+              extraData={tags}
+              {...suggestions.endReachedProps}
+              ListFooterComponent={footer}
+              ListEmptyComponent={empty}
+              keyboardShouldPersistTaps="always"
+              automaticallyAdjustKeyboardInsets
+              testID="tag-input-suggestions"
             />
-          )}
-        </View>
-        <View style={TagInputStyles.resultsArea}>
-          {showAutocompleteResults && belowLimit && (
-            <View style={TagInputStyles.results}>
-              <FlatList
-                data={autocompleteResults}
-                keyExtractor={(item) => item.key}
-                renderItem={this.renderRow}
-                // The rows show which suggestions are chosen.
-                extraData={tags}
-                onEndReached={this.loadMoreAutocompleteItems}
-                ListFooterComponent={this.renderFooter}
-                ListEmptyComponent={this.renderEmpty}
-                keyboardShouldPersistTaps="always"
-                automaticallyAdjustKeyboardInsets
-                testID="tag-input-suggestions"
-              />
-            </View>
-          )}
-        </View>
+          </View>
+        )}
       </View>
-    );
-  }
+    </View>
+  );
 }

@@ -1,25 +1,42 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePagedList, type LoadMode, type LoadOutcome } from './usePagedList';
+import {
+  usePagedList,
+  type CursorPagedList,
+  type LoadMode,
+  type LoadOutcome,
+  type PagedList,
+} from './usePagedList';
 
 /**
  * The page sizes the app's lists ask for: the birthdays (1), the trending hashtags (15), a hashtag's
  * grid and the message threads (20), the activity, its people and the follow requests (30), the
- * profile grids and the trending posts (36), the search tabs and the follower sheets (50).
+ * profile grids and the trending posts (36), the search tabs, the follower sheets and the tag input's
+ * suggestions (50).
  */
 const LIMITS = [1, 15, 20, 30, 36, 50];
+/** The page sizes of the lists paged by cursor: a chat's messages (100, older pages by time). */
+const CURSOR_LIMITS = [100];
 
 type Row = { id: number; query?: string };
+type Paging = 'offset' | 'cursor';
 
-/** A back end of `total` rows (ids from 1, tagged with the query asked), that can fail or hold pages. */
+/**
+ * A back end of `total` rows (ids from 1, tagged with the query asked), that can fail or hold pages.
+ * Paged by cursor, a page starts after the row the cursor names; `asked` records where each page
+ * started either way.
+ */
 function backEnd(total: number) {
   const rows: Row[] = Array.from({ length: total }, (_, at) => ({ id: at + 1 }));
   const asked: number[] = [];
+  const queries: (string | undefined)[] = [];
   let failures = 0;
   const held: (() => void)[] = [];
   let holdNext = 0;
+  let repeats = 0;
   const fetchPage = jest.fn(async (offset: number, limit: number, query?: string) => {
     asked.push(offset);
+    queries.push(query);
     if (holdNext > 0) {
       holdNext -= 1;
       await new Promise<void>((release) => held.push(release));
@@ -30,10 +47,26 @@ function backEnd(total: number) {
     }
     return rows.slice(offset, offset + limit).map((row) => ({ ...row, query }));
   });
+  const fetchPageAfter = (cursor: number | undefined, limit: number, query?: string) => {
+    let offset = cursor === undefined ? 0 : rows.findIndex((row) => row.id === cursor) + 1;
+    if (cursor !== undefined && repeats > 0) {
+      repeats -= 1;
+      offset -= 1;
+    }
+    return fetchPage(offset, limit, query);
+  };
   return {
     rows,
     asked,
+    queries,
     fetchPage,
+    fetchPageAfter,
+    /** The next further page starts with the last row of the page before it again. */
+    repeatNext(paging: Paging) {
+      // A row new at the top pushes the last row shown into the next page of a list by offset.
+      if (paging === 'offset') rows.unshift({ id: 1000 });
+      else repeats += 1;
+    },
     failNext: (count = 1) => void (failures += count),
     /** The next page waits until `release` lets it answer (or fail, when armed by then). */
     holdNext: () => void (holdNext += 1),
@@ -41,17 +74,24 @@ function backEnd(total: number) {
   };
 }
 
-function renderList(limit: number, total: number) {
+function renderList(limit: number, total: number, paging: Paging = 'offset') {
   const server = backEnd(total);
   const onFailure = jest.fn();
-  const { result } = renderHook(() =>
-    usePagedList<Row, string | undefined>({
-      fetchPage: server.fetchPage,
-      limit,
-      keyPrefix: 'row-',
-      hasMore: (received, pageLimit) => received >= pageLimit,
-      onFailure,
-    }),
+  const common = {
+    limit,
+    keyPrefix: 'row-',
+    hasMore: (received: number, pageLimit: number) => received >= pageLimit,
+    onFailure,
+  };
+  const { result } = renderHook(
+    (): PagedList<Row, string | undefined> | CursorPagedList<Row, string | undefined> =>
+      paging === 'offset'
+        ? usePagedList<Row, string | undefined>({ ...common, fetchPage: server.fetchPage })
+        : usePagedList<Row, string | undefined, number>({
+            ...common,
+            fetchPageAfter: server.fetchPageAfter,
+            cursorAfter: (page) => page[page.length - 1].id,
+          }),
   );
   const ids = () => result.current.items.map((item) => item.id);
   const load = (mode: LoadMode = 'reload', query?: string) =>
@@ -63,19 +103,21 @@ function renderList(limit: number, total: number) {
 /** 1…n */
 const upTo = (n: number, from = 1) => Array.from({ length: n - from + 1 }, (_, at) => from + at);
 
-type Case = [string, (limit: number) => Promise<void>];
+type Case = [string, (limit: number, paging: Paging) => Promise<void>];
 
 const cases: Case[] = [
   [
     'pages to the end, each row once, and asks nothing past the short page',
-    async (limit) => {
+    async (limit, paging) => {
       const total = Math.floor(2.5 * limit);
-      const { server, ids, load, loadMore } = renderList(limit, total);
+      const { server, ids, result, load, loadMore } = renderList(limit, total, paging);
       await load('replace');
+      expect(result.current.hasMore).toBe(true);
       let outcome: LoadOutcome | 'refused' = 'applied';
       while (outcome === 'applied') outcome = await loadMore();
 
       expect(outcome).toBe('refused');
+      expect(result.current.hasMore).toBe(false);
       expect(ids()).toEqual(upTo(total));
       // The end is judged from the last page as received: shorter than a limit.
       const last = server.asked[server.asked.length - 1];
@@ -85,11 +127,10 @@ const cases: Case[] = [
   ],
   [
     'keeps a row once when a page repeats it, and pages on after a page of repeats alone',
-    async (limit) => {
-      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+    async (limit, paging) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit, paging);
       await load();
-      // A new row at the top pushes the first page's last row into the second page.
-      server.rows.unshift({ id: 1000 });
+      server.repeatNext(paging);
       await loadMore();
       await loadMore();
 
@@ -100,8 +141,8 @@ const cases: Case[] = [
   ],
   [
     'drops the reply of a load that a newer one superseded',
-    async (limit) => {
-      const { server, result, load } = renderList(limit, 2 * limit);
+    async (limit, paging) => {
+      const { server, result, load } = renderList(limit, 2 * limit, paging);
       server.holdNext();
       let older: Promise<LoadOutcome> | undefined;
       act(() => void (older = result.current.load('replace', { query: 'old' })));
@@ -115,8 +156,8 @@ const cases: Case[] = [
   ],
   [
     'drops a further page that a reload superseded, and pages on from the reload',
-    async (limit) => {
-      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+    async (limit, paging) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit, paging);
       await load();
       server.holdNext();
       let further: Promise<LoadOutcome | 'refused'> | undefined;
@@ -132,8 +173,8 @@ const cases: Case[] = [
   ],
   [
     'tells of a failed first page, pages nothing on, and shows it after a pull to refresh',
-    async (limit) => {
-      const { server, onFailure, ids, load, loadMore } = renderList(limit, 2 * limit);
+    async (limit, paging) => {
+      const { server, onFailure, ids, load, loadMore } = renderList(limit, 2 * limit, paging);
       server.failNext();
 
       await load('replace');
@@ -148,8 +189,12 @@ const cases: Case[] = [
   ],
   [
     'asks a failed further page again at the same offset, never skipping it',
-    async (limit) => {
-      const { server, onFailure, ids, result, loadMore, load } = renderList(limit, 3 * limit);
+    async (limit, paging) => {
+      const { server, onFailure, ids, result, loadMore, load } = renderList(
+        limit,
+        3 * limit,
+        paging,
+      );
       await load();
       server.failNext(2);
 
@@ -166,8 +211,12 @@ const cases: Case[] = [
   ],
   ...(['reload', 'replace'] as const).map((mode): Case => [
     `keeps the rows shown and their paging position when a ${mode} fails`,
-    async (limit) => {
-      const { server, onFailure, ids, result, load, loadMore } = renderList(limit, 4 * limit);
+    async (limit, paging) => {
+      const { server, onFailure, ids, result, load, loadMore } = renderList(
+        limit,
+        4 * limit,
+        paging,
+      );
       await load();
       await loadMore();
       server.holdNext();
@@ -186,13 +235,13 @@ const cases: Case[] = [
       expect(ids()).toEqual(upTo(3 * limit));
       expect(server.asked.slice(-1)).toEqual([2 * limit]);
       // Further pages are of the list shown, not of the query that failed.
-      expect(server.fetchPage).toHaveBeenLastCalledWith(2 * limit, limit, undefined);
+      expect(server.queries.slice(-1)).toEqual([undefined]);
     },
   ]),
   [
     'keeps the rows shown before both when a load that superseded an emptying one fails',
-    async (limit) => {
-      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit);
+    async (limit, paging) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 3 * limit, paging);
       await load();
       server.holdNext();
       act(() => void result.current.load('replace', { query: 'old' }));
@@ -207,14 +256,14 @@ const cases: Case[] = [
   ],
   [
     'starts further pages earlier by the rows taken off on screen, and where it was once that fails',
-    async (limit) => {
-      const { server, ids, result, load, loadMore } = renderList(limit, 4 * limit);
+    async (limit, paging) => {
+      const { server, ids, result, load, loadMore } = renderList(limit, 4 * limit, paging);
       await load();
       // The first row is answered: gone from the screen and from the back end's list.
       let undo = () => undefined as void;
       act(() => {
         result.current.edit((items) => items.slice(1));
-        undo = result.current.shiftOffset(-1);
+        undo = (result.current as PagedList<Row, string | undefined>).shiftOffset(-1);
       });
       server.rows.shift();
       await loadMore();
@@ -223,7 +272,7 @@ const cases: Case[] = [
       // The second row's answer fails: it comes back, and paging stands where it did.
       act(() => {
         result.current.edit((items) => items.slice(1));
-        undo = result.current.shiftOffset(-1);
+        undo = (result.current as PagedList<Row, string | undefined>).shiftOffset(-1);
       });
       act(() => {
         undo();
@@ -236,8 +285,8 @@ const cases: Case[] = [
   ],
   [
     'after a failed further page, end-reached waits for a scroll, and a scroll near the end asks that page again',
-    async (limit) => {
-      const { server, ids, result, load } = renderList(limit, 3 * limit);
+    async (limit, paging) => {
+      const { server, ids, result, load } = renderList(limit, 3 * limit, paging);
       await load();
       server.failNext();
       const reachEnd = () => act(async () => result.current.endReachedProps.onEndReached());
@@ -267,9 +316,20 @@ const cases: Case[] = [
   ],
 ];
 
+/** Where paging by cursor has nothing to shift: rows taken off on screen leave the cursor as it is. */
+const offsetOnly = new Set([
+  'starts further pages earlier by the rows taken off on screen, and where it was once that fails',
+]);
+
 describe.each(LIMITS)('a list of pages of %i', (limit) => {
   it.each(cases)('%s', async (_name, run) => {
-    await run(limit);
+    await run(limit, 'offset');
+  });
+});
+
+describe.each(CURSOR_LIMITS)('a list paged by cursor, pages of %i', (limit) => {
+  it.each(cases.filter(([name]) => !offsetOnly.has(name)))('%s', async (_name, run) => {
+    await run(limit, 'cursor');
   });
 });
 

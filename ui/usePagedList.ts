@@ -18,6 +18,20 @@ export interface PagedListOptions<T extends { id: string | number }, Q = undefin
   endThreshold?: number;
 }
 
+/**
+ * A list whose pages follow one another by a cursor read from the page before (a time, an id)
+ * rather than by a count of rows: each page is asked for after the one received before it.
+ */
+export type CursorPagedListOptions<T extends { id: string | number }, Q, C> = Omit<
+  PagedListOptions<T, Q>,
+  'fetchPage'
+> & {
+  /** The first page for the query (no cursor), or the page after `cursor`. */
+  fetchPageAfter: (cursor: C | undefined, limit: number, query: Q) => Promise<T[]>;
+  /** Where the page after `page` starts, read from that page as received (never empty). */
+  cursorAfter: (page: readonly T[]) => C;
+};
+
 /** What the list view is given to ask for further pages; spread it onto the FlatList. */
 export interface EndReachedProps {
   onEndReached: () => void;
@@ -30,6 +44,8 @@ export interface PagedListState<T> {
   items: Keyed<T>[];
   isLoading: boolean;
   isReloading: boolean;
+  /** A further page may follow what is shown: a first page came, and the last page was full. */
+  hasMore: boolean;
 }
 
 export type LoadMode =
@@ -81,6 +97,12 @@ export interface PagedList<T, Q = undefined> extends PagedListState<T> {
   endReachedProps: EndReachedProps;
 }
 
+/** A list paged by cursor: it starts where the first page does and moves by pages received only. */
+export type CursorPagedList<T, Q = undefined> = Omit<PagedList<T, Q>, 'load' | 'shiftOffset'> & {
+  /** Loads the first page for `query`, with `head` put first. */
+  load(mode: LoadMode, options?: Omit<LoadOptions<T, Q>, 'offset'>): Promise<LoadOutcome>;
+};
+
 const keyOf = (prefix: string, id: string | number) => `${prefix}${id}-${Date.now()}`;
 
 /** What the list shows and where its paging stands; only a page that arrives changes it. */
@@ -91,6 +113,8 @@ interface Shown<T, Q> {
   offset: number;
   /** Rows the back end's list gained (or, negative, lost) by what was done on screen. */
   shift: number;
+  /** Where the next page starts, in a list paged by cursor. */
+  cursor: unknown;
   query: Q;
   hasMore: boolean;
   /** A first page has been shown: only then may further pages follow it. */
@@ -114,6 +138,7 @@ const nothingShown = <T, Q>(): Shown<T, Q> => ({
   loaded: new Set(),
   offset: 0,
   shift: 0,
+  cursor: undefined,
   query: undefined as Q,
   hasMore: true,
   started: false,
@@ -128,11 +153,18 @@ const nothingShown = <T, Q>(): Shown<T, Q> => ({
  */
 export function usePagedList<T extends { id: string | number }, Q = undefined>(
   options: PagedListOptions<T, Q>,
+): PagedList<T, Q>;
+export function usePagedList<T extends { id: string | number }, Q = undefined, C = unknown>(
+  options: CursorPagedListOptions<T, Q, C>,
+): CursorPagedList<T, Q>;
+export function usePagedList<T extends { id: string | number }, Q, C>(
+  options: PagedListOptions<T, Q> | CursorPagedListOptions<T, Q, C>,
 ): PagedList<T, Q> {
   const [state, setState] = useState<PagedListState<T>>({
     items: [],
     isLoading: false,
     isReloading: false,
+    hasMore: false,
   });
   const opts = useRef(options);
   useLayoutEffect(() => {
@@ -153,7 +185,22 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
       items: p.emptied ? [] : p.shown.items,
       isLoading: p.isLoading,
       isReloading: p.isReloading,
+      hasMore: !p.emptied && p.shown.started && p.shown.hasMore,
     });
+  }, []);
+
+  /** One page, at `offset` or after `cursor` as the list is paged. */
+  const fetchPage = useCallback((offset: number, cursor: unknown, query: Q): Promise<T[]> => {
+    const o = opts.current;
+    return 'fetchPageAfter' in o
+      ? o.fetchPageAfter(cursor as C | undefined, o.limit, query)
+      : o.fetchPage(offset, o.limit, query);
+  }, []);
+
+  /** Where the page after `page` starts in a list paged by cursor. */
+  const cursorAfter = useCallback((page: readonly T[], before: unknown): unknown => {
+    const o = opts.current;
+    return 'cursorAfter' in o && page.length > 0 ? o.cursorAfter(page) : before;
   }, []);
 
   /** Ends the load or page in flight and draws the list as it now stands. */
@@ -189,12 +236,13 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
       publish();
       const { limit } = opts.current;
       try {
-        const page = await opts.current.fetchPage(offset, limit, query);
+        const page = await fetchPage(offset, undefined, query);
         if (generation !== p.generation) return 'dropped';
         const loaded = new Set<string>();
         const items = [...fresh(head, loaded), ...fresh(page, loaded)];
         const hasMore = opts.current.hasMore(page.length, limit);
-        p.shown = { items, loaded, offset, shift: 0, query, hasMore, started: true };
+        const cursor = cursorAfter(page, undefined);
+        p.shown = { items, loaded, offset, shift: 0, cursor, query, hasMore, started: true };
         p.held = false;
         settle();
         return 'applied';
@@ -210,7 +258,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         return 'failed';
       }
     },
-    [fresh, publish, settle],
+    [fetchPage, cursorAfter, fresh, publish, settle],
   );
 
   const loadMore = useCallback(async (): Promise<LoadOutcome | 'refused'> => {
@@ -218,12 +266,13 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
     if (p.isLoading || p.isReloading || !p.shown.hasMore || !p.shown.started) return 'refused';
     const { generation, shown } = p;
     const { limit } = opts.current;
-    // The offset moves only when the page arrives: after a failure the same page is asked again.
+    // The offset (or cursor) moves only when the page arrives: after a failure the same page is
+    // asked again.
     const offset = shown.offset + limit;
     p.isLoading = true;
     publish();
     try {
-      const page = await opts.current.fetchPage(offset + shown.shift, limit, shown.query);
+      const page = await fetchPage(offset + shown.shift, shown.cursor, shown.query);
       if (generation !== p.generation) return 'dropped';
       // Rows may have been edited on screen meanwhile: add to the list as it stands now.
       const now = p.shown;
@@ -231,6 +280,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
         ...now,
         items: [...now.items, ...fresh(page, now.loaded)],
         offset,
+        cursor: cursorAfter(page, now.cursor),
         hasMore: opts.current.hasMore(page.length, limit),
       };
       p.held = false;
@@ -243,7 +293,7 @@ export function usePagedList<T extends { id: string | number }, Q = undefined>(
       opts.current.onFailure?.(error);
       return 'failed';
     }
-  }, [fresh, publish, settle]);
+  }, [fetchPage, cursorAfter, fresh, publish, settle]);
 
   const clear = useCallback(() => {
     const p = paging.current;

@@ -621,14 +621,24 @@ describe('message socket', () => {
 });
 
 describe('web build', () => {
-  function rawGet(pathname: string): Promise<{ status: number; type?: string; body: string }> {
+  function rawGet(pathname: string): Promise<{
+    status: number;
+    type?: string;
+    body: string;
+    headers: Record<string, unknown>;
+  }> {
     return new Promise((resolve, reject) => {
       const req = request(`${backend.url}${pathname}`, { path: pathname }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body,
+            headers: res.headers,
+          }),
         );
       });
       req.on('error', reject);
@@ -650,4 +660,14 @@ describe('web build', () => {
     expect(reply.type).toContain(type);
     expect(reply.body).toContain(content);
   });
+
+  // FFmpeg's threaded core loads only in an isolated page, and only from workers that say so too.
+  test.each(['/', '/posts/1', '/app.js'])(
+    'GET %s asks for cross-origin isolation',
+    async (name) => {
+      const { headers } = await rawGet(name);
+      expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+    },
+  );
 });

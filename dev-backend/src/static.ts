@@ -18,6 +18,18 @@ export function isContentAddressed(file: string): boolean {
   return CONTENT_ADDRESSED.test(path.basename(file));
 }
 
+/**
+ * Every page and script of the web build asks for cross-origin isolation: FFmpeg's threaded core
+ * needs the shared memory only an isolated page gets, and its workers must say so too or the core
+ * never loads. `require-corp` over `credentialless`: everything the app loads (API, media and
+ * uploads, the user pool's pass-through, the socket) comes from this origin, which needs no
+ * resource policy either way, and `require-corp` is the one every isolating browser knows.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+} as const;
+
 /** Serves the web build; paths without a file name extension get index.html (the app's deep links). */
 export function createStaticHandler(folder: string) {
   const root = path.resolve(folder);
@@ -69,6 +81,7 @@ export function createStaticHandler(folder: string) {
       // index.html names the current bundles: always ask whether it changed.
       cacheControl: isContentAddressed(file) ? IMMUTABLE : REVALIDATE,
       compressible: PRECOMPRESSED_TYPES.has(path.extname(file).toLowerCase()),
+      headers: ISOLATION_HEADERS,
     });
   };
 }

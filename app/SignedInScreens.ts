@@ -5,10 +5,18 @@
  * the avatars); code that two chunks share would be loaded before the first screen, so they stay
  * together.
  */
-export { HashtagDetailScreen } from './HashtagDetailScreen';
-export { HomeScreenNavigator } from './HomeScreenNavigator';
-export { PostDetailScreen } from './PostDetailScreen';
-export { SearchScreenNavigator } from './SearchScreenNavigator';
+import { SearchScreenNavigator as SearchStack } from '../discovery/SearchScreenNavigator';
+import { ProfileCurrentUserScreenNavigator as ProfileStack } from '../profile/ProfileScreens';
+import { HomeScreenNavigator as HomeStack } from '../feed/HomeScreenNavigator';
+import { withTabStackScreens } from './tabStackScreens';
+
+export { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
+export { PostDetailScreen } from '../feed/PostDetailScreen';
+
+// The tabs' stacks, each given the screens they all share.
+export const HomeScreenNavigator = withTabStackScreens(HomeStack);
+export const SearchScreenNavigator = withTabStackScreens(SearchStack);
+export const ProfileCurrentUserScreenNavigator = withTabStackScreens(ProfileStack);
 
 // Parts that other tab stacks take from this chunk when they load, so that their own chunks hold
 // none of this code (code two chunks share would load with the first screen).
@@ -18,7 +26,6 @@ export { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
 export { TabBar, TabView } from 'react-native-tab-view';
 export { LoadingAnimation } from '../ui/LoadingAnimation';
 export { ProfilePicture } from '../ui/ProfilePicture';
-export { ProfileCurrentUserScreenNavigator } from '../profile/ProfileScreens';
 export {
   CreateGroupScreenNavigator,
   CreateMessageScreenNavigator,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, opening, posts, renderSearchTab, requested } from './discoveryTestSupport';
+import { opening, posts, renderSearchTab } from './discoveryTestSupport';
 import { AppConfig } from '../config/AppConfig';
-import { HashtagType } from '../feed/hashtagRecord';
+import { HashtagType } from './hashtagRecord';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import * as sharing from '../services/sharing';
-import { fakeDeviceServices } from '../services/testSupport';
+import { fakeBackEnd, fakeDeviceServices, requested } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 
 beforeEach(fakeDeviceServices);
@@ -41,7 +41,7 @@ async function openHashtag(params: object) {
 
 describe('the hashtag page looks its record up', () => {
   test('by the tag, and loads the posts after the lookup answers', async () => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/public/trending-hashtags?hashtag=cats')
         ? { body: { data: [record('cats', HashtagType.FEATURED)] } }
         : undefined,
@@ -60,7 +60,7 @@ describe('the hashtag page looks its record up', () => {
     ['a lone "#" (empty tag): no lookup at all', '', 0],
     ['a reply for another tag is not taken', 'dogs', 1],
   ])('%s', async (_, tag, lookupCount) => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/public/trending-hashtags')
         ? { body: { data: [record('mood', HashtagType.SPONSORED)] } }
         : undefined,
@@ -75,7 +75,7 @@ describe('the hashtag page looks its record up', () => {
   });
 
   test('a failed lookup shows the error and an empty page, not the placeholder', async () => {
-    fakeBackend((path) =>
+    fakeBackEnd(({ path }) =>
       path.startsWith('/public/trending-hashtags?hashtag')
         ? { status: 500, statusText: 'Server Error', body: {} }
         : undefined,
@@ -99,7 +99,7 @@ describe('the promoted account', () => {
     ['the promoted user sees none', { id: 4, userName: 'dana' }, false],
   ])('%s', async (_, user, shown) => {
     AuthService.currentUser = user as UserRecord;
-    fakeBackend();
+    fakeBackEnd();
     await renderSearchTab();
     await openHashtag({ title: '#tavro', hashtag: sponsored });
     await screen.findByTestId('hashtag-header');
@@ -111,7 +111,7 @@ describe('the promoted account', () => {
   });
 
   test('a visitor tapping it gets the sign-up sheet, the profile kept for after sign-in', async () => {
-    fakeBackend();
+    fakeBackEnd();
     const { ref } = await renderSearchTab();
     await openHashtag({ title: '#tavro', hashtag: sponsored });
 
@@ -131,7 +131,7 @@ describe('the grid and its sort', () => {
     ['the empty tag asks for untagged posts', '', '/public/posts?limit=20&offset=0&hashtag='],
     ['a null tag sends no hashtag key', null, '/public/posts?limit=20&offset=0'],
   ])('%s', async (_, hashTag, path) => {
-    const mock = fakeBackend();
+    const mock = fakeBackEnd();
     await renderSearchTab();
     await openHashtag({ title: 'Hashtag Free', hashtag: record(hashTag, HashtagType.TRENDING) });
 
@@ -140,7 +140,7 @@ describe('the grid and its sort', () => {
   });
 
   test('a trending record: the floating control with nothing selected, then Fire reloads sorted', async () => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/public/posts?hashtag=sun')
         ? { body: { data: path.includes('sort=FIRE') ? posts(50, 2) : posts(1, 20) } }
         : undefined,
@@ -177,7 +177,7 @@ describe('the grid and its sort', () => {
     ['a full page: the next page is asked for', 20, 1],
     ['a short page: no further page', 19, 0],
   ])('%s', async (_, count, further) => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/public/posts?hashtag=sun&limit=20&offset=0')
         ? { body: { data: posts(1, count) } }
         : undefined,
@@ -194,7 +194,7 @@ describe('the grid and its sort', () => {
   });
 
   test('the share link carries the tag as one encoded path segment', async () => {
-    fakeBackend();
+    fakeBackEnd();
     const share = jest.spyOn(sharing, 'shareLink').mockResolvedValue('shared');
     await renderSearchTab();
     await openHashtag({ title: '#a b/c', hashtag: record('a b/c?', HashtagType.TRENDING) });

@@ -8,14 +8,14 @@ import {
   LazyRegisterConfirmationScreen,
   LazyRegisterScreen,
 } from '../auth/lazyAuth';
-import { authFormScreenOptions, registerConfirmationScreenOptions } from '../auth/LogoHeader';
+import { authFormScreenOptions, registerConfirmationScreenOptions } from '../ui/LogoHeader';
 import type { SearchParamList } from '../config/routeParams';
 import { ACTIVITY_SUMMARY_TOPIC } from '../services/ActivitySummaryService';
 import { EventBus } from '../services/EventBus';
 import { isIOS, setStatusBarStyle } from '../ui/platform';
+import type { TabStackProps } from '../ui/sharedScreens';
 import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
 import { SearchScreen } from './SearchScreen';
-import { tabStackScreens } from './tabStackScreens';
 
 const Stack = createStackNavigator<SearchParamList & ParamListBase>();
 
@@ -23,7 +23,7 @@ const Stack = createStackNavigator<SearchParamList & ParamListBase>();
  * The Search tab's stack: the search screen, what opens from it, and the sign-in screens for
  * visitors who try a guarded action here.
  */
-export function SearchScreenNavigator() {
+export function SearchScreenNavigator({ sharedScreens }: TabStackProps) {
   // Each time the tab gains focus: dark status bar, and no activity bubble over the tab.
   useFocusEffect(
     useCallback(() => {
@@ -47,7 +47,7 @@ export function SearchScreenNavigator() {
           gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
         }}
       />
-      {tabStackScreens(Stack)}
+      {sharedScreens(Stack)}
       <Stack.Screen name="Login" component={LazyLoginScreen} options={authFormScreenOptions} />
       <Stack.Screen
         name="Register"

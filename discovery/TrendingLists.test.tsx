@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeBackend, post, posts, renderSearchTab, requested } from './discoveryTestSupport';
+import { post, posts, renderSearchTab } from './discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
 import { POST_UPDATED } from '../services/PostRecord';
 import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
-import { fakeDeviceServices } from '../services/testSupport';
+import {
+  fakeBackEnd,
+  fakeDeviceServices,
+  requested,
+  type FakeRequest,
+} from '../services/testSupport';
 
 beforeEach(fakeDeviceServices);
 
@@ -24,10 +29,12 @@ const hashtag = (id: number, hashTag: string | null, postCount: number) => ({
   posts: posts(id * 100, postCount),
 });
 
-const trendingReply = (records: object[]) => (path: string) =>
-  path.startsWith('/public/trending-hashtags?limit=15&offset=0')
-    ? { body: { data: records } }
-    : undefined;
+const trendingReply =
+  (records: object[]) =>
+  ({ path }: FakeRequest) =>
+    path.startsWith('/public/trending-hashtags?limit=15&offset=0')
+      ? { body: { data: records } }
+      : undefined;
 
 describe('On The Up', () => {
   test.each([
@@ -35,7 +42,7 @@ describe('On The Up', () => {
     [7, true],
     [8, false],
   ])('a row of %i posts ends with "View more": %s', async (count, shown) => {
-    fakeBackend(trendingReply([hashtag(1, 'sun', count)]));
+    fakeBackEnd(trendingReply([hashtag(1, 'sun', count)]));
     await renderSearchTab();
     const row = await screen.findByTestId('trending-hashtag-sun');
 
@@ -43,7 +50,7 @@ describe('On The Up', () => {
   });
 
   test('the untagged entry reads "Hashtag Free" without a logo box and opens its page', async () => {
-    fakeBackend(trendingReply([hashtag(9, '', 2)]));
+    fakeBackEnd(trendingReply([hashtag(9, '', 2)]));
     const navigate = jest.spyOn(NavigationService, 'navigate');
     await renderSearchTab();
     const row = await screen.findByTestId('trending-hashtag-');
@@ -61,7 +68,7 @@ describe('On The Up', () => {
   });
 
   test('the third thumbnail of seven opens the post view from it, every id marked loaded', async () => {
-    fakeBackend(trendingReply([hashtag(1, 'sun', 7)]));
+    fakeBackEnd(trendingReply([hashtag(1, 'sun', 7)]));
     const push = jest.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
     await renderSearchTab();
     const row = await screen.findByTestId('trending-hashtag-sun');
@@ -79,7 +86,7 @@ describe('On The Up', () => {
   });
 
   test('a page of one record still lets the next page be asked for; an empty page ends it', async () => {
-    const mock = fakeBackend(trendingReply([hashtag(1, 'sun', 1)]));
+    const mock = fakeBackEnd(trendingReply([hashtag(1, 'sun', 1)]));
     await renderSearchTab();
     await screen.findByTestId('trending-hashtag-sun');
     const list = () => screen.getByTestId('trending-hashtags');
@@ -98,7 +105,7 @@ describe('On The Up', () => {
 describe('Fire', () => {
   test('a post repeated by a later page shows once; a failed page keeps the grid', async () => {
     let call = 0;
-    fakeBackend((path) => {
+    fakeBackEnd(({ path }) => {
       if (!path.startsWith('/public/posts?gallery=true')) return undefined;
       call += 1;
       if (call === 1) return { body: { data: posts(1, 36) } };
@@ -125,7 +132,7 @@ describe('Fire', () => {
   });
 
   test('the eighth cell opens "Explore" at offset 7 with the latest record of that post', async () => {
-    fakeBackend((path) =>
+    fakeBackEnd(({ path }) =>
       path.startsWith('/public/posts?gallery=true') ? { body: { data: posts(1, 10) } } : undefined,
     );
     await renderSearchTab();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, renderSearchTab, requested } from './discoveryTestSupport';
+import { renderSearchTab } from './discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
-import { fakeDeviceServices } from '../services/testSupport';
+import { fakeBackEnd, fakeDeviceServices, requested } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 
 const alice = { id: 1, userName: 'alice' } as UserRecord;
@@ -28,7 +28,7 @@ const searches = (mock: jest.Mock) =>
 
 describe('a visitor on the Search tab', () => {
   test('sees no search bar, and both trending pages load over the public paths', async () => {
-    const mock = fakeBackend();
+    const mock = fakeBackEnd();
     await renderSearchTab();
 
     await waitFor(() =>
@@ -56,7 +56,7 @@ describe('the search field of a signed-in user', () => {
   }
 
   test('typing three letters quickly makes one request, for the three letters', async () => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/users?') ? { body: { data: users(10, 2) } } : undefined,
     );
     await openSearch(mock);
@@ -79,7 +79,7 @@ describe('the search field of a signed-in user', () => {
 
   test('a failed search shows the error and keeps the last results', async () => {
     let fail = false;
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/users?')
         ? fail
           ? { status: 500, statusText: 'Server Error', body: {} }
@@ -108,7 +108,7 @@ describe('the search field of a signed-in user', () => {
     ],
     ['a page of 49 ends the list', 49, []],
   ])('%s', async (_, count, further) => {
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.startsWith('/users?offset=0') ? { body: { data: users(1, count) } } : undefined,
     );
     await openSearch(mock);
@@ -122,7 +122,7 @@ describe('the search field of a signed-in user', () => {
   });
 
   test('a tab never loaded does not page: its first page is at offset 0', async () => {
-    const mock = fakeBackend();
+    const mock = fakeBackEnd();
     await openSearch(mock);
 
     fireEvent.press(screen.getAllByRole('tab', { name: 'Tags' })[0]);
@@ -136,9 +136,9 @@ describe('the search field of a signed-in user', () => {
     ['tags were found: no new request', [{ id: 3, tag: 'sun' }], 1],
     ['no tags were found: searched again', [], 3],
   ])('switching tabs with the text kept: %s', async (_, tags, hashtagRequests) => {
-    const mock = fakeBackend(
-      (path) => (path.startsWith('/hashtags') ? { body: { data: tags } } : undefined),
-      (path) => (path.startsWith('/users') ? { body: { data: users(1, 1) } } : undefined),
+    const mock = fakeBackEnd(
+      ({ path }) => (path.startsWith('/hashtags') ? { body: { data: tags } } : undefined),
+      ({ path }) => (path.startsWith('/users') ? { body: { data: users(1, 1) } } : undefined),
     );
     await openSearch(mock);
     fireEvent.changeText(screen.getByTestId('search-field'), 'sun');
@@ -162,7 +162,7 @@ describe('the search field of a signed-in user', () => {
 
   test('Cancel closes the overlay, and an older search replying late shows nothing', async () => {
     let release: (() => void) | undefined;
-    const mock = fakeBackend((path) =>
+    const mock = fakeBackEnd(({ path }) =>
       path.includes('search=slow')
         ? new Promise((resolve) => {
             release = () => resolve({ body: { data: users(70, 1) } });
@@ -188,7 +188,7 @@ describe('the search field of a signed-in user', () => {
     ['Accounts', 0, ["Couldn't find users relating to", 'sun']],
     ['Tags', 1, ["Couldn't find anything for", '#sun']],
   ])('an empty result on %s names the text', async (_, index, lines) => {
-    fakeBackend();
+    fakeBackEnd();
     await renderSearchTab();
     fireEvent(screen.getByTestId('search-field'), 'focus');
     if (index === 1) fireEvent.press(screen.getAllByRole('tab', { name: 'Tags' })[0]);

@@ -1,5 +1,5 @@
 import { INTERACTION_ICONS as LISTED } from '../config/interactionIcons';
-import type { IconRef } from './Icon';
+import type { IconRef } from '../ui/Icon';
 
 /**
  * The icons an interaction may carry on its band in the feed, listed in config/, which the back end

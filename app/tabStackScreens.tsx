@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
 import { MessageThreadScreen } from '../messaging/MessageThreadScreen';
@@ -8,14 +8,10 @@ import {
   errorPageScreenOptions,
   GenericErrorScreen,
 } from '../ui/ErrorScreens';
-import { HashtagDetailScreen } from './HashtagDetailScreen';
-import { postDetailScreenOptions } from './postDetailOptions';
-import { PostDetailScreen } from './PostDetailScreen';
-
-/** A stack navigator of any param list: only its `Screen` is used. */
-interface AnyStack {
-  Screen: React.ComponentType<any>;
-}
+import type { AnyStack, TabStackProps } from '../ui/sharedScreens';
+import { HashtagDetailScreen } from '../discovery/HashtagDetailScreen';
+import { postDetailScreenOptions } from '../feed/postDetailOptions';
+import { PostDetailScreen } from '../feed/PostDetailScreen';
 
 /**
  * The screens every tab stack registers besides its own: what a post, a caption, a user's name, a
@@ -64,4 +60,15 @@ export function tabStackScreens(Stack: AnyStack) {
       />
     </>
   );
+}
+
+/** A tab's stack navigator, given the screens every tab stack shares. */
+export function withTabStackScreens<Props extends TabStackProps>(
+  Navigator: ComponentType<Props>,
+): ComponentType<Omit<Props, keyof TabStackProps>> {
+  function TabStack(props: Omit<Props, keyof TabStackProps>) {
+    const given = { ...props, sharedScreens: tabStackScreens } as Props;
+    return <Navigator {...given} />;
+  }
+  return TabStack;
 }

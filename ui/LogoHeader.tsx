@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { Picture } from '../assets/img/pictures';
-import { colors } from '../ui/colors';
-import { isAndroid } from '../ui/platform';
-import { GESTURE_RESPONSE_DISTANCE } from '../ui/uiConstants';
+import { colors } from './colors';
+import { isAndroid } from './platform';
+import { GESTURE_RESPONSE_DISTANCE } from './uiConstants';
 
 export interface LogoHeaderProps {
   /** The logo's colour; white, for the black headers of the sign-in screens. */
