@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadFeedCode } from './feedCode';
 import type { RootParamList } from '../config/routes';
 import { Picture } from '../assets/img/pictures';
 import { ApiService } from '../services/ApiService';
@@ -15,10 +16,7 @@ import type { PlayerState } from '../ui/VideoPlayer';
 
 // The player comes from the signed-in screens' chunk, which has it already: were it in this chunk
 // too, the two would share it, and code that two chunks share loads before the first screen.
-const VideoPlayer = lazyPart(
-  () => import('./SignedInScreens'),
-  (module) => module.VideoPlayer,
-);
+const VideoPlayer = lazyPart(loadFeedCode, (module) => module.VideoPlayer);
 
 /** Ids of the entries of the public configuration list. */
 export enum ConfigurationId {
