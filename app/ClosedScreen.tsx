@@ -3,14 +3,20 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadFeedCode } from './feedCode';
 import type { RootParamList } from '../config/routes';
 import { Picture } from '../assets/img/pictures';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { colors } from '../ui/colors';
+import { lazyPart } from '../ui/lazyScreen';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { setStatusBarStyle } from '../ui/platform';
-import { PlayerState, VideoPlayer } from '../ui/VideoPlayer';
+import type { PlayerState } from '../ui/VideoPlayer';
+
+// The player comes from the signed-in screens' chunk, which has it already: were it in this chunk
+// too, the two would share it, and code that two chunks share loads before the first screen.
+const VideoPlayer = lazyPart(loadFeedCode, (module) => module.VideoPlayer);
 
 /** Ids of the entries of the public configuration list. */
 export enum ConfigurationId {
@@ -153,7 +159,7 @@ export class ClosedScreen extends Component<Props, State> {
     this.setState((state) => ({ isClosedMediaMuted: !state.isClosedMediaMuted }));
 
   onStateChange = (playerState: PlayerState) =>
-    this.setState({ isPaused: playerState !== PlayerState.PLAYING });
+    this.setState({ isPaused: playerState !== 'PLAYING' });
 
   renderMedia() {
     const { closedMediaUrl, closedMediaType, isClosedMediaMuted, isPaused } = this.state;

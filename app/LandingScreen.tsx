@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
 import { Animated, Dimensions, Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { loadMainCode, preloadFirstTabCode } from './mainCode';
 import { handleDeepLinkingUrl } from './navigationHelpers';
-import { preloadFeedCode } from './TabsScreenNavigator';
 import { prefetchHomeFeed } from '../feed/postsPrefetch';
 import { Picture } from '../assets/img/pictures';
 import { ApiService } from '../services/ApiService';
@@ -52,12 +52,13 @@ export class LandingScreen extends Component {
   }
 
   /**
-   * While the splash plays, fetch what the first tab will show: the feed's code (the Search tab's
-   * too) and, for a signed-in user, the home feed's first page. The closed page needs neither.
+   * While the splash plays, fetch what the first tab will show: the tab bar's code, the feed's (the
+   * Search tab's too) and, for a signed-in user, the home feed's first page. The closed page needs
+   * none of them.
    */
   prepareFirstTab() {
     if (ApiService.isCurrentlyClosed) return;
-    preloadFeedCode();
+    preloadFirstTabCode();
     if (AuthService.currentUser) prefetchHomeFeed();
   }
 
@@ -75,6 +76,10 @@ export class LandingScreen extends Component {
   }
 
   async forwardToCorrectRoute() {
+    // The tab bar's code, fetched during the splash, is here before the launch leads into it, so that
+    // what the launch opens next finds its navigators drawn. (Should it fail, the page with a retry
+    // shows in its place.)
+    if (!ApiService.isCurrentlyClosed) await Promise.resolve(loadMainCode()).catch(() => undefined);
     let url: string | null = null;
     try {
       url = await Linking.getInitialURL();

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { loadFeedCode } from './feedCode';
 import { headerShown, Transition } from './navigationHelpers';
 import { TabsScreenNavigator } from './TabsScreenNavigator';
 import { LazyPublicScreenNavigator } from '../auth/lazyAuth';
@@ -9,8 +10,9 @@ import { isIOS } from '../ui/platform';
 
 const Stack = createStackNavigator<MainParamList>();
 
-// These flows come in the signed-in screens' chunk, which the tabs have loaded already.
-const signedInScreens = () => import('./SignedInScreens');
+// These flows come in the signed-in screens' chunk, which the tabs have loaded already: handed over
+// at once, they open without a loading pass.
+const signedInScreens = loadFeedCode;
 const CreateMessageScreenNavigator = lazyScreen(
   signedInScreens,
   (module) => module.CreateMessageScreenNavigator,

@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 
 import { LandingScreen } from './LandingScreen';
-import { MainScreenNavigator } from './MainScreenNavigator';
+import { loadMainCode } from './mainCode';
 import type { RootParamList } from '../config/routes';
 import { colors } from '../ui/colors';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -82,6 +82,9 @@ const ClosedScreen = lazyScreen(
   (module) => module.ClosedScreen,
   { loadingStyle: { backgroundColor: colors.black } },
 );
+
+// Fetched while the launch splash plays (see LandingScreen), so it is normally here when shown.
+const MainScreenNavigator = lazyScreen(loadMainCode, (module) => module.MainScreenNavigator);
 
 export function RootScreenNavigator() {
   return (

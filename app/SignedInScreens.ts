@@ -33,4 +33,10 @@ export {
 export { ProfileEditScreenNavigator } from '../profile/ProfileEditScreenNavigator';
 export { MessageThreadList } from '../messaging/MessageThreadList';
 export { fromNow } from '../ui/relativeTime';
+// The closed page's video player (the closed page has a small chunk of its own).
+export { VideoPlayer } from '../ui/VideoPlayer';
+// The sign-in and sign-up screens and the Notifications stack, which share the kit's forms, sheets
+// and lists with the screens above (auth/lazyAuth, notifications/feedParts).
+export * from '../auth/AuthScreens';
+export { NotificationsScreenNavigator } from '../notifications/NotificationsScreenNavigator';
 export { CreatePostScreenNavigator } from '../create-post/CreatePostScreenNavigator';

@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { CreatePostLaunchScreen } from './CreatePostLaunchScreen';
+import { loadFeedCode } from './feedCode';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabsParamList } from '../config/routeParams';
 import { Picture } from '../assets/img/pictures';
@@ -16,52 +17,13 @@ import { TourStop } from '../ui/TourStop';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-type FeedModule = typeof import('./SignedInScreens');
-
-let feedModule: FeedModule | null = null;
-let feedLoad: Promise<FeedModule> | null = null;
-
-/** A thenable that calls back at once: what is already here is taken in the same call. */
-function atHand<T>(value: T): PromiseLike<T> {
-  return {
-    then<R1 = T, R2 = never>(onLoaded?: ((loaded: T) => R1 | PromiseLike<R1>) | null) {
-      return Promise.resolve<R1 | R2>(onLoaded ? onLoaded(value) : (value as unknown as R1));
-    },
-  };
-}
-
-/**
- * The feed's code, one load for both of its tabs and for the launch, which asks for it early. Once it
- * is here it is handed over in the same call, so that the tabs draw it without a loading pass.
- */
-function loadFeedCode(): PromiseLike<FeedModule> {
-  const loaded = feedModule;
-  if (loaded) return atHand(loaded);
-  feedLoad ??= import('./SignedInScreens').then(
-    (module) => (feedModule = module),
-    (error: unknown) => {
-      feedLoad = null;
-      throw error;
-    },
-  );
-  return feedLoad;
-}
-
-/** Starts fetching the feed's code ahead of the Home tab (while the launch splash plays). */
-export function preloadFeedCode(): void {
-  Promise.resolve(loadFeedCode()).catch(() => undefined);
-}
-
 // The stacks' code follows the first screen: the landing screen shows first, and a visitor, who
 // starts on Search, never loads the feed.
 const HomeScreenNavigator = lazyScreen(loadFeedCode, (module) => module.HomeScreenNavigator);
 const SearchScreenNavigator = lazyScreen(loadFeedCode, (module) => module.SearchScreenNavigator);
-// The Notifications stack draws parts of the feed's chunk: it is given them once both are here.
+// The Notifications stack comes in the feed's chunk and is given its parts of it (app/feedCode).
 const NotificationsScreenNavigator = lazyScreen(
-  () =>
-    Promise.all([import('../notifications/NotificationsScreens'), loadFeedCode()]).then(
-      ([module, feed]) => module.ready(feed),
-    ),
+  loadFeedCode,
   (module) => module.NotificationsScreenNavigator,
 );
 

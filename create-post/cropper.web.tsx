@@ -8,6 +8,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { CropModal, cropStyles, useDragFrom } from '../media/CropModal';
 import { IMAGE_EXPORT_QUALITY, IMAGE_MAX_HEIGHT, IMAGE_MAX_WIDTH } from '../media/mediaConstants';
+import { cropJpeg } from '../platform/imageResizer';
 import { Touchable } from '../ui/Touchable';
 import type { CropRequest, Cropper } from './cropper';
 
@@ -73,8 +74,6 @@ function CropView({ pending, done }: { pending: Pending; done: () => void }) {
         width: Math.max(1, Math.round(frame.scale * request.imageWidth)),
         height: Math.max(1, Math.round(frame.scale * request.imageHeight)),
       };
-      // Loaded with the first crop: the resizer is no part of the screens' own code.
-      const { cropJpeg } = await import('../platform/imageResizer');
       const written = await cropJpeg(
         request.uri,
         rect,

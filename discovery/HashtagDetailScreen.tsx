@@ -9,6 +9,7 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LazyRegisterModal as RegisterModal } from '../auth/lazyAuth';
 import { AppConfig } from '../config/AppConfig';
 import type { HashtagDetailParams, ListQueryParams } from '../config/routeParams';
 import { FollowButton } from '../profile/FollowButton';
@@ -24,7 +25,6 @@ import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { Item } from '../ui/Item';
-import { lazyPart } from '../ui/lazyScreen';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { NavButtons } from '../ui/NavButtons';
 import { setStatusBarStyle } from '../ui/platform';
@@ -46,11 +46,6 @@ interface PostQuery {
   params: ListQueryParams;
   sort: PostSortField | null;
 }
-
-const RegisterModal = lazyPart(
-  () => import('../auth/AuthScreens'),
-  (module) => module.RegisterModal,
-);
 
 type Params = HashtagDetailParams & { hashtag?: HashtagRecord | null };
 

@@ -1,6 +1,7 @@
 /**
  * Journeys of code fetched when first needed, with its chunk held back by the network or lost on
- * the way: the closed page (a lazy screen) and the sign-up sheet with the auth stack (one chunk).
+ * the way: the closed page (a lazy screen) and the sign-up sheet with the auth stack (which come in
+ * the signed-in screens' chunk, fetched by the launch).
  */
 import type { Page, Route } from '@playwright/test';
 
@@ -10,7 +11,7 @@ import { expect, signInPage, test, type DevBackend } from './fixtures';
 
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const CLOSED_CHUNK = chunk('ClosedScreen');
-const AUTH_CHUNK = chunk('AuthScreens');
+const SIGNED_IN_CHUNK = chunk('SignedInScreens');
 
 /** A closed window from an hour ago to two hours ahead, in the browser's (this machine's) time. */
 function closedNow(): ClosedWindow {
@@ -60,6 +61,15 @@ async function loseOnce(page: Page, pattern: RegExp) {
   await page.route(pattern, (route: Route) =>
     failuresLeft-- > 0 ? route.abort('internetdisconnected') : route.continue(),
   );
+}
+
+/** Fails every request for the chunk as a dropped network would, until `restore` is called. */
+async function lose(page: Page, pattern: RegExp) {
+  let lost = true;
+  await page.route(pattern, (route: Route) =>
+    lost ? route.abort('internetdisconnected') : route.continue(),
+  );
+  return { restore: () => (lost = false) };
 }
 
 /** The browser logs each lost chunk as a failed fetch; anything else is a fault. */
@@ -114,7 +124,8 @@ test.describe('a chunk lost on the way', () => {
     page,
     pageErrors,
   }) => {
-    await loseOnce(page, AUTH_CHUNK);
+    // Lost for the launch's early fetch and the Search tab's too.
+    const { restore } = await lose(page, SIGNED_IN_CHUNK);
     await page.goto('/');
     await expect(
       page.getByRole('tab', { name: 'Search', exact: true, selected: true }),
@@ -126,6 +137,7 @@ test.describe('a chunk lost on the way', () => {
     const sheet = page.getByTestId('register-modal');
     await expect(sheet).toHaveCount(0);
 
+    restore();
     await page
       .getByTestId('create-post-launch')
       .getByRole('button', { name: /^sign up$/i })
@@ -134,17 +146,19 @@ test.describe('a chunk lost on the way', () => {
     await sheet.getByText('Log In', { exact: true }).click();
     await expect(page.getByTestId('login-screen').getByText('Maximum Life')).toBeVisible();
     await expect(page.getByTestId('lazy-screen-loading')).toHaveCount(0);
-    expect(otherErrors(pageErrors, 'AuthScreens')).toEqual([]);
+    expect(otherErrors(pageErrors, 'SignedInScreens')).toEqual([]);
   });
 });
 
 test('the sign-up sheet waits for its code while it is held back, then slides up', async ({
   page,
 }) => {
-  const { release, requests } = await holdBack(page, AUTH_CHUNK);
-  await page.goto('/');
+  const { release, requests } = await holdBack(page, SIGNED_IN_CHUNK);
+  // The launch asks for the chunk before the page's load event, which then waits for it too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.getByRole('tab', { name: 'Create Post', exact: true }).click();
   await expect(page.getByText('Sign up to create your post')).toBeVisible();
+  // One fetch, the launch's, serves the sheet too.
   await expect.poll(() => requests.count).toBe(1);
   await expect(page.getByTestId('register-modal')).toHaveCount(0);
 

@@ -9,6 +9,7 @@ import { ApiService } from '../services/ApiService';
 import type { PostRecord } from '../services/PostRecord';
 import { isIOS } from '../ui/platform';
 import type { ExportResult } from './exportTypes';
+import * as ffmpeg from './ffmpeg';
 import { putFile } from './fileUpload';
 import type { GalleryItem } from './GalleryItem';
 import { MEDIA_UPLOAD_POLL_INTERVAL, MEDIA_UPLOAD_POLL_TIMEOUT } from './mediaConstants';
@@ -67,8 +68,10 @@ export interface ExportedChild {
   exportResult: ExportResult;
 }
 
-// FFmpeg loads with the first video export: the feed shows the queue without it.
-const loadFFmpeg = () => import('./ffmpeg');
+// FFmpeg itself (its library and core) loads with the first video export. Its binding comes with
+// this code: in a chunk of its own it would share the file system with the signed-in screens'
+// chunk, and code that two chunks share loads before the first screen.
+const loadFFmpeg = async () => ffmpeg;
 
 export abstract class PostUploadQueue {
   queueItems: QueueItem[] = [];

@@ -1,5 +1,9 @@
 /** Turning picked media into upload-ready files: names, FFmpeg's arguments and the photo resize. */
 import { deleteFile, documentDirectory } from '../platform/fileSystem';
+// Imported, not fetched with the first export: the signed-in screens' chunk has the manipulator
+// already (the profile photo's crop), and a chunk of its own would share it and the file system
+// with that chunk, and code that two chunks share loads before the first screen.
+import { imageSize, writeJpeg } from '../platform/imageResizer';
 import type { ExportResult } from './exportTypes';
 import { stripFileScheme } from './fileUpload';
 import { displayUri, type GalleryItem } from './GalleryItem';
@@ -9,9 +13,6 @@ import {
   VIDEO_MAX_HEIGHT,
   VIDEO_MAX_WIDTH,
 } from './mediaConstants';
-
-// The resizer loads with the first export: the feed shows the queue without it.
-const loadResizer = () => import('../platform/imageResizer');
 
 let exportSequence = 0;
 
@@ -85,7 +86,6 @@ export async function writePhotoExport(
   galleryItem: GalleryItem,
   name: string,
 ): Promise<ExportResult> {
-  const { imageSize, writeJpeg } = await loadResizer();
   const source = displayUri(galleryItem);
   const size = await imageSize(source);
   const fitted = fitImageBox(size.width, size.height);

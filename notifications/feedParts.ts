@@ -9,10 +9,10 @@ import type { SharedScreens } from '../ui/sharedScreens';
 import type { usePagedList } from '../ui/usePagedList';
 
 /**
- * What the Notifications stack uses of the signed-in screens' chunk: the screens every tab stack
- * shares, the paged list, the follow button, the tab view, the avatar, the loading animation and
- * the relative time. app/ hands them over from that chunk when this one loads; they are not
- * imported, so that the two chunks share no code (shared code would load with the first screen).
+ * What the Notifications stack uses of the signed-in screens' chunk, which it comes in: the screens
+ * every tab stack shares, the paged list, the follow button, the tab view, the avatar, the loading
+ * animation and the relative time. app/ hands them over from that chunk's module when it loads
+ * (app/feedCode): that module exports this stack, so the stack does not import it in turn.
  */
 export interface FeedParts {
   tabStackScreens: SharedScreens;
@@ -33,7 +33,7 @@ export function setFeedParts(feed: FeedParts): void {
   parts = feed;
 }
 
-/** The parts, once app/ has given them (`NotificationsScreens.ready`). */
+/** The parts, once app/ has given them with their chunk. */
 export function feedParts(): FeedParts {
   if (!parts) throw new Error('The Notifications screens were drawn before the feed parts loaded');
   return parts;

@@ -8,8 +8,8 @@
  * - the time from navigation to the first rendered screen, median of LOADS cold loads, the two pages
  *   loaded in turn.
  * Then the feed's figures (scripts/benchFeed.ts) and the video export's (scripts/benchExport.ts).
- * Each budget is printed as met or not; the command fails when one is not. `npm run bench -- --feed`
- * measures the feed alone, `npm run bench -- --export` the export alone.
+ * Each budget is printed as met or not; the command fails when one is not. `npm run bench -- --startup`,
+ * `-- --feed` or `-- --export` measures that part alone.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,7 +28,7 @@ const SCREEN_TIMEOUT_MS = 30_000;
 const BARE_DIR = path.join(ROOT, '.bench', 'bare');
 
 /** At most these multiples of the bare page's figures. */
-const BUDGET = { firstScreenGzip: 1.4, firstScreenMs: 1.3 };
+const BUDGET = { firstScreenGzip: 1.3, firstScreenMs: 1.2 };
 
 interface Subject {
   distDir: string;
@@ -309,9 +309,16 @@ function report(tavro: Figures, bare: Figures): boolean {
   return gzipRatio <= BUDGET.firstScreenGzip && timeRatio <= BUDGET.firstScreenMs;
 }
 
+/** The parts `--startup`, `--feed` and `--export` name, or all of them when none is named. */
+function partsAsked(argv: string[]): Set<'startup' | 'feed' | 'export'> {
+  const named = (['startup', 'feed', 'export'] as const).filter((part) =>
+    argv.includes(`--${part}`),
+  );
+  return new Set(named.length ? named : (['startup', 'feed', 'export'] as const));
+}
+
 async function main() {
-  const feedOnly = process.argv.includes('--feed');
-  const exportOnly = process.argv.includes('--export');
+  const parts = partsAsked(process.argv);
   if (!(await ensureWebBuild({ quiet: true }))) console.log('The Tavro web build is current.');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -322,7 +329,7 @@ async function main() {
   let feedMet = true;
   let exportMet = true;
   try {
-    if (!feedOnly && !exportOnly) {
+    if (parts.has('startup')) {
       console.log('Building the bare Expo page...');
       const bareDist = await buildBareProject(BARE_DIR, BARE_FILES);
       console.log(`Timing ${LOADS} loads of each in Chromium, served by the dev back end...`);
@@ -333,11 +340,11 @@ async function main() {
       startMet = report(tavro, bare);
       console.log(`\nThe start-up budget is ${startMet ? 'met' : 'NOT MET'}.\n`);
     }
-    if (!exportOnly) {
+    if (parts.has('feed')) {
       feedMet = await benchFeed(browser);
       console.log(`\nThe feed's figures are ${feedMet ? 'met' : 'NOT MET'}.\n`);
     }
-    if (!feedOnly) {
+    if (parts.has('export')) {
       exportMet = await benchExport(browser);
       console.log(`\nThe video export's figure is ${exportMet ? 'met' : 'NOT MET'}.`);
     }

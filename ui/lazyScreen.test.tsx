@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPart, lazyScreen } from './lazyScreen';
+import { chunkLoad, lazyPart, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -117,5 +117,38 @@ describe('a lazy part of a screen', () => {
     await arrive();
     expect(screen.getByText('Hello Ana')).toBeTruthy();
     expect(onLoadFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a chunk load shared by several lazy screens and an early fetch', () => {
+  test('fetches once; once here, the screens of it draw in their first pass', async () => {
+    const { load, arrive } = chunk();
+    const loadChunk = chunkLoad(load);
+    const First = lazyScreen(loadChunk, (module) => module.Greeting);
+    const Second = lazyScreen(loadChunk, (module) => module.Greeting);
+    // The early fetch, as the launch starts it.
+    Promise.resolve(loadChunk()).catch(() => undefined);
+    render(<First name="Ana" />);
+    expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+    await arrive();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+
+    render(<Second name="Ben" />);
+    expect(screen.getByText('Hello Ben')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch is tried anew by the next one who asks', async () => {
+    const { load, arrive, fail } = chunk();
+    const loadChunk = chunkLoad(load);
+    const early = expect(Promise.resolve(loadChunk())).rejects.toThrow('Loading module failed');
+    await fail();
+    await early;
+
+    const Lazy = lazyScreen(loadChunk, (module) => module.Greeting);
+    render(<Lazy name="Ana" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
   });
 });

@@ -8,6 +8,36 @@ import { LoadingIndicator } from './LoadingIndicator';
 /** What a screen shows when its code could not be fetched: the one place to choose that page. */
 const FailureView: ComponentType<{ onRetry: () => void }> = GenericErrorScreen;
 
+/** A thenable that calls back at once: what is already here is taken in the same call. */
+function atHand<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(onLoaded?: ((loaded: T) => R1 | PromiseLike<R1>) | null) {
+      return Promise.resolve<R1 | R2>(onLoaded ? onLoaded(value) : (value as unknown as R1));
+    },
+  };
+}
+
+/**
+ * One load of a chunk for everyone who asks (the screens it holds, and a launch that fetches it
+ * early); a failed load is tried anew on the next ask. Once the chunk is here it is handed over in
+ * the same call, so that a lazy screen of it draws at once, without a loading pass.
+ */
+export function chunkLoad<Module>(load: () => Promise<Module>): () => PromiseLike<Module> {
+  let loaded: Module | null = null;
+  let loading: Promise<Module> | null = null;
+  return () => {
+    if (loaded) return atHand(loaded);
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
+
 interface Loader<T> {
   /** Starts the load unless it runs or is done; gives the loaded component, else null. */
   first(): T | null;
@@ -79,9 +109,9 @@ function useLoading<T>(
  * the failure page, whose retry fetches it again. Once loaded, the screen renders at once.
  * `loadingStyle` dresses the loading view like the screen (a dark screen's background).
  *
- *   const PublicScreenNavigator = lazyScreen(
- *     () => import('../auth/AuthScreens'),
- *     (module) => module.PublicScreenNavigator,
+ *   const ClosedScreen = lazyScreen(
+ *     () => import('./ClosedScreen'),
+ *     (module) => module.ClosedScreen,
  *   );
  */
 export function lazyScreen<Module, Props extends object>(

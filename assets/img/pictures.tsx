@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { Circle, Path, Rect, Svg, Text as SvgText } from './vectorShapes';
 
 /** The app's own pictures, drawn as vectors so they stay sharp at every pixel density. */
 export type PictureName =
