@@ -16,6 +16,7 @@ import { DescriptionPartType } from './postDescription';
 import { PostItem, type PostItemProps } from './PostItem';
 import { getPostItemHeight } from './postItemLayout';
 import { preparePost } from './preparePosts';
+import { doubleTapOn, tapOn } from './DoubleTapDetector.testing';
 
 interface FakePlayer {
   source: unknown;
@@ -92,10 +93,7 @@ function renderItem(record: PostRecord, props: Partial<PostItemProps> = {}) {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const imageAddress = (testID: string) => screen.getByTestId(testID).props.source[0].uri;
-const tapMedia = (id = 1) => {
-  fireEvent.press(screen.getByTestId(`post-media-${id}`));
-  act(() => jest.advanceTimersByTime(300));
-};
+const tapMedia = (id = 1) => tapOn(`post-media-${id}`);
 
 describe('PostItem', () => {
   // Icons draw at once once their fonts are loaded.
@@ -254,17 +252,12 @@ describe('PostItem', () => {
       expect(flat('post-1').height).toBe(getPostItemHeight(post));
     });
 
-    test('a single tap raises onMediaTap once the double-tap window has closed; a double tap raises onMediaDoubleTap', () => {
+    test('a single tap on the media raises onMediaTap; a double tap raises onMediaDoubleTap', () => {
       const { post, handlers } = renderItem(photo());
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      expect(handlers.onMediaTap).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(300));
+      tapOn('post-media-1');
       expect(handlers.onMediaTap).toHaveBeenCalledWith(post);
 
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      act(() => jest.advanceTimersByTime(100));
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      act(() => jest.advanceTimersByTime(1000));
+      doubleTapOn('post-media-1');
       expect(handlers.onMediaDoubleTap).toHaveBeenCalledWith(post);
       expect(handlers.onMediaTap).toHaveBeenCalledTimes(1);
     });

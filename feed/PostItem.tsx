@@ -1,6 +1,6 @@
-import React, { memo, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Directions, Gesture } from 'react-native-gesture-handler';
 
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { FollowButton } from '../profile/FollowButton';
@@ -169,7 +169,7 @@ function PostItemView(props: PostItemProps) {
   const albumSwipe = showAlbumInformation && !!post.isAlbumPost;
   const box = postMediaSize(post);
 
-  // A left swipe opens the album; elsewhere it does nothing.
+  // A left swipe over the media opens the album; elsewhere it does nothing.
   const swipe = useMemo(
     () =>
       Gesture.Fling()
@@ -183,14 +183,16 @@ function PostItemView(props: PostItemProps) {
     [albumSwipe, onAlbumPress, post],
   );
 
-  const mediaTap = () => {
+  // Stable while the post is, so the media's gestures are not made again on every redraw.
+  const mediaTap = useCallback(() => {
     if (post.isVideo) {
       // Mood and colour always start together from the beginning.
       processedPlayer.current?.videoPlayer.seek(0);
       rawPlayer.current?.videoPlayer.seek(0);
     }
     onMediaTap(post);
-  };
+  }, [onMediaTap, post]);
+  const mediaDoubleTap = useCallback(() => onMediaDoubleTap(post), [onMediaDoubleTap, post]);
 
   let media: React.ReactNode;
   if (post.isVideo) {
@@ -295,48 +297,48 @@ function PostItemView(props: PostItemProps) {
         </Touchable>
       </View>
 
-      <GestureDetector gesture={swipe} touchAction="pan-y">
-        <View style={[styles.media, box]} collapsable={false} testID={`post-media-box-${post.id}`}>
-          <DoubleTapDetector
-            style={styles.fill}
-            onTap={mediaTap}
-            onDoubleTap={() => onMediaDoubleTap(post)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${post.isVideo ? 'Video' : 'Photo'} by ${user?.userName ?? ''}`}
-            accessibilityHint="Tap for colour, double tap for fire"
-            accessibilityState={{ selected: inColor }}
-            testID={`post-media-${post.id}`}
+      <View style={[styles.media, box]} testID={`post-media-box-${post.id}`}>
+        {/* The media's one gesture detector: the taps, and the album swipe raced against them. */}
+        <DoubleTapDetector
+          style={styles.fill}
+          gesture={swipe}
+          onTap={mediaTap}
+          onDoubleTap={mediaDoubleTap}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`${post.isVideo ? 'Video' : 'Photo'} by ${user?.userName ?? ''}`}
+          accessibilityHint="Tap for colour, double tap for fire"
+          accessibilityState={{ selected: inColor }}
+          testID={`post-media-${post.id}`}
+        >
+          {media}
+        </DoubleTapDetector>
+        {showAlbumInformation && post.isAlbumPost ? (
+          <Touchable
+            style={styles.albumButton}
+            onPress={() => onAlbumPress(post)}
+            accessibilityLabel="Open album"
           >
-            {media}
-          </DoubleTapDetector>
-          {showAlbumInformation && post.isAlbumPost ? (
-            <Touchable
-              style={styles.albumButton}
-              onPress={() => onAlbumPress(post)}
-              accessibilityLabel="Open album"
-            >
-              <Icon set="solid" name="images" size={24} color={colors.white} />
-            </Touchable>
-          ) : null}
-          {!showAlbumInformation && post.isAlbumPost ? (
-            <AlbumPosition index={post.seriesNumber ?? -1} total={post.albumPostCount} />
-          ) : null}
-          {post.interactionIcon && !post.hideInteraction ? (
-            <Touchable
-              style={styles.interactionBand}
-              onPress={() => onInteractionPress(post)}
-              accessibilityLabel="Open interaction"
-            >
-              <Icon
-                set={interactionIcon.iconSet}
-                name={interactionIcon.iconName}
-                size={30}
-                color={colors.white}
-              />
-            </Touchable>
-          ) : null}
-        </View>
-      </GestureDetector>
+            <Icon set="solid" name="images" size={24} color={colors.white} />
+          </Touchable>
+        ) : null}
+        {!showAlbumInformation && post.isAlbumPost ? (
+          <AlbumPosition index={post.seriesNumber ?? -1} total={post.albumPostCount} />
+        ) : null}
+        {post.interactionIcon && !post.hideInteraction ? (
+          <Touchable
+            style={styles.interactionBand}
+            onPress={() => onInteractionPress(post)}
+            accessibilityLabel="Open interaction"
+          >
+            <Icon
+              set={interactionIcon.iconSet}
+              name={interactionIcon.iconName}
+              size={30}
+              color={colors.white}
+            />
+          </Touchable>
+        ) : null}
+      </View>
 
       <View style={styles.footer}>
         <View style={styles.footerSide}>

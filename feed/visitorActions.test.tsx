@@ -21,6 +21,7 @@ import {
   shownIds,
   shownList,
 } from './feedTestSupport';
+import { doubleTapOn, tapOn } from './DoubleTapDetector.testing';
 
 setUpScreenTests();
 beforeEach(() => {
@@ -57,7 +58,7 @@ const attempted = () =>
 test("a visitor's list asks the public path; a single tap still switches colour", async () => {
   await visitorOnPost();
   expect(postListRequests()).toEqual(['/public/posts?postId=2&limit=1&offset=0']);
-  fireEvent.press(screen.getByTestId('post-media-2'));
+  tapOn('post-media-2');
   await settle(400);
   expect(screen.getByTestId('post-media-2').props.accessibilityState).toMatchObject({
     selected: true,
@@ -67,13 +68,7 @@ test("a visitor's list asks the public path; a single tap still switches colour"
 
 test.each<[string, () => void]>([
   ['fire', () => fireEvent.press(inPost().getByLabelText('Fire'))],
-  [
-    'a double tap',
-    () => {
-      fireEvent.press(inPost().getByTestId('post-media-2'));
-      fireEvent.press(inPost().getByTestId('post-media-2'));
-    },
-  ],
+  ['a double tap', () => doubleTapOn('post-media-2')],
   ['the actions', () => fireEvent.press(inPost().getByLabelText('Post actions'))],
   ['share', () => fireEvent.press(inPost().getByLabelText('Share'))],
   ['message', () => fireEvent.press(inPost().getByLabelText('Message'))],
