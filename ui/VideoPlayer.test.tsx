@@ -10,6 +10,7 @@ interface FakePlayer {
   muted: boolean;
   currentTime: number;
   duration: number;
+  timeUpdateEventInterval: number;
   play: jest.Mock;
   pause: jest.Mock;
   replace: jest.Mock;
