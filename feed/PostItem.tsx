@@ -133,6 +133,136 @@ function Caption({
   );
 }
 
+// The parts around the media draw from the post alone: memoised, they are not drawn again when
+// only the media change (a video scrolling in or out of view, a tap into colour).
+
+type HeaderProps = Pick<
+  PostItemProps,
+  'post' | 'onUserPress' | 'onActionsPress' | 'onVisitorFollowPress'
+>;
+
+const PostHeader = memo(function PostHeader({
+  post,
+  onUserPress,
+  onActionsPress,
+  onVisitorFollowPress,
+}: HeaderProps) {
+  const user = post.user;
+  const showFollow =
+    !isAuthorViewing(post) && user?.follower?.status !== FollowerStatusType.ACCEPTED;
+  return (
+    <View style={styles.header}>
+      <View style={styles.author}>
+        <Touchable
+          style={styles.authorLink}
+          onPress={() => onUserPress(user)}
+          accessibilityLabel={user?.userName}
+        >
+          <ProfilePicture user={user} />
+          <Text style={styles.userName} numberOfLines={1}>
+            {user?.userName}
+          </Text>
+          {user?.showVerified ? (
+            <Picture
+              name="verified"
+              width={12}
+              height={12}
+              color={colors.primary}
+              style={styles.verified}
+              testID="verified-badge"
+            />
+          ) : null}
+        </Touchable>
+        {showFollow ? (
+          <FollowButton
+            user={user}
+            style={styles.followButton}
+            titleStyle={styles.followTitle}
+            testID="post-follow-button"
+            onVisitorPress={onVisitorFollowPress}
+          />
+        ) : null}
+      </View>
+      <Touchable onPress={() => onActionsPress(post)} accessibilityLabel="Post actions">
+        <Icon set="light" name="ellipsis-h" size={24} color={colors.black} />
+      </Touchable>
+    </View>
+  );
+});
+
+type FooterProps = Pick<
+  PostItemProps,
+  'post' | 'showAlbumInformation' | 'onToggleLikePress' | 'onMessagePress' | 'onSharePress'
+>;
+
+const PostFooter = memo(function PostFooter({
+  post,
+  showAlbumInformation,
+  onToggleLikePress,
+  onMessagePress,
+  onSharePress,
+}: FooterProps) {
+  const user = post.user;
+  const isAuthor = isAuthorViewing(post);
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerSide}>
+        <Touchable
+          onPress={() => onToggleLikePress(post)}
+          accessibilityLabel="Fire"
+          accessibilityState={{ selected: !!post.likedByUser }}
+          testID="post-fire"
+        >
+          <Picture name={post.likedByUser ? 'flame-fill' : 'flame'} width={30} height={30} />
+        </Touchable>
+        {isAuthor ? (
+          <Text style={styles.likes} testID="post-likes">
+            {formatNumber(post.likes)}
+          </Text>
+        ) : null}
+      </View>
+      {showAlbumInformation && post.isAlbumPost ? (
+        <AlbumDots count={post.albumPostCount ?? 0} current={post.seriesNumber ?? 0} />
+      ) : null}
+      <View style={styles.footerSide}>
+        {user?.messageable ? (
+          <Touchable
+            style={styles.messageIcon}
+            onPress={() => onMessagePress(post)}
+            accessibilityLabel="Message"
+          >
+            <Icon set="light" name="comment-dots" size={30} color={colors.black} />
+          </Touchable>
+        ) : null}
+        <Touchable onPress={() => onSharePress(post)} accessibilityLabel="Share">
+          <Icon set="light" name="share" size={30} color={colors.black} />
+        </Touchable>
+      </View>
+    </View>
+  );
+});
+
+/** The caption, when there is one, and the post's age. */
+const PostText = memo(function PostText({
+  post,
+  onTextPress,
+}: Pick<PostItemProps, 'post' | 'onTextPress'>) {
+  const caption = hasCaption(post);
+  const captionLines = caption
+    ? (captionHeight(post) - 2 * POST_TEXT_PADDING) / CAPTION_LINE_HEIGHT
+    : 0;
+  return (
+    <>
+      {caption ? (
+        <Caption parts={post.descriptionParts} lines={captionLines} onTextPress={onTextPress} />
+      ) : null}
+      <Text style={styles.age} numberOfLines={1}>
+        {fromNow(post.createdOn)}
+      </Text>
+    </>
+  );
+});
+
 /**
  * One full post of a post list: author row, mood or colour media with its overlays, actions, caption
  * and age. It draws only from its inputs, has a height known in advance (`getPostItemHeight`), and
@@ -164,8 +294,6 @@ function PostItemView(props: PostItemProps) {
   const viewable = viewablePosts.includes(post.id);
   const held = !isScreenFocused || !viewable;
   const user = post.user;
-  const isAuthor = isAuthorViewing(post);
-  const showFollow = !isAuthor && user?.follower?.status !== FollowerStatusType.ACCEPTED;
   const albumSwipe = showAlbumInformation && !!post.isAlbumPost;
   const box = postMediaSize(post);
 
@@ -253,49 +381,15 @@ function PostItemView(props: PostItemProps) {
   }
 
   const interactionIcon = interactionIconOf(post.interactionIcon);
-  const caption = hasCaption(post);
-  const captionLines = caption
-    ? (captionHeight(post) - 2 * POST_TEXT_PADDING) / CAPTION_LINE_HEIGHT
-    : 0;
 
   return (
     <View style={[styles.item, { height: getPostItemHeight(post) }]} testID={`post-${post.id}`}>
-      <View style={styles.header}>
-        <View style={styles.author}>
-          <Touchable
-            style={styles.authorLink}
-            onPress={() => onUserPress(user)}
-            accessibilityLabel={user?.userName}
-          >
-            <ProfilePicture user={user} />
-            <Text style={styles.userName} numberOfLines={1}>
-              {user?.userName}
-            </Text>
-            {user?.showVerified ? (
-              <Picture
-                name="verified"
-                width={12}
-                height={12}
-                color={colors.primary}
-                style={styles.verified}
-                testID="verified-badge"
-              />
-            ) : null}
-          </Touchable>
-          {showFollow ? (
-            <FollowButton
-              user={user}
-              style={styles.followButton}
-              titleStyle={styles.followTitle}
-              testID="post-follow-button"
-              onVisitorPress={onVisitorFollowPress}
-            />
-          ) : null}
-        </View>
-        <Touchable onPress={() => onActionsPress(post)} accessibilityLabel="Post actions">
-          <Icon set="light" name="ellipsis-h" size={24} color={colors.black} />
-        </Touchable>
-      </View>
+      <PostHeader
+        post={post}
+        onUserPress={onUserPress}
+        onActionsPress={onActionsPress}
+        onVisitorFollowPress={onVisitorFollowPress}
+      />
 
       <View style={[styles.media, box]} testID={`post-media-box-${post.id}`}>
         {/* The media's one gesture detector: the taps, and the album swipe raced against them. */}
@@ -340,47 +434,14 @@ function PostItemView(props: PostItemProps) {
         ) : null}
       </View>
 
-      <View style={styles.footer}>
-        <View style={styles.footerSide}>
-          <Touchable
-            onPress={() => onToggleLikePress(post)}
-            accessibilityLabel="Fire"
-            accessibilityState={{ selected: !!post.likedByUser }}
-            testID="post-fire"
-          >
-            <Picture name={post.likedByUser ? 'flame-fill' : 'flame'} width={30} height={30} />
-          </Touchable>
-          {isAuthor ? (
-            <Text style={styles.likes} testID="post-likes">
-              {formatNumber(post.likes)}
-            </Text>
-          ) : null}
-        </View>
-        {showAlbumInformation && post.isAlbumPost ? (
-          <AlbumDots count={post.albumPostCount ?? 0} current={post.seriesNumber ?? 0} />
-        ) : null}
-        <View style={styles.footerSide}>
-          {user?.messageable ? (
-            <Touchable
-              style={styles.messageIcon}
-              onPress={() => onMessagePress(post)}
-              accessibilityLabel="Message"
-            >
-              <Icon set="light" name="comment-dots" size={30} color={colors.black} />
-            </Touchable>
-          ) : null}
-          <Touchable onPress={() => onSharePress(post)} accessibilityLabel="Share">
-            <Icon set="light" name="share" size={30} color={colors.black} />
-          </Touchable>
-        </View>
-      </View>
-
-      {caption ? (
-        <Caption parts={post.descriptionParts} lines={captionLines} onTextPress={onTextPress} />
-      ) : null}
-      <Text style={styles.age} numberOfLines={1}>
-        {fromNow(post.createdOn)}
-      </Text>
+      <PostFooter
+        post={post}
+        showAlbumInformation={showAlbumInformation}
+        onToggleLikePress={onToggleLikePress}
+        onMessagePress={onMessagePress}
+        onSharePress={onSharePress}
+      />
+      <PostText post={post} onTextPress={onTextPress} />
     </View>
   );
 }
