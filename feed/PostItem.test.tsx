@@ -411,6 +411,22 @@ describe('PostItem', () => {
       expect(screen.getByTestId('post-1').props === hidden).toBe(same);
     });
 
+    test.each([
+      ['a video leaving the view', { viewablePosts: [] }],
+      ['a tap into colour', { toggledPosts: [1] }],
+    ])('%s redraws the media only, not the header, footer or caption', (_case, change) => {
+      const { redraw } = renderItem(video({ description: 'Hi #sun' }));
+      const parts = () =>
+        ['Post actions', 'Fire', 'Share'].map((label) => screen.getByLabelText(label).props);
+      const caption = () => screen.getByTestId('post-caption').props;
+      const [drawn, drawnCaption] = [parts(), caption()];
+      const media = screen.getByTestId('post-media-1').props;
+      redraw(change);
+      expect(screen.getByTestId('post-media-1').props === media).toBe(false);
+      expect(parts().map((props, index) => props === drawn[index])).toEqual([true, true, true]);
+      expect(caption() === drawnCaption).toBe(true);
+    });
+
     test('the item is exactly as high as getPostItemHeight says', () => {
       const { post } = renderItem(photo({ description: 'Hi @ann look #sun-set!' }));
       expect(flat('post-1').height).toBe(getPostItemHeight(post));
