@@ -427,6 +427,13 @@ describe('PostItem', () => {
       expect(caption() === drawnCaption).toBe(true);
     });
 
+    test('only the player shown draws its loading ring, in mood and in colour', () => {
+      const { redraw } = renderItem(video());
+      expect(screen.getAllByTestId('video-load-ring')).toHaveLength(1);
+      redraw({ toggledPosts: [1] });
+      expect(screen.getAllByTestId('video-load-ring')).toHaveLength(1);
+    });
+
     test('the item is exactly as high as getPostItemHeight says', () => {
       const { post } = renderItem(photo({ description: 'Hi @ann look #sun-set!' }));
       expect(flat('post-1').height).toBe(getPostItemHeight(post));

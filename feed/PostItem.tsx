@@ -328,6 +328,7 @@ function PostItemView(props: PostItemProps) {
       (post.hlsCompatible ? post.presignedProcessedHlsUrl : post.presignedMediaUrl) ?? null;
     const colorSource =
       (post.hlsCompatible ? post.presignedRawHlsUrl : post.presignedRawMediaUrl) ?? null;
+    // Only the player shown draws its loading ring: the hidden one's would be drawn for nobody.
     media = (
       <>
         <VideoPlayer
@@ -337,6 +338,7 @@ function PostItemView(props: PostItemProps) {
           repeat
           muted
           paused={held}
+          showProgress={!inColor}
           allowFullScreen={false}
           surfaceType="surfaceView"
           contentFit="cover"
@@ -352,6 +354,7 @@ function PostItemView(props: PostItemProps) {
             repeat
             muted={!inColor}
             paused={!inColor || held}
+            showProgress={inColor}
             allowFullScreen={false}
             surfaceType="surfaceView"
             contentFit="cover"

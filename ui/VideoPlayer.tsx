@@ -103,7 +103,9 @@ export function VideoPlayer({
     paused ? PlayerState.PAUSED : PlayerState.PLAYING,
   );
   const [progress, setProgress] = useState(0);
-  const [ringShown, setRingShown] = useState(showProgress);
+  // Until loaded and a moment after; drawn only while `showProgress`, which may come later (a
+  // hidden player shown while it still loads).
+  const [ringShown, setRingShown] = useState(true);
   const [duration, setDuration] = useState(0);
   const [currentTime, setCurrentTime] = useState(0);
   const [isFullScreen, setFullScreen] = useState(false);
