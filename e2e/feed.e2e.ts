@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen, isOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const PAGE_SIZE = 20;
@@ -129,6 +129,49 @@ test.describe('the home feed', () => {
 
     await media.click();
     await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+    await expect(item.getByTestId('post-image-mood')).toBeVisible();
+    await expect(item.getByTestId('post-image-color')).toHaveCount(0);
+  });
+
+  test('a double tap on a photo fires it and leaves it in its mood', async ({ page, backend }) => {
+    await openFeed(page, backend);
+    const item = post(page, 394);
+    const media = item.getByTestId('post-media-394');
+    await media.scrollIntoViewIfNeeded();
+    await expectOnScreen(media, { minWidth: 300, minHeight: 200 });
+    await expect(fireOf(item)).toHaveAttribute('aria-pressed', 'false');
+
+    await media.dblclick();
+    await expect(fireOf(item)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await backend.control.post(394)).likedBy).toContain(1);
+    // No single tap follows the double one.
+    await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+    await expectOnScreen(item.getByTestId('post-image-mood'), { minWidth: 300, minHeight: 200 });
+    await expect(item.getByTestId('post-image-color')).toHaveCount(0);
+    await expectNoMissingGlyphs(item);
+    await shot(page, 'feed-double-tap');
+  });
+
+  test('a lone tap switches colour only once the double-tap window has closed', async ({
+    page,
+    backend,
+  }) => {
+    await openFeed(page, backend);
+    const item = post(page, 394);
+    await item.getByTestId('post-media-394').click();
+    const tappedAt = Date.now();
+    await expect(item.getByTestId('post-image-color')).toBeVisible();
+    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(250);
+    await expect(fireOf(item)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the keyboard switches a photo to colour and back', async ({ page, backend }) => {
+    await openFeed(page, backend);
+    const item = post(page, 394);
+    await item.getByTestId('post-media-394').focus();
+    await page.keyboard.press('Enter');
+    await expect(item.getByTestId('post-image-color')).toBeVisible();
+    await page.keyboard.press('Enter');
     await expect(item.getByTestId('post-image-mood')).toBeVisible();
     await expect(item.getByTestId('post-image-color')).toHaveCount(0);
   });

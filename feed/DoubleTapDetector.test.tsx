@@ -1,101 +1,90 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { State, type TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DoubleTapDetector } from './DoubleTapDetector';
 
-/** Taps at the given times (ms from the start), then lets every window close. */
-function tapAt(times: number[], { unmountAt }: { unmountAt?: number } = {}) {
+const tapOf = () => getByGestureTestId('area-tap') as TapGesture;
+const doubleTapOf = () => getByGestureTestId('area-double-tap') as TapGesture;
+
+function renderDetector(props: { delay?: number } = {}) {
   const onTap = jest.fn();
   const onDoubleTap = jest.fn();
   const view = render(
-    <DoubleTapDetector onTap={onTap} onDoubleTap={onDoubleTap} testID="area">
+    <DoubleTapDetector onTap={onTap} onDoubleTap={onDoubleTap} testID="area" {...props}>
       <Text>media</Text>
     </DoubleTapDetector>,
   );
-  let now = 0;
-  const events: [number, () => void][] = times.map((time) => [
-    time,
-    () => fireEvent.press(screen.getByTestId('area')),
-  ]);
-  if (unmountAt !== undefined) events.push([unmountAt, () => view.unmount()]);
-  events.sort(([a], [b]) => a - b);
-  for (const [time, run] of events) {
-    act(() => jest.advanceTimersByTime(time - now));
-    now = time;
-    run();
-  }
-  act(() => jest.advanceTimersByTime(1000));
-  return { onTap, onDoubleTap };
+  return { onTap, onDoubleTap, view };
 }
 
 describe('DoubleTapDetector', () => {
-  beforeEach(() => jest.useFakeTimers({ now: 0 }));
-  afterEach(() => jest.useRealTimers());
-
   test.each([
-    ['a lone tap', [0], 1, 0],
-    ['two taps less than 300 ms apart', [0, 299], 0, 1],
-    ['two taps 300 ms apart', [0, 300], 2, 0],
-    ['two taps far apart', [0, 2000], 2, 0],
-    ['three quick taps: a double tap, and the third opens a new window', [0, 100, 200], 1, 1],
-    ['four quick taps', [0, 100, 200, 250], 0, 2],
-  ])('%s', (_case, times, taps, doubleTaps) => {
-    const { onTap, onDoubleTap } = tapAt(times);
+    ['a single tap', tapOf, [], 1, 0],
+    ['a double tap', doubleTapOf, [], 0, 1],
+    ['a tap that fails (a swipe)', tapOf, [{ state: State.BEGAN }, { state: State.FAILED }], 0, 0],
+    ['a double tap whose window closes', doubleTapOf, [{ state: State.FAILED }], 0, 0],
+  ])('%s', (_case, gestureOf, events, taps, doubleTaps) => {
+    const { onTap, onDoubleTap } = renderDetector();
+    fireGestureHandler<TapGesture>(gestureOf(), events);
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(onDoubleTap).toHaveBeenCalledTimes(doubleTaps);
   });
 
-  test('a lone tap is reported 300 ms after it, not at once', () => {
-    const onTap = jest.fn();
-    render(
-      <DoubleTapDetector onTap={onTap} testID="area">
-        <Text>media</Text>
-      </DoubleTapDetector>,
-    );
-    fireEvent.press(screen.getByTestId('area'));
-    act(() => jest.advanceTimersByTime(299));
-    expect(onTap).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+  test.each([
+    ['the default window', undefined, 300],
+    ['another delay', 500, 500],
+  ])('%s: two taps at most that far apart make a double tap', (_case, delay, window) => {
+    renderDetector({ delay });
+    expect(doubleTapOf().config).toMatchObject({ numberOfTaps: 2, maxDelayMs: window });
+  });
+
+  test('a single tap waits until the double tap has failed, so it comes only after the window', async () => {
+    renderDetector();
+    // The detector ties its gestures together once it has mounted.
+    await act(async () => {});
+    expect(tapOf().config.requireToFail).toEqual([doubleTapOf().handlerTag]);
+    expect(doubleTapOf().config.requireToFail).toEqual([]);
+  });
+
+  test('without a window every tap is a single one, at once', async () => {
+    const { onTap } = renderDetector({ delay: 0 });
+    await act(async () => {});
+    expect(() => doubleTapOf()).toThrow();
+    expect(tapOf().config.requireToFail ?? []).toEqual([]);
+    fireGestureHandler<TapGesture>(tapOf());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('a second tap after the window, while the first report is still pending, is ignored', () => {
-    const onTap = jest.fn();
-    const onDoubleTap = jest.fn();
-    render(
-      <DoubleTapDetector onTap={onTap} onDoubleTap={onDoubleTap} testID="area">
+  test('a tap reports to the handler of the latest render', async () => {
+    const { onTap, view } = renderDetector();
+    const latest = jest.fn();
+    view.rerender(
+      <DoubleTapDetector onTap={latest} testID="area">
         <Text>media</Text>
       </DoubleTapDetector>,
     );
-    fireEvent.press(screen.getByTestId('area'));
-    // The clock moves on before the pending timer has had its turn.
-    jest.setSystemTime(300);
-    fireEvent.press(screen.getByTestId('area'));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(onDoubleTap).not.toHaveBeenCalled();
-  });
-
-  test('an item gone less than 300 ms after a single tap reports nothing for it', () => {
-    const { onTap, onDoubleTap } = tapAt([0], { unmountAt: 200 });
+    await act(async () => {});
+    fireGestureHandler<TapGesture>(tapOf());
+    expect(latest).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
-    expect(onDoubleTap).not.toHaveBeenCalled();
   });
 
-  test('another delay moves the window', () => {
-    const onTap = jest.fn();
-    const onDoubleTap = jest.fn();
+  test('hands its touch-area settings to the area around its content', () => {
     render(
-      <DoubleTapDetector onTap={onTap} onDoubleTap={onDoubleTap} delay={500} testID="area">
+      <DoubleTapDetector
+        testID="photo"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Photo by alice"
+        accessibilityState={{ selected: true }}
+      >
         <Text>media</Text>
       </DoubleTapDetector>,
     );
-    fireEvent.press(screen.getByTestId('area'));
-    act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(screen.getByTestId('area'));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(onDoubleTap).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    const area = screen.getByLabelText('Photo by alice');
+    expect(area.props).toMatchObject({ testID: 'photo', accessibilityState: { selected: true } });
+    expect(screen.getByText('media')).toBeTruthy();
   });
 });

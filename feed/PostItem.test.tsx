@@ -16,6 +16,7 @@ import { DescriptionPartType } from './postDescription';
 import { PostItem, type PostItemProps } from './PostItem';
 import { getPostItemHeight } from './postItemLayout';
 import { preparePost } from './preparePosts';
+import { doubleTapOn, tapOn } from './DoubleTapDetector.testing';
 
 interface FakePlayer {
   source: unknown;
@@ -92,10 +93,7 @@ function renderItem(record: PostRecord, props: Partial<PostItemProps> = {}) {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const imageAddress = (testID: string) => screen.getByTestId(testID).props.source[0].uri;
-const tapMedia = (id = 1) => {
-  fireEvent.press(screen.getByTestId(`post-media-${id}`));
-  act(() => jest.advanceTimersByTime(300));
-};
+const tapMedia = (id = 1) => tapOn(`post-media-${id}`);
 
 describe('PostItem', () => {
   // Icons draw at once once their fonts are loaded.
@@ -254,17 +252,12 @@ describe('PostItem', () => {
       expect(flat('post-1').height).toBe(getPostItemHeight(post));
     });
 
-    test('a single tap raises onMediaTap once the double-tap window has closed; a double tap raises onMediaDoubleTap', () => {
+    test('a single tap on the media raises onMediaTap; a double tap raises onMediaDoubleTap', () => {
       const { post, handlers } = renderItem(photo());
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      expect(handlers.onMediaTap).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(300));
+      tapOn('post-media-1');
       expect(handlers.onMediaTap).toHaveBeenCalledWith(post);
 
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      act(() => jest.advanceTimersByTime(100));
-      fireEvent.press(screen.getByTestId('post-media-1'));
-      act(() => jest.advanceTimersByTime(1000));
+      doubleTapOn('post-media-1');
       expect(handlers.onMediaDoubleTap).toHaveBeenCalledWith(post);
       expect(handlers.onMediaTap).toHaveBeenCalledTimes(1);
     });
@@ -416,6 +409,29 @@ describe('PostItem', () => {
       const hidden = screen.getByTestId('post-1').props;
       redraw({ viewablePosts: [], isScreenFocused: false });
       expect(screen.getByTestId('post-1').props === hidden).toBe(same);
+    });
+
+    test.each([
+      ['a video leaving the view', { viewablePosts: [] }],
+      ['a tap into colour', { toggledPosts: [1] }],
+    ])('%s redraws the media only, not the header, footer or caption', (_case, change) => {
+      const { redraw } = renderItem(video({ description: 'Hi #sun' }));
+      const parts = () =>
+        ['Post actions', 'Fire', 'Share'].map((label) => screen.getByLabelText(label).props);
+      const caption = () => screen.getByTestId('post-caption').props;
+      const [drawn, drawnCaption] = [parts(), caption()];
+      const media = screen.getByTestId('post-media-1').props;
+      redraw(change);
+      expect(screen.getByTestId('post-media-1').props === media).toBe(false);
+      expect(parts().map((props, index) => props === drawn[index])).toEqual([true, true, true]);
+      expect(caption() === drawnCaption).toBe(true);
+    });
+
+    test('only the player shown draws its loading ring, in mood and in colour', () => {
+      const { redraw } = renderItem(video());
+      expect(screen.getAllByTestId('video-load-ring')).toHaveLength(1);
+      redraw({ toggledPosts: [1] });
+      expect(screen.getAllByTestId('video-load-ring')).toHaveLength(1);
     });
 
     test('the item is exactly as high as getPostItemHeight says', () => {

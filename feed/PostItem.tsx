@@ -1,6 +1,6 @@
-import React, { memo, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Directions, Gesture } from 'react-native-gesture-handler';
 
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { interactionIconOf } from '../create-post/interactionIcons';
@@ -133,6 +133,136 @@ function Caption({
   );
 }
 
+// The parts around the media draw from the post alone: memoised, they are not drawn again when
+// only the media change (a video scrolling in or out of view, a tap into colour).
+
+type HeaderProps = Pick<
+  PostItemProps,
+  'post' | 'onUserPress' | 'onActionsPress' | 'onVisitorFollowPress'
+>;
+
+const PostHeader = memo(function PostHeader({
+  post,
+  onUserPress,
+  onActionsPress,
+  onVisitorFollowPress,
+}: HeaderProps) {
+  const user = post.user;
+  const showFollow =
+    !isAuthorViewing(post) && user?.follower?.status !== FollowerStatusType.ACCEPTED;
+  return (
+    <View style={styles.header}>
+      <View style={styles.author}>
+        <Touchable
+          style={styles.authorLink}
+          onPress={() => onUserPress(user)}
+          accessibilityLabel={user?.userName}
+        >
+          <ProfilePicture user={user} />
+          <Text style={styles.userName} numberOfLines={1}>
+            {user?.userName}
+          </Text>
+          {user?.showVerified ? (
+            <Picture
+              name="verified"
+              width={12}
+              height={12}
+              color={colors.primary}
+              style={styles.verified}
+              testID="verified-badge"
+            />
+          ) : null}
+        </Touchable>
+        {showFollow ? (
+          <FollowButton
+            user={user}
+            style={styles.followButton}
+            titleStyle={styles.followTitle}
+            testID="post-follow-button"
+            onVisitorPress={onVisitorFollowPress}
+          />
+        ) : null}
+      </View>
+      <Touchable onPress={() => onActionsPress(post)} accessibilityLabel="Post actions">
+        <Icon set="light" name="ellipsis-h" size={24} color={colors.black} />
+      </Touchable>
+    </View>
+  );
+});
+
+type FooterProps = Pick<
+  PostItemProps,
+  'post' | 'showAlbumInformation' | 'onToggleLikePress' | 'onMessagePress' | 'onSharePress'
+>;
+
+const PostFooter = memo(function PostFooter({
+  post,
+  showAlbumInformation,
+  onToggleLikePress,
+  onMessagePress,
+  onSharePress,
+}: FooterProps) {
+  const user = post.user;
+  const isAuthor = isAuthorViewing(post);
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerSide}>
+        <Touchable
+          onPress={() => onToggleLikePress(post)}
+          accessibilityLabel="Fire"
+          accessibilityState={{ selected: !!post.likedByUser }}
+          testID="post-fire"
+        >
+          <Picture name={post.likedByUser ? 'flame-fill' : 'flame'} width={30} height={30} />
+        </Touchable>
+        {isAuthor ? (
+          <Text style={styles.likes} testID="post-likes">
+            {formatNumber(post.likes)}
+          </Text>
+        ) : null}
+      </View>
+      {showAlbumInformation && post.isAlbumPost ? (
+        <AlbumDots count={post.albumPostCount ?? 0} current={post.seriesNumber ?? 0} />
+      ) : null}
+      <View style={styles.footerSide}>
+        {user?.messageable ? (
+          <Touchable
+            style={styles.messageIcon}
+            onPress={() => onMessagePress(post)}
+            accessibilityLabel="Message"
+          >
+            <Icon set="light" name="comment-dots" size={30} color={colors.black} />
+          </Touchable>
+        ) : null}
+        <Touchable onPress={() => onSharePress(post)} accessibilityLabel="Share">
+          <Icon set="light" name="share" size={30} color={colors.black} />
+        </Touchable>
+      </View>
+    </View>
+  );
+});
+
+/** The caption, when there is one, and the post's age. */
+const PostText = memo(function PostText({
+  post,
+  onTextPress,
+}: Pick<PostItemProps, 'post' | 'onTextPress'>) {
+  const caption = hasCaption(post);
+  const captionLines = caption
+    ? (captionHeight(post) - 2 * POST_TEXT_PADDING) / CAPTION_LINE_HEIGHT
+    : 0;
+  return (
+    <>
+      {caption ? (
+        <Caption parts={post.descriptionParts} lines={captionLines} onTextPress={onTextPress} />
+      ) : null}
+      <Text style={styles.age} numberOfLines={1}>
+        {fromNow(post.createdOn)}
+      </Text>
+    </>
+  );
+});
+
 /**
  * One full post of a post list: author row, mood or colour media with its overlays, actions, caption
  * and age. It draws only from its inputs, has a height known in advance (`getPostItemHeight`), and
@@ -164,12 +294,10 @@ function PostItemView(props: PostItemProps) {
   const viewable = viewablePosts.includes(post.id);
   const held = !isScreenFocused || !viewable;
   const user = post.user;
-  const isAuthor = isAuthorViewing(post);
-  const showFollow = !isAuthor && user?.follower?.status !== FollowerStatusType.ACCEPTED;
   const albumSwipe = showAlbumInformation && !!post.isAlbumPost;
   const box = postMediaSize(post);
 
-  // A left swipe opens the album; elsewhere it does nothing.
+  // A left swipe over the media opens the album; elsewhere it does nothing.
   const swipe = useMemo(
     () =>
       Gesture.Fling()
@@ -183,14 +311,16 @@ function PostItemView(props: PostItemProps) {
     [albumSwipe, onAlbumPress, post],
   );
 
-  const mediaTap = () => {
+  // Stable while the post is, so the media's gestures are not made again on every redraw.
+  const mediaTap = useCallback(() => {
     if (post.isVideo) {
       // Mood and colour always start together from the beginning.
       processedPlayer.current?.videoPlayer.seek(0);
       rawPlayer.current?.videoPlayer.seek(0);
     }
     onMediaTap(post);
-  };
+  }, [onMediaTap, post]);
+  const mediaDoubleTap = useCallback(() => onMediaDoubleTap(post), [onMediaDoubleTap, post]);
 
   let media: React.ReactNode;
   if (post.isVideo) {
@@ -198,6 +328,7 @@ function PostItemView(props: PostItemProps) {
       (post.hlsCompatible ? post.presignedProcessedHlsUrl : post.presignedMediaUrl) ?? null;
     const colorSource =
       (post.hlsCompatible ? post.presignedRawHlsUrl : post.presignedRawMediaUrl) ?? null;
+    // Only the player shown draws its loading ring: the hidden one's would be drawn for nobody.
     media = (
       <>
         <VideoPlayer
@@ -207,6 +338,7 @@ function PostItemView(props: PostItemProps) {
           repeat
           muted
           paused={held}
+          showProgress={!inColor}
           allowFullScreen={false}
           surfaceType="surfaceView"
           contentFit="cover"
@@ -222,6 +354,7 @@ function PostItemView(props: PostItemProps) {
             repeat
             muted={!inColor}
             paused={!inColor || held}
+            showProgress={inColor}
             allowFullScreen={false}
             surfaceType="surfaceView"
             contentFit="cover"
@@ -251,134 +384,67 @@ function PostItemView(props: PostItemProps) {
   }
 
   const interactionIcon = interactionIconOf(post.interactionIcon);
-  const caption = hasCaption(post);
-  const captionLines = caption
-    ? (captionHeight(post) - 2 * POST_TEXT_PADDING) / CAPTION_LINE_HEIGHT
-    : 0;
 
   return (
     <View style={[styles.item, { height: getPostItemHeight(post) }]} testID={`post-${post.id}`}>
-      <View style={styles.header}>
-        <View style={styles.author}>
-          <Touchable
-            style={styles.authorLink}
-            onPress={() => onUserPress(user)}
-            accessibilityLabel={user?.userName}
-          >
-            <ProfilePicture user={user} />
-            <Text style={styles.userName} numberOfLines={1}>
-              {user?.userName}
-            </Text>
-            {user?.showVerified ? (
-              <Picture
-                name="verified"
-                width={12}
-                height={12}
-                color={colors.primary}
-                style={styles.verified}
-                testID="verified-badge"
-              />
-            ) : null}
-          </Touchable>
-          {showFollow ? (
-            <FollowButton
-              user={user}
-              style={styles.followButton}
-              titleStyle={styles.followTitle}
-              testID="post-follow-button"
-              onVisitorPress={onVisitorFollowPress}
-            />
-          ) : null}
-        </View>
-        <Touchable onPress={() => onActionsPress(post)} accessibilityLabel="Post actions">
-          <Icon set="light" name="ellipsis-h" size={24} color={colors.black} />
-        </Touchable>
-      </View>
+      <PostHeader
+        post={post}
+        onUserPress={onUserPress}
+        onActionsPress={onActionsPress}
+        onVisitorFollowPress={onVisitorFollowPress}
+      />
 
-      <GestureDetector gesture={swipe} touchAction="pan-y">
-        <View style={[styles.media, box]} collapsable={false} testID={`post-media-box-${post.id}`}>
-          <DoubleTapDetector
-            style={styles.fill}
-            onTap={mediaTap}
-            onDoubleTap={() => onMediaDoubleTap(post)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${post.isVideo ? 'Video' : 'Photo'} by ${user?.userName ?? ''}`}
-            accessibilityHint="Tap for colour, double tap for fire"
-            accessibilityState={{ selected: inColor }}
-            testID={`post-media-${post.id}`}
-          >
-            {media}
-          </DoubleTapDetector>
-          {showAlbumInformation && post.isAlbumPost ? (
-            <Touchable
-              style={styles.albumButton}
-              onPress={() => onAlbumPress(post)}
-              accessibilityLabel="Open album"
-            >
-              <Icon set="solid" name="images" size={24} color={colors.white} />
-            </Touchable>
-          ) : null}
-          {!showAlbumInformation && post.isAlbumPost ? (
-            <AlbumPosition index={post.seriesNumber ?? -1} total={post.albumPostCount} />
-          ) : null}
-          {post.interactionIcon && !post.hideInteraction ? (
-            <Touchable
-              style={styles.interactionBand}
-              onPress={() => onInteractionPress(post)}
-              accessibilityLabel="Open interaction"
-            >
-              <Icon
-                set={interactionIcon.iconSet}
-                name={interactionIcon.iconName}
-                size={30}
-                color={colors.white}
-              />
-            </Touchable>
-          ) : null}
-        </View>
-      </GestureDetector>
-
-      <View style={styles.footer}>
-        <View style={styles.footerSide}>
-          <Touchable
-            onPress={() => onToggleLikePress(post)}
-            accessibilityLabel="Fire"
-            accessibilityState={{ selected: !!post.likedByUser }}
-            testID="post-fire"
-          >
-            <Picture name={post.likedByUser ? 'flame-fill' : 'flame'} width={30} height={30} />
-          </Touchable>
-          {isAuthor ? (
-            <Text style={styles.likes} testID="post-likes">
-              {formatNumber(post.likes)}
-            </Text>
-          ) : null}
-        </View>
+      <View style={[styles.media, box]} testID={`post-media-box-${post.id}`}>
+        {/* The media's one gesture detector: the taps, and the album swipe raced against them. */}
+        <DoubleTapDetector
+          style={styles.fill}
+          gesture={swipe}
+          onTap={mediaTap}
+          onDoubleTap={mediaDoubleTap}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`${post.isVideo ? 'Video' : 'Photo'} by ${user?.userName ?? ''}`}
+          accessibilityHint="Tap for colour, double tap for fire"
+          accessibilityState={{ selected: inColor }}
+          testID={`post-media-${post.id}`}
+        >
+          {media}
+        </DoubleTapDetector>
         {showAlbumInformation && post.isAlbumPost ? (
-          <AlbumDots count={post.albumPostCount ?? 0} current={post.seriesNumber ?? 0} />
-        ) : null}
-        <View style={styles.footerSide}>
-          {user?.messageable ? (
-            <Touchable
-              style={styles.messageIcon}
-              onPress={() => onMessagePress(post)}
-              accessibilityLabel="Message"
-            >
-              <Icon set="light" name="comment-dots" size={30} color={colors.black} />
-            </Touchable>
-          ) : null}
-          <Touchable onPress={() => onSharePress(post)} accessibilityLabel="Share">
-            <Icon set="light" name="share" size={30} color={colors.black} />
+          <Touchable
+            style={styles.albumButton}
+            onPress={() => onAlbumPress(post)}
+            accessibilityLabel="Open album"
+          >
+            <Icon set="solid" name="images" size={24} color={colors.white} />
           </Touchable>
-        </View>
+        ) : null}
+        {!showAlbumInformation && post.isAlbumPost ? (
+          <AlbumPosition index={post.seriesNumber ?? -1} total={post.albumPostCount} />
+        ) : null}
+        {post.interactionIcon && !post.hideInteraction ? (
+          <Touchable
+            style={styles.interactionBand}
+            onPress={() => onInteractionPress(post)}
+            accessibilityLabel="Open interaction"
+          >
+            <Icon
+              set={interactionIcon.iconSet}
+              name={interactionIcon.iconName}
+              size={30}
+              color={colors.white}
+            />
+          </Touchable>
+        ) : null}
       </View>
 
-      {caption ? (
-        <Caption parts={post.descriptionParts} lines={captionLines} onTextPress={onTextPress} />
-      ) : null}
-      <Text style={styles.age} numberOfLines={1}>
-        {fromNow(post.createdOn)}
-      </Text>
+      <PostFooter
+        post={post}
+        showAlbumInformation={showAlbumInformation}
+        onToggleLikePress={onToggleLikePress}
+        onMessagePress={onMessagePress}
+        onSharePress={onSharePress}
+      />
+      <PostText post={post} onTextPress={onTextPress} />
     </View>
   );
 }

@@ -26,6 +26,7 @@ import { alice, bob, navigating, renderApp, settle } from '../app/appTestSupport
 import { postListRequests, posts, reachEnd, shownIds, shownList } from './feedTestSupport';
 import { PostItem } from './PostItem';
 import { POST_LIST_LOAD_ERROR } from './PostListScreen';
+import { doubleTapOn } from './DoubleTapDetector.testing';
 
 const feedPage = (offset: number) =>
   `/posts?feed=true&suggestedContent=false&limit=20&offset=${offset}`;
@@ -278,8 +279,7 @@ describe('fire', () => {
     feedAnswers({ 0: page([...posts(1, 1), ...posts(2, 2, { likedByUser: true })]) });
     await renderApp({ user: alice });
     for (const id of [1, 2]) {
-      fireEvent.press(screen.getByTestId(`post-media-${id}`));
-      fireEvent.press(screen.getByTestId(`post-media-${id}`));
+      doubleTapOn(`post-media-${id}`);
       await settle(400);
     }
     expect(likeRequests()).toEqual(['PATCH /posts/1/like']);

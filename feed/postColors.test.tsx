@@ -7,6 +7,7 @@ import { loadIconSets } from '../ui/Icon';
 import { AUDIO_OFF_ATTEMPTS, PostColorController, deactivateVideoAudio } from './postColors';
 import { PostItem } from './PostItem';
 import { preparePost, type PreparedPost } from './preparePosts';
+import { tapOn } from './DoubleTapDetector.testing';
 
 interface FakePlayer {
   source: unknown;
@@ -90,10 +91,7 @@ function Feed({ posts }: { posts: PreparedPost[] }) {
   );
 }
 
-const tap = (id: number) => {
-  fireEvent.press(screen.getByTestId(`post-media-${id}`));
-  act(() => jest.advanceTimersByTime(300));
-};
+const tap = (id: number) => tapOn(`post-media-${id}`);
 const inView = (shown: PreparedPost[], changed: [PreparedPost, boolean][] = []) =>
   act(() =>
     controller.onViewableItemsChanged({

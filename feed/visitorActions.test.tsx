@@ -8,6 +8,7 @@ import type { PostRecord } from '../services/PostRecord';
 import { fakeBackEnd, page, requests, setUpScreenTests } from '../services/testSupport';
 import { alice, bob, focusedPath, navigating, ref, renderApp, settle } from '../app/appTestSupport';
 import { post, postListRequests, shownIds, shownList } from './feedTestSupport';
+import { doubleTapOn, tapOn } from './DoubleTapDetector.testing';
 
 setUpScreenTests();
 beforeEach(() => {
@@ -44,7 +45,7 @@ const attempted = () =>
 test("a visitor's list asks the public path; a single tap still switches colour", async () => {
   await visitorOnPost();
   expect(postListRequests()).toEqual(['/public/posts?postId=2&limit=1&offset=0']);
-  fireEvent.press(screen.getByTestId('post-media-2'));
+  tapOn('post-media-2');
   await settle(400);
   expect(screen.getByTestId('post-media-2').props.accessibilityState).toMatchObject({
     selected: true,
@@ -54,14 +55,7 @@ test("a visitor's list asks the public path; a single tap still switches colour"
 
 test.each<[string, () => void, PostListAction]>([
   ['fire', () => fireEvent.press(inPost().getByLabelText('Fire')), { kind: 'fire', postId: 2 }],
-  [
-    'a double tap',
-    () => {
-      fireEvent.press(inPost().getByTestId('post-media-2'));
-      fireEvent.press(inPost().getByTestId('post-media-2'));
-    },
-    { kind: 'doubleTap', postId: 2 },
-  ],
+  ['a double tap', () => doubleTapOn('post-media-2'), { kind: 'doubleTap', postId: 2 }],
   [
     'the actions',
     () => fireEvent.press(inPost().getByLabelText('Post actions')),

@@ -39,7 +39,16 @@ const MAX_WHEEL_STEPS = 1500;
 const BARE_LIST_DIR = path.join(ROOT, '.bench', 'bare-list');
 
 /** The figures to reach. */
-export const FEED_BUDGET = { firstPostRatio: 1.5, longFramesUnthrottled: 0, heapGrowth: 0.1 };
+export const FEED_BUDGET = {
+  firstPostRatio: 1.5,
+  longFramesUnthrottled: 0,
+  /** At the CPU slowdown, of about 2,000 frames. */
+  longFramesThrottled: 5,
+  /** The p95 frame at the CPU slowdown, as a multiple of the bare list's. */
+  p95RatioThrottled: 1.3,
+  heapGrowth: 0.1,
+  heapGrowthMB: 1,
+};
 
 // The bare list: plain JavaScript, so the app's type check and lint leave it alone. It pages the
 // feed from the back end as the app does (20 a page, on reaching the end) and draws each post's
@@ -400,6 +409,14 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
   const firstMet = firstRatio <= FEED_BUDGET.firstPostRatio;
   const framesMet = Math.max(tavroLong.raf, tavroLong.loaf) <= FEED_BUDGET.longFramesUnthrottled;
   const heapMet = tavroGrowth <= FEED_BUDGET.heapGrowth;
+  const throttledLong = longFrames(tavro.throttled);
+  const throttledFramesMet =
+    Math.max(throttledLong.raf, throttledLong.loaf) <= FEED_BUDGET.longFramesThrottled;
+  const p95Ratio = percentile(tavro.throttled.frames, 95) / percentile(bare.throttled.frames, 95);
+  const p95Met = p95Ratio <= FEED_BUDGET.p95RatioThrottled;
+  const growthMB = (tavro.unthrottled.heapLate! - tavro.unthrottled.heapEarly!) / 1024 / 1024;
+  const bareGrowthMB = (bare.unthrottled.heapLate! - bare.unthrottled.heapEarly!) / 1024 / 1024;
+  const heapMBMet = growthMB <= FEED_BUDGET.heapGrowthMB;
   const rows: string[][] = [['', 'Tavro feed', 'bare list', 'Tavro/bare', 'figure to reach']];
   const loadsOf = (figures: FeedFigures, of: (load: FirstPostLoad) => number) =>
     figures.firstPosts.map((load) => of(load).toFixed(0)).join(', ');
@@ -441,7 +458,9 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
       `${la.raf} of ${a.frames.length}`,
       `${lb.raf} of ${b.frames.length}`,
       ratio(la.raf, lb.raf),
-      key === 'unthrottled' ? `none: ${verdict(framesMet)}` : '',
+      key === 'unthrottled'
+        ? `none: ${verdict(framesMet)}`
+        : `at most ${FEED_BUDGET.longFramesThrottled}, rAF and long frames: ${verdict(throttledFramesMet)}`,
     ]);
     rows.push([
       `${label}: long animation frames > ${LONG_FRAME_MS} ms`,
@@ -455,7 +474,9 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
       `${percentile(a.frames, 95).toFixed(1)} / ${Math.max(0, ...a.frames).toFixed(0)} ms`,
       `${percentile(b.frames, 95).toFixed(1)} / ${Math.max(0, ...b.frames).toFixed(0)} ms`,
       ratio(percentile(a.frames, 95), percentile(b.frames, 95)),
-      '',
+      key === 'throttled'
+        ? `p95 at most ${FEED_BUDGET.p95RatioThrottled.toFixed(2)}×: ${verdict(p95Met)}`
+        : '',
     ]);
   }
   rows.push([
@@ -479,6 +500,13 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
     '',
     `at most ${(FEED_BUDGET.heapGrowth * 100).toFixed(0)} %: ${verdict(heapMet)}`,
   ]);
+  rows.push([
+    '  in MB',
+    `${growthMB.toFixed(2)} MB`,
+    `${bareGrowthMB.toFixed(2)} MB`,
+    ratio(growthMB, bareGrowthMB),
+    `at most ${FEED_BUDGET.heapGrowthMB} MB: ${verdict(heapMBMet)}`,
+  ]);
   const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
   console.log();
   for (const cells of rows) {
@@ -498,5 +526,5 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
   console.log(
     `first post, bare list:               ${loadsOf(bare, (load) => load.firstPostMs)} ms`,
   );
-  return firstMet && framesMet && heapMet;
+  return firstMet && framesMet && heapMet && throttledFramesMet && p95Met && heapMBMet;
 }

@@ -10,6 +10,7 @@ interface FakePlayer {
   muted: boolean;
   currentTime: number;
   duration: number;
+  timeUpdateEventInterval: number;
   play: jest.Mock;
   pause: jest.Mock;
   replace: jest.Mock;
@@ -119,6 +120,16 @@ describe('VideoPlayer', () => {
     expect(lastPlayer().muted).toBe(false);
     rerender(<VideoPlayer source={SOURCE} muted />);
     expect(lastPlayer().muted).toBe(true);
+  });
+
+  test.each([
+    ['without controls: none, so no ticker runs for a feed video', false, 0],
+    ['with controls: four a second, for the time shown', true, 0.25],
+  ])('time events %s', (_case, controls, seconds) => {
+    const view = render(<VideoPlayer source={SOURCE} controls={controls} />);
+    expect(lastPlayer().timeUpdateEventInterval).toBe(seconds);
+    view.rerender(<VideoPlayer source={SOURCE} controls={!controls} />);
+    expect(lastPlayer().timeUpdateEventInterval).toBe(controls ? 0 : 0.25);
   });
 
   test('owners seek through videoPlayer', () => {

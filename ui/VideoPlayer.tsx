@@ -43,6 +43,11 @@ function setMuted(player: PlatformPlayer, muted: boolean): void {
   player.muted = muted;
 }
 
+/** Time events every `seconds`, or none for 0 (which also stops the browser player's ticker). */
+function setTimeEvents(player: PlatformPlayer, seconds: number): void {
+  player.timeUpdateEventInterval = seconds;
+}
+
 /** What owners reach through the player's ref. */
 export interface VideoPlayerHandle {
   /** The video view being drawn; `seek` moves playback to a time in seconds. */
@@ -90,7 +95,7 @@ export function VideoPlayer({
     // Looping is done here, not by the platform, so that every end is seen and reported.
     created.loop = false;
     created.muted = muted;
-    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+    created.timeUpdateEventInterval = controls ? TIME_UPDATE_INTERVAL : 0;
   });
   const viewRef = useRef<VideoView>(null);
 
@@ -98,7 +103,9 @@ export function VideoPlayer({
     paused ? PlayerState.PAUSED : PlayerState.PLAYING,
   );
   const [progress, setProgress] = useState(0);
-  const [ringShown, setRingShown] = useState(showProgress);
+  // Until loaded and a moment after; drawn only while `showProgress`, which may come later (a
+  // hidden player shown while it still loads).
+  const [ringShown, setRingShown] = useState(true);
   const [duration, setDuration] = useState(0);
   const [currentTime, setCurrentTime] = useState(0);
   const [isFullScreen, setFullScreen] = useState(false);
@@ -218,11 +225,20 @@ export function VideoPlayer({
     if (shown && state !== PlayerState.ENDED && time < known) setCurrentTime(time);
   });
 
+  // Only the controls show the time: without them the player is asked for no time events at all
+  // (in the browser each player ticks on a timer of its own while it asks).
+  useEffect(() => {
+    setTimeEvents(player, controls ? TIME_UPDATE_INTERVAL : 0);
+  }, [controls, player]);
+
   // The browser's player is never released: a <video> taken off the page keeps its stream, its
-  // listeners and this player alive. Letting go of the source when the view goes frees them.
+  // listeners and this player alive, and its time ticker runs on for ever. Stopping the ticker and
+  // letting go of the source when the view goes frees them.
   useEffect(
     () => () => {
-      if (Platform.OS === 'web') player.replace(null);
+      if (Platform.OS !== 'web') return;
+      setTimeEvents(player, 0);
+      player.replace(null);
     },
     [player],
   );
