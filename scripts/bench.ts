@@ -20,6 +20,7 @@ import { startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { benchExport } from './benchExport';
 import { benchFeed } from './benchFeed';
+import { printTable } from './benchSupport';
 import { buildBareProject, DIST_DIR, ensureWebBuild, ROOT } from './webBuild';
 
 const LOADS = 5;
@@ -289,18 +290,7 @@ function report(tavro: Figures, bare: Figures): boolean {
       verdict(timeRatio, BUDGET.firstScreenMs),
     ),
   ];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
-  console.log();
-  for (const cells of rows) {
-    console.log(
-      cells
-        .map((cell, col) =>
-          col === 0 || col === 4 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]),
-        )
-        .join('   ')
-        .trimEnd(),
-    );
-  }
+  printTable(rows);
   console.log();
   console.log(`scripts before the first screen, Tavro: ${tavro.firstScreenScripts.join(', ')}`);
   console.log(`scripts before the first screen, bare:  ${bare.firstScreenScripts.join(', ')}`);

@@ -13,9 +13,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { LOCAL_CLIENT_ID } from '../config/localDeployment';
-import { STORAGE_PREFIX } from '../config/storageKeys';
 import { signInTokens, startDevBackend } from '../dev-backend/testing';
+import { printTable, signedInStorage } from './benchSupport';
 import { DIST_DIR } from './webBuild';
 
 const USER = 'alice';
@@ -93,14 +92,7 @@ async function exportOnce(
   const tokens = await signInTokens(url, USER, PASSWORD);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const keyPrefix = `${STORAGE_PREFIX}CognitoIdentityServiceProvider.${LOCAL_CLIENT_ID}`;
-    const entries: Record<string, string> = {
-      [`${keyPrefix}.LastAuthUser`]: USER,
-      [`${keyPrefix}.${USER}.idToken`]: tokens.idToken,
-      [`${keyPrefix}.${USER}.accessToken`]: tokens.accessToken,
-      [`${keyPrefix}.${USER}.refreshToken`]: tokens.refreshToken,
-      [`${keyPrefix}.${USER}.clockDrift`]: '0',
-    };
+    const entries = signedInStorage(USER, tokens);
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, entries);
@@ -226,17 +218,6 @@ function reportExport(isolated: ExportRun, plain: ExportRun): boolean {
       '',
     ],
   ];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
-  console.log();
-  for (const cells of rows) {
-    console.log(
-      cells
-        .map((cell, col) =>
-          col === 0 || col === 4 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]),
-        )
-        .join('   ')
-        .trimEnd(),
-    );
-  }
+  printTable(rows);
   return met;
 }
