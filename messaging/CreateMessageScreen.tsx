@@ -26,7 +26,6 @@ import { EventBus } from '../services/EventBus';
 import { NavigationService } from '../services/NavigationService';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { platformVariant, setStatusBarStyle } from '../ui/platform';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ScreenContainer } from '../ui/ScreenContainer';
@@ -40,6 +39,7 @@ import {
   THREAD_MAX_USERS,
   type MessageThreadRecord,
 } from './messagingTypes';
+import { SendButton } from './SendButton';
 
 export const NO_RECIPIENT = 'In order to send a message, you must select at least 1 user';
 export const SEND_FAILED = 'An error occurred while trying to send the message';
@@ -265,20 +265,11 @@ export class CreateMessageScreen<
             placeholderTextColor={colors.muted}
             testID="create-message-input"
           />
-          <View style={styles.send}>
-            {loading ? (
-              <LoadingIndicator testID="create-message-sending" />
-            ) : (
-              <Touchable
-                onPress={() => void this.onSend()}
-                accessibilityLabel="Send"
-                accessibilityRole="button"
-                testID="create-message-send"
-              >
-                <Icon set="light" name="paper-plane" size={25} color={colors.primary} />
-              </Touchable>
-            )}
-          </View>
+          <SendButton
+            sending={loading}
+            onPress={() => void this.onSend()}
+            testID="create-message"
+          />
         </View>
       </ScreenContainer>
     );
@@ -334,7 +325,6 @@ const styles = StyleSheet.create({
   },
   composeClosed: { height: 75 },
   input: { flex: 1, fontSize: 16, maxHeight: 90 },
-  send: { width: 40, alignItems: 'center', justifyContent: 'center' },
   suggestion: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   suggestionName: { marginLeft: 10, flex: 1 },
   picked: { marginHorizontal: 10 },

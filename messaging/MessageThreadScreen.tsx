@@ -15,7 +15,6 @@ import {
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
 import { colors } from '../ui/colors';
-import { Icon } from '../ui/Icon';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { isIOS } from '../ui/platform';
 import { Touchable } from '../ui/Touchable';
@@ -24,6 +23,7 @@ import { messageThreadScreenOptions } from './ChatHeader';
 import type { ChatItem } from './chatItems';
 import { ChatSkeleton } from './ChatSkeleton';
 import { activeUsers, type MessageRecord, type ThreadMemberRecord } from './messagingTypes';
+import { SendButton } from './SendButton';
 import { ThreadUsersModal } from './ThreadUsersModal';
 import { CHAT_LOAD_ERROR, useChatThread, type MessageThreadRoute } from './useChatThread';
 import { useMessageComposer } from './useMessageComposer';
@@ -175,20 +175,11 @@ export function MessageThreadScreen({ navigation, route }: MessageThreadScreenPr
           multiline
           testID="chat-input"
         />
-        <View style={styles.send}>
-          {composer.isSending ? (
-            <LoadingIndicator testID="chat-sending" />
-          ) : (
-            <Touchable
-              onPress={() => void composer.send()}
-              accessibilityLabel="Send"
-              accessibilityRole="button"
-              testID="chat-send"
-            >
-              <Icon set="light" name="paper-plane" size={25} color={colors.primary} />
-            </Touchable>
-          )}
-        </View>
+        <SendButton
+          sending={composer.isSending}
+          onPress={() => void composer.send()}
+          testID="chat"
+        />
       </View>
       {shownMembers.length > 0 ? (
         <ThreadUsersModal
@@ -214,7 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   input: { flex: 1, maxHeight: 120, minHeight: 36, fontSize: 16, paddingVertical: 6 },
-  send: { width: 40, alignItems: 'center', justifyContent: 'center' },
   loadEarlier: { alignItems: 'center', paddingVertical: 10 },
   loadEarlierText: { color: colors.grayDark, fontSize: 12, textAlign: 'center' },
   retryText: { color: colors.primary, fontWeight: 'bold', padding: 8 },
