@@ -115,7 +115,6 @@ export interface HashtagDetailParams {
   listQueryParams?: ListQueryParams;
   offset?: number;
   limit?: number;
-  openShare?: () => void;
   afterAuthState?: AfterAuthState;
 }
 

@@ -174,20 +174,19 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
   }, []);
 
   useEffect(() => {
-    navigation.setParams({ openShare });
     initialize();
-  }, [initialize, navigation, openShare]);
+  }, [initialize]);
 
-  const hashTagForShare = hashtag?.hashTag;
+  const shownTag = hashtag?.hashTag;
   useLayoutEffect(() => {
-    const title = params.title || (hashtag?.hashTag ? `#${hashtag.hashTag}` : '') || 'View Hashtag';
+    const title = params.title || (shownTag ? `#${shownTag}` : '') || 'View Hashtag';
     navigation.setOptions({
       title,
       headerBackButtonDisplayMode: 'minimal',
       headerTintColor: colors.black,
       headerStyle: { backgroundColor: colors.white },
       gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
-      headerRight: hashTagForShare
+      headerRight: shownTag
         ? () => (
             <NavButtons>
               <Item
@@ -195,14 +194,14 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
                 iconName="share"
                 iconSize={28}
                 accessibilityLabel="Share hashtag"
-                onPress={() => route.params?.openShare?.()}
+                onPress={openShare}
                 testID="hashtag-share"
               />
             </NavButtons>
           )
         : undefined,
     });
-  }, [navigation, params.title, hashtag, hashTagForShare, route.params]);
+  }, [navigation, params.title, shownTag, openShare]);
 
   useFocusEffect(useCallback(() => setStatusBarStyle(), []));
 

@@ -196,7 +196,7 @@ describe('the grid and its sort', () => {
   test('the share link carries the tag as one encoded path segment', async () => {
     fakeBackEnd();
     const share = jest.spyOn(sharing, 'shareLink').mockResolvedValue('shared');
-    await renderSearchTab();
+    const { ref } = await renderSearchTab();
     await openHashtag({ title: '#a b/c', hashtag: record('a b/c?', HashtagType.TRENDING) });
 
     fireEvent.press(await screen.findByLabelText('Share hashtag'));
@@ -204,5 +204,7 @@ describe('the grid and its sort', () => {
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ url: `${AppConfig.urls.deepLink}/hashtags/a%20b%2Fc%3F` }),
     );
+    // The header holds the button; the route keeps only data.
+    expect(JSON.parse(JSON.stringify(ref.getRootState()))).toEqual(ref.getRootState());
   });
 });
