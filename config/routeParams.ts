@@ -176,7 +176,7 @@ export type CreateMessageParamList = {
 };
 
 export type CreateGroupParamList = {
-  CreateGroupScreen: { callback?: (thread: { id: RecordId }) => void; user?: RecipientParam };
+  CreateGroupScreen: { user?: RecipientParam };
 };
 
 /** The profile editor's stack, mounted as `ProfileEdit`. The edited record travels as `user`. */
