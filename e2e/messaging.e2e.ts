@@ -294,6 +294,8 @@ test('a post shared from the feed into a new group is sent there; a shared post 
     await group.getByTestId('recipient-suggestion').filter({ hasText: name }).click();
   }
   await expect(group.getByTestId('tag-input-chip')).toHaveText(['dana', 'farah']);
+  await expectOnScreen(page.getByTestId('create-group-submit').getByText('Create'));
+  await shot(page, 'new-group');
   await page.getByTestId('create-group-submit').click();
 
   // Back in the sheet, the new group first and listed once.
