@@ -11,7 +11,7 @@ const featureFolders = require('./eslint-rules/featureFolders');
  */
 const FEATURE_PUBLIC = {
   auth: ['AuthScreens', 'lazyAuth'],
-  feed: [],
+  feed: ['useVisitorGuard'],
   discovery: [],
   'create-post': ['InteractionVoteModal', 'interactionIcons'],
   media: [

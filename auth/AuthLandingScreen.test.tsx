@@ -10,6 +10,7 @@ import {
   settle,
   setUpAuthScreenTests,
 } from './authTestSupport';
+import type { AfterAuthState } from '../config/routeParams';
 
 setUpAuthScreenTests();
 
@@ -78,7 +79,10 @@ test('"Log In" pushes the sign-in above the landing screen and closes the sheet;
 });
 
 test('"Sign up" pushes the registration with the host route\u2019s pending action', async () => {
-  const afterAuthState = { methodToCall: jest.fn(), methodParams: 'post-1' };
+  const afterAuthState: AfterAuthState = {
+    pendingAction: { routeName: 'PostDetail', action: { kind: 'share', postId: 1 } },
+    routeState: { routeName: 'PostDetail', params: {} },
+  };
   await renderAuthScreen('AuthLanding');
   await act(async () => ref.setParams({ afterAuthState } as never));
   await settle();

@@ -192,7 +192,7 @@ test('a second press while a request runs sends nothing more', async () => {
 });
 
 test('"Back to login" returns to the sign-in below with its params', async () => {
-  const afterAuthState = { methodParams: 'x' };
+  const afterAuthState = { routeState: { routeName: 'Search' } };
   await renderAuthScreen('Login', { afterAuthState });
   await act(async () => fireEvent.press(screen.getByText('Forgot Password')));
   expect(authStackRoutes()).toEqual(['Login', 'ForgotPassword']);

@@ -12,6 +12,7 @@ import {
 import { AuthService } from '../services/AuthService';
 import { identity } from '../services/identity';
 import { mockFetch } from '../services/testSupport';
+import type { AfterAuthState } from '../config/routeParams';
 
 const alice = { id: 1, userName: 'alice' };
 
@@ -103,7 +104,13 @@ test.each([
 
 test('the pending action from the route goes to the sign-in unchanged', async () => {
   const login = jest.spyOn(AuthService, 'login').mockResolvedValue(alice as never);
-  const afterAuthState = { methodToCall: jest.fn(), methodParams: 'sun' };
+  const afterAuthState: AfterAuthState = {
+    pendingAction: {
+      routeName: 'HashtagDetail',
+      action: { kind: 'user', userId: 4, userName: 'dana' },
+    },
+    routeState: { routeName: 'HashtagDetail', params: { listQueryParams: { hashtag: 'sun' } } },
+  };
   await renderAuthScreen('Login', { afterAuthState });
   await fillIn('alice', 'Secret_1');
 
@@ -118,7 +125,7 @@ test.each([
   ['Forgot Password', 'ForgotPassword', undefined],
   ['Sign up', 'Register', undefined],
 ])('"%s" opens %s without the pending action', async (link, route, params) => {
-  await renderAuthScreen('Login', { afterAuthState: { methodParams: 'x' } });
+  await renderAuthScreen('Login', { afterAuthState: { routeState: { routeName: 'Search' } } });
 
   await act(async () => fireEvent.press(screen.getByText(link)));
 

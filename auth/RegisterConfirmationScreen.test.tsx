@@ -15,6 +15,7 @@ import { registrationHandoff } from './registrationHandoff';
 import { AuthService } from '../services/AuthService';
 import { identity } from '../services/identity';
 import { callsTo, mockFetch } from '../services/testSupport';
+import type { AfterAuthState } from '../config/routeParams';
 
 const france = countryCodes.find((entry) => entry.code === 'FR')!;
 const phoneNumber: PhoneNumberValue = {
@@ -128,7 +129,10 @@ test('a failed sign-in after the verification shows its message; a retry signs i
 test('the pending action goes to the sign-in unchanged', async () => {
   jest.spyOn(AuthService, 'verify').mockResolvedValue(undefined);
   const login = jest.spyOn(AuthService, 'login').mockResolvedValue(newbie as never);
-  const afterAuthState = { methodToCall: jest.fn(), methodParams: 'post' };
+  const afterAuthState: AfterAuthState = {
+    pendingAction: { routeName: 'PostDetail', action: { kind: 'fire', postId: 7 } },
+    routeState: { routeName: 'PostDetail', params: {} },
+  };
   await renderAuthScreen('RegisterConfirmation', { ...params, afterAuthState });
   await typeCode('123456');
   await act(async () => fireEvent.press(confirm()));

@@ -17,6 +17,7 @@ import { fakeResponse } from '../services/testSupport';
 import { colors } from '../ui/colors';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { MODAL_CLOSE_DELAY } from '../ui/uiConstants';
+import type { AfterAuthState } from '../config/routeParams';
 
 let phoneCheck: jest.SpyInstance;
 let nameCheck: jest.SpyInstance;
@@ -301,7 +302,10 @@ test('a second press of "Send" while the registration runs sends nothing more', 
 });
 
 test('a registration opens the confirmation with the phone value, name and pending action, the password kept out of the params', async () => {
-  const afterAuthState = { methodToCall: jest.fn(), methodParams: 'post' };
+  const afterAuthState: AfterAuthState = {
+    pendingAction: { routeName: 'PostDetail', action: { kind: 'fire', postId: 7 } },
+    routeState: { routeName: 'PostDetail', params: {} },
+  };
   await renderAuthScreen('Register', { afterAuthState });
   await fillValidForm();
   await act(async () => fireEvent.press(signUp()));
@@ -341,7 +345,7 @@ test('on success the dialog closes first; the confirmation opens once it has gon
 });
 
 test('"Login" goes back to the sign-in below, keeping its params', async () => {
-  const afterAuthState = { methodParams: 'x' };
+  const afterAuthState = { routeState: { routeName: 'Search' } };
   await renderAuthScreen('Login', { afterAuthState });
   await act(async () => fireEvent.press(screen.getByText('Sign up')));
   expect(authStackRoutes()).toEqual(['Login', 'Register']);

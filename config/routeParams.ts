@@ -7,8 +7,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
  */
 
 /**
- * A touch on a post list that needs a signed-in user, held as data so that it can wait over a
- * sign-in: the list the user comes back to replays it on its own post of that id.
+ * A touch on a post list or a hashtag page that needs a signed-in user, held as data so that it can
+ * wait over a sign-in: the screen the user comes back to replays it (a list on its own post of that id).
  */
 export type PostListAction =
   | {
@@ -26,11 +26,8 @@ export interface PendingAction {
 
 /** What a visitor attempted before signing in, carried out right after the sign-in. */
 export interface AfterAuthState {
-  /** The attempted post-list action, handed to its route's screen after the sign-in. */
+  /** The attempted action, handed to its route's screen after the sign-in. */
   pendingAction?: PendingAction;
-  /** An attempted action of a screen that is not a post list, called with `methodParams`. */
-  methodToCall?: (params: any) => unknown;
-  methodParams?: unknown;
   /** Where the visitor was: a route name and its params. */
   routeState?: { routeName?: string; params?: object };
 }
@@ -115,7 +112,6 @@ export interface HashtagDetailParams {
   listQueryParams?: ListQueryParams;
   offset?: number;
   limit?: number;
-  openShare?: () => void;
   afterAuthState?: AfterAuthState;
 }
 
@@ -180,7 +176,7 @@ export type CreateMessageParamList = {
 };
 
 export type CreateGroupParamList = {
-  CreateGroupScreen: { callback?: (thread: { id: RecordId }) => void; user?: RecipientParam };
+  CreateGroupScreen: { user?: RecipientParam };
 };
 
 /** The profile editor's stack, mounted as `ProfileEdit`. The edited record travels as `user`. */

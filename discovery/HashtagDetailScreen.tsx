@@ -11,7 +11,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LazyRegisterModal as RegisterModal } from '../auth/lazyAuth';
 import { AppConfig } from '../config/AppConfig';
-import type { HashtagDetailParams, ListQueryParams } from '../config/routeParams';
+import type { HashtagDetailParams, ListQueryParams, PostListAction } from '../config/routeParams';
+import { useVisitorGuard } from '../feed/useVisitorGuard';
 import { FollowButton } from '../profile/FollowButton';
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
 import { AlertService } from '../services/AlertService';
@@ -169,20 +170,19 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
   }, []);
 
   useEffect(() => {
-    navigation.setParams({ openShare });
     initialize();
-  }, [initialize, navigation, openShare]);
+  }, [initialize]);
 
-  const hashTagForShare = hashtag?.hashTag;
+  const shownTag = hashtag?.hashTag;
   useLayoutEffect(() => {
-    const title = params.title || (hashtag?.hashTag ? `#${hashtag.hashTag}` : '') || 'View Hashtag';
+    const title = params.title || (shownTag ? `#${shownTag}` : '') || 'View Hashtag';
     navigation.setOptions({
       title,
       headerBackButtonDisplayMode: 'minimal',
       headerTintColor: colors.black,
       headerStyle: { backgroundColor: colors.white },
       gestureResponseDistance: GESTURE_RESPONSE_DISTANCE.horizontal,
-      headerRight: hashTagForShare
+      headerRight: shownTag
         ? () => (
             <NavButtons>
               <Item
@@ -190,14 +190,14 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
                 iconName="share"
                 iconSize={28}
                 accessibilityLabel="Share hashtag"
-                onPress={() => route.params?.openShare?.()}
+                onPress={openShare}
                 testID="hashtag-share"
               />
             </NavButtons>
           )
         : undefined,
     });
-  }, [navigation, params.title, hashtag, hashTagForShare, route.params]);
+  }, [navigation, params.title, shownTag, openShare]);
 
   useFocusEffect(useCallback(() => setStatusBarStyle(), []));
 
@@ -219,32 +219,23 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
     void loadPosts(0);
   };
 
-  const navigateToUser = useCallback((userName: string) => {
-    NavigationService.push('Profile', { userName });
+  const navigateToUser = useCallback((action: PostListAction) => {
+    if (action.kind === 'user') NavigationService.push('Profile', { userName: action.userName });
   }, []);
-
-  const viewUser = (user: UserRecord) => {
-    if (AuthService.currentUser) {
-      navigateToUser(user.userName);
-      return;
-    }
-    navigation.setParams({
-      afterAuthState: {
-        methodToCall: navigateToUser,
-        methodParams: user.userName,
-        routeState: { routeName: route.name, params: route.params },
-      },
-    });
-    setRegisterModalVisible(true);
-  };
-
-  /** A visitor's follow: the sign-up sheet, back to this page afterwards. */
-  const askVisitorToSignIn = () => {
-    navigation.setParams({
-      afterAuthState: { routeState: { routeName: route.name, params: route.params } },
-    });
-    setRegisterModalVisible(true);
-  };
+  const askToSignUp = useCallback(() => setRegisterModalVisible(true), []);
+  // The profile needs nothing of the grid: a tap waiting over a sign-in runs as soon as it is claimed.
+  const { authenticatedAction, onVisitorFollowPress } = useVisitorGuard({
+    navigation,
+    route,
+    run: navigateToUser,
+    askToSignUp,
+    ready: true,
+  });
+  const viewUser = useCallback(
+    (user: UserRecord) =>
+      authenticatedAction({ kind: 'user', userId: user.id, userName: user.userName }),
+    [authenticatedAction],
+  );
 
   const itemsRef = useRef(list.items);
   useEffect(() => {
@@ -275,7 +266,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
           sortField={sortField}
           changeSort={changeSort}
           viewUser={viewUser}
-          onVisitorFollowPress={askVisitorToSignIn}
+          onVisitorFollowPress={onVisitorFollowPress}
         />
       ) : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { alice } from '../app/appTestSupport';
 import { opening, posts, renderSearchTab } from './discoveryTestSupport';
 import { AppConfig } from '../config/AppConfig';
 import { HashtagType } from './hashtagRecord';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
+import { PendingActionService } from '../services/PendingActionService';
 import * as sharing from '../services/sharing';
+import { focusedPath, focusedTabStack } from '../services/testNavigators';
 import { fakeBackEnd, fakeDeviceServices, requested } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 
@@ -110,19 +113,43 @@ describe('the promoted account', () => {
     expect(push).toHaveBeenCalledWith('Profile', { userName: 'dana' });
   });
 
-  test('a visitor tapping it gets the sign-up sheet, the profile kept for after sign-in', async () => {
-    fakeBackEnd();
+  test("a visitor's tap opens the sign-up sheet, and after signing in the page, then the profile", async () => {
+    const dana = { id: 4, userName: 'dana' };
+    const mock = fakeBackEnd(({ path }) => {
+      if (path === '/users/me') return { body: { data: alice } };
+      if (path === '/users?username=dana') return { body: { data: [dana] } };
+      if (path === '/users/4') return { body: { data: dana } };
+      return undefined;
+    });
     const { ref } = await renderSearchTab();
     await openHashtag({ title: '#tavro', hashtag: sponsored });
 
     fireEvent.press(await screen.findByText('@dana'));
 
     expect(await screen.findByTestId('register-modal')).toBeTruthy();
-    const params = ref.getCurrentRoute()?.params as { afterAuthState?: Record<string, unknown> };
-    expect(params.afterAuthState).toMatchObject({
-      methodParams: 'dana',
-      routeState: { routeName: 'HashtagDetail' },
+    // The tap is kept as data, replayed by this page's route once signed in.
+    const params = ref.getCurrentRoute()?.params as { afterAuthState?: unknown };
+    expect(params.afterAuthState).toEqual({
+      pendingAction: {
+        routeName: 'HashtagDetail',
+        action: { kind: 'user', userId: 4, userName: 'dana' },
+      },
+      routeState: { routeName: 'HashtagDetail', params: { title: '#tavro', hashtag: sponsored } },
     });
+    expect(JSON.parse(JSON.stringify(ref.getRootState()))).toEqual(ref.getRootState());
+    expect(requested(mock).filter((path) => path.includes('dana'))).toEqual([]);
+
+    fireEvent.press(screen.getByText('Log In'));
+    fireEvent.changeText(await screen.findByLabelText('Username'), 'alice');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await act(async () => fireEvent.press(screen.getByText('Login')));
+
+    expect(await screen.findByTestId('profile-screen')).toBeTruthy();
+    expect(AuthService.currentUser).toEqual(alice);
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ userName: 'dana' });
+    expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Tabs', 'Search', 'Profile']);
+    expect(focusedTabStack(ref.getRootState())).toEqual(['Search', 'HashtagDetail', 'Profile']);
+    expect(PendingActionService.claim('HashtagDetail')).toBeNull();
   });
 });
 
@@ -196,7 +223,7 @@ describe('the grid and its sort', () => {
   test('the share link carries the tag as one encoded path segment', async () => {
     fakeBackEnd();
     const share = jest.spyOn(sharing, 'shareLink').mockResolvedValue('shared');
-    await renderSearchTab();
+    const { ref } = await renderSearchTab();
     await openHashtag({ title: '#a b/c', hashtag: record('a b/c?', HashtagType.TRENDING) });
 
     fireEvent.press(await screen.findByLabelText('Share hashtag'));
@@ -204,5 +231,7 @@ describe('the grid and its sort', () => {
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ url: `${AppConfig.urls.deepLink}/hashtags/a%20b%2Fc%3F` }),
     );
+    // The header holds the button; the route keeps only data.
+    expect(JSON.parse(JSON.stringify(ref.getRootState()))).toEqual(ref.getRootState());
   });
 });

@@ -26,7 +26,6 @@ import { setStatusBarStyle, tabPageProps } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { TourStop } from '../ui/TourStop';
 import { Touchable } from '../ui/Touchable';
-import { type SearchNavigation } from './discoveryShared';
 import type { TagRecord } from './hashtagRecord';
 import { SearchHashtagResults, SearchUserResults, type SearchTabRoute } from './SearchResults';
 import { TrendingHashtagsList, useTrendingHashtags } from './TrendingHashtagsList';
@@ -86,17 +85,11 @@ function tabBar<T extends { key: string; title: string }>(
   );
 }
 
-export interface SearchScreenProps {
-  navigation: SearchNavigation & {
-    addListener: (type: 'focus', callback: () => void) => () => void;
-  };
-}
-
 /**
  * The Search tab's first screen: the trending pages for everyone and, for a signed-in user, a
  * search field whose overlay searches accounts and tags as the user types.
  */
-export function SearchScreen({ navigation }: SearchScreenProps) {
+export function SearchScreen() {
   const { width } = useWindowDimensions();
   const [tabsIndex, setTabsIndex] = useState(0);
   const [searchTabsIndex, setSearchTabsIndex] = useState(0);
@@ -242,13 +235,13 @@ export function SearchScreen({ navigation }: SearchScreenProps) {
     ({ route }: { route: { key: TrendingKey } }) => (
       <View style={styles.pages} {...tabPageProps(TRENDING_ROUTES[tabsIndex].key === route.key)}>
         {route.key === 'trendingHashtags' ? (
-          <TrendingHashtagsList navigation={navigation} list={trendingHashtags} />
+          <TrendingHashtagsList list={trendingHashtags} />
         ) : (
-          <TrendingPostsList navigation={navigation} list={trendingPosts} />
+          <TrendingPostsList list={trendingPosts} />
         )}
       </View>
     ),
-    [navigation, tabsIndex, trendingHashtags, trendingPosts],
+    [tabsIndex, trendingHashtags, trendingPosts],
   );
 
   const renderSearchTab = ({ route }: { route: (typeof SEARCH_ROUTES)[number] }) => {

@@ -39,7 +39,7 @@ export function SearchScreenNavigator({ sharedScreens }: TabStackProps) {
     >
       <Stack.Screen
         name="Search"
-        component={SearchScreen as React.ComponentType<any>}
+        component={SearchScreen}
         options={{
           headerShown: false,
           headerBackButtonDisplayMode: 'minimal',

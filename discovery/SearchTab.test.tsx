@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderSearchTab } from './discoveryTestSupport';
+import { FlatList } from 'react-native';
+
+import { opening, renderSearchTab } from './discoveryTestSupport';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
+import { NavigationService } from '../services/NavigationService';
+import { focusedTabStack } from '../services/testNavigators';
 import { fakeBackEnd, fakeDeviceServices, requested } from '../services/testSupport';
 import type { UserRecord } from '../services/UserRecord';
 
@@ -41,6 +45,29 @@ describe('a visitor on the Search tab', () => {
     );
     expect(screen.queryByTestId('search-field')).toBeNull();
     expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  test.each<[string, boolean, string[], number]>([
+    ['with the Search screen on top takes both trending lists to their top', false, ['Search'], 2],
+    ['with a hashtag page on top goes back to the Search screen', true, ['Search'], 0],
+  ])('pressing the Search tab again %s', async (_case, hashtagOnTop, stack, scrolls) => {
+    fakeBackEnd();
+    const { ref } = await renderSearchTab();
+    if (hashtagOnTop) {
+      await opening(() =>
+        NavigationService.push('HashtagDetail', { listQueryParams: { hashtag: 'sun' } }),
+      );
+    }
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: /Search/ }).slice(-1)[0]);
+    });
+    await waitFor(() => expect(focusedTabStack(ref.getRootState())).toEqual(stack));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    expect(scroll).toHaveBeenCalledTimes(scrolls);
+    if (scrolls) expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 });
 

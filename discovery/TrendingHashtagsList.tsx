@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,13 +14,7 @@ import { Icon } from '../ui/Icon';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import {
-  HASHTAGS_FAILED_TEXT,
-  hashtagDisplayName,
-  useFailureInSight,
-  useRefocus,
-  type SearchNavigation,
-} from './discoveryShared';
+import { HASHTAGS_FAILED_TEXT, hashtagDisplayName, useFailureInSight } from './discoveryShared';
 import type { HashtagRecord } from './hashtagRecord';
 import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
 
@@ -150,7 +145,6 @@ function TrendingHashtagItemView({
 export const TrendingHashtagItem = memo(TrendingHashtagItemView, () => true);
 
 export interface TrendingHashtagsListProps {
-  navigation?: SearchNavigation;
   /** The hashtags, when held by the screen (`useTrendingHashtags`); else the page loads its own. */
   list?: PagedList<HashtagRecord>;
 }
@@ -182,16 +176,14 @@ export function useTrendingHashtags(active = true, shown = true): PagedList<Hash
 }
 
 /** The "On The Up" page: the trending hashtags, each with a strip of its first posts. */
-export function TrendingHashtagsList({ navigation, list: given }: TrendingHashtagsListProps) {
+export function TrendingHashtagsList({ list: given }: TrendingHashtagsListProps) {
   const own = useTrendingHashtags(!given);
   const list = given ?? own;
   const { load } = list;
   const listRef = useRef<FlatList<Keyed<HashtagRecord>>>(null);
 
-  useRefocus(
-    navigation,
-    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
-  );
+  // A second press on the Search tab while the Search screen shows takes the list to its top.
+  useScrollToTop(listRef);
 
   const count = list.items.length;
   return (

@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -10,18 +11,12 @@ import type { PostRecord } from '../services/PostRecord';
 import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import {
-  POSTS_FAILED_TEXT,
-  useFailureInSight,
-  useRefocus,
-  type SearchNavigation,
-} from './discoveryShared';
+import { POSTS_FAILED_TEXT, useFailureInSight } from './discoveryShared';
 import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
 
 export const TRENDING_POSTS_LIMIT = 36;
 
 export interface TrendingPostsListProps {
-  navigation?: SearchNavigation;
   /** The posts, when held by the screen (`useTrendingPosts`); else the page loads its own. */
   list?: PagedList<PostRecord>;
 }
@@ -74,7 +69,7 @@ export function useTrendingPosts(active = true, shown = true): PagedList<PostRec
 }
 
 /** The "Fire" page: the trending posts in a three-column grid, paged as the user scrolls. */
-export function TrendingPostsList({ navigation, list: given }: TrendingPostsListProps) {
+export function TrendingPostsList({ list: given }: TrendingPostsListProps) {
   const own = useTrendingPosts(!given);
   const list = given ?? own;
   const { load } = list;
@@ -84,10 +79,8 @@ export function TrendingPostsList({ navigation, list: given }: TrendingPostsList
     postsRef.current = list.items;
   }, [list.items]);
 
-  useRefocus(
-    navigation,
-    useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []),
-  );
+  // A second press on the Search tab while the Search screen shows takes the list to its top.
+  useScrollToTop(listRef);
 
   const onSelect = useCallback((post: PostRecord) => {
     const offset = postsRef.current.findIndex((entry) => entry.id === post.id);

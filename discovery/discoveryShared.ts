@@ -1,24 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { AlertService } from '../services/AlertService';
-
-/** The navigation object of the Search screen, as the trending lists use it. */
-export type SearchNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'isFocused'>;
-
-/**
- * Runs `onRefocus` when the Search tab is pressed while the Search screen is on top of its stack
- * (pressed with another screen on top, the stack goes back to the Search screen instead).
- */
-export function useRefocus(navigation: SearchNavigation | undefined, onRefocus: () => void): void {
-  useEffect(() => {
-    const tab = navigation?.getParent?.();
-    if (!tab) return undefined;
-    return tab.addListener('tabPress' as never, () => {
-      if (navigation?.isFocused()) onRefocus();
-    });
-  }, [navigation, onRefocus]);
-}
 
 export const POSTS_FAILED_TEXT =
   "We couldn't load the posts for you. Please try again in a little bit";

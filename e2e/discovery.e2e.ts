@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectOnScreen, isOnScreen } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, shot } from './onScreen';
 
 /** The Search tab as a visitor and as a signed-in user, against the seed's hashtags and posts. */
 
@@ -72,6 +72,35 @@ test('a visitor opens a sponsored hashtag; its header, and Fire reloads the grid
   await expect
     .poll(() => posts)
     .toContain('/public/posts?hashtag=tavro&limit=20&offset=0&sort=FIRE');
+});
+
+test("a visitor taps a hashtag's promoted account: signed in from the sheet, that profile opens over the page", async ({
+  page,
+}) => {
+  await openAsVisitor(page);
+  await page.getByTestId('trending-hashtag-tavro').getByTestId('trending-hashtag-head').click();
+  const screen = page.getByTestId('hashtag-detail-screen');
+  await expectOnScreen(screen.getByText('@dana'));
+  const share = page.getByTestId('hashtag-share');
+  await expectOnScreen(share, { minWidth: 20, minHeight: 20 });
+  await expectNoMissingGlyphs(share);
+  await shot(page, 'hashtag-page');
+
+  await screen.getByText('@dana').click();
+  const sheet = page.getByTestId('register-modal');
+  await expectOnScreen(sheet, { minWidth: 300, minHeight: 200 });
+  await sheet.getByText('Log In', { exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Username', { exact: true }).fill('alice');
+  await form.getByLabel('Password', { exact: true }).fill('Tavro_Pass1');
+  await form.getByRole('button', { name: /^login$/i }).click();
+
+  const profile = page.getByTestId('profile-screen');
+  await expectOnScreen(profile.getByText('Dana Reyes'));
+  await expectOnScreen(profile, { minWidth: 300, minHeight: 300 });
+  await shot(page, 'promoted-profile-after-sign-in');
+  await page.goBack();
+  await expectOnScreen(page.getByTestId('hashtag-detail-screen').getByText('@dana'));
 });
 
 test('a trending hashtag page: the floating sort control reloads by fire', async ({ page }) => {

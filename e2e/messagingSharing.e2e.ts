@@ -4,6 +4,7 @@
  */
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test } from './fixtures';
+import { expectOnScreen, shot } from './onScreen';
 import { openNewMessageTo, pageOf, PASSWORD, sendFirstMessage } from './messagingTestSupport';
 
 test.beforeEach(async ({ backend }) => {
@@ -49,6 +50,8 @@ test('a post shared from the feed into a new group is sent there; a shared post 
     await group.getByTestId('recipient-suggestion').filter({ hasText: name }).click();
   }
   await expect(group.getByTestId('tag-input-chip')).toHaveText(['dana', 'farah']);
+  await expectOnScreen(page.getByTestId('create-group-submit').getByText('Create'));
+  await shot(page, 'new-group');
   await page.getByTestId('create-group-submit').click();
 
   // Back in the sheet, the new group first and listed once.

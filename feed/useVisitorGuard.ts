@@ -13,7 +13,7 @@ export interface VisitorGuardOptions {
   run: (action: PostListAction, replayed: boolean) => void;
   /** Opens the sign-up sheet. */
   askToSignUp: () => void;
-  /** The list has its first page (or its caller's posts): a waiting action can find its post. */
+  /** The screen can run a waiting action: a list has its first page (or its caller's posts). */
   ready: boolean;
 }
 
@@ -43,10 +43,10 @@ function paramsAfterSignIn(params: object | undefined): PostListParams {
 }
 
 /**
- * The visitor guard of a post list. A visitor's touch opens the sign-up sheet and records the
- * action as data on this route (`afterAuthState`); after the sign-in the identity service opens the
- * route again and hands the action over, and the list of that route claims it while it shows and
- * runs it once its posts are in, on its own post of that id.
+ * The visitor guard of a post list or a hashtag page. A visitor's touch opens the sign-up sheet and
+ * records the action as data on this route (`afterAuthState`); after the sign-in the identity service
+ * opens the route again and hands the action over, and the screen of that route claims it while it
+ * shows and runs it once `ready` (a list once its posts are in, on its own post of that id).
  */
 export function useVisitorGuard({
   navigation,

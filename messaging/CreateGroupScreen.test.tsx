@@ -14,18 +14,21 @@ setUpScreenTests();
 const thread = { id: 'g1', users: [] };
 const dana = { id: 4, userName: 'dana', presignedThumbnailUrl: null };
 
+const subscriptions: { unsubscribe: () => void }[] = [];
+afterEach(() => subscriptions.splice(0).forEach((subscription) => subscription.unsubscribe()));
+
+/** New Group as its opener starts it; what it creates is told on the bus. */
 async function openGroup(user?: typeof dana) {
-  const callback = jest.fn();
+  const created = jest.fn();
+  const subscription = EventBus.subscribe(MESSAGE_THREAD_CREATED, null, created);
+  subscriptions.push(subscription);
   await renderApp({ user: alice });
   await navigating(() =>
-    NavigationService.push('CreateGroup', {
-      screen: 'CreateGroupScreen',
-      params: { callback, user },
-    }),
+    NavigationService.push('CreateGroup', { screen: 'CreateGroupScreen', params: { user } }),
   );
   await screen.findByTestId('create-group-screen');
   await settle();
-  return callback;
+  return created;
 }
 
 const threadPosts = () =>
@@ -37,10 +40,10 @@ test('Create posts the group without a message, closes the modal and hands the t
       ? { status: 201, body: { data: thread } }
       : { body: { data: [] } },
   );
-  const created = jest.fn();
-  const subscription = EventBus.subscribe(MESSAGE_THREAD_CREATED, null, created);
-  const callback = await openGroup(dana);
+  const created = await openGroup(dana);
   expect(screen.getAllByTestId('tag-input-chip')).toHaveLength(1);
+  // Nothing but data in the routes: the header button is the screen's own.
+  expect(JSON.parse(JSON.stringify(ref.getRootState()))).toEqual(ref.getRootState());
 
   await act(async () => fireEvent.press(screen.getByTestId('create-group-submit')));
   await settle();
@@ -49,9 +52,7 @@ test('Create posts the group without a message, closes the modal and hands the t
     { data: { message: null, userIds: [4], messageType: 'text' } },
   ]);
   expect(created).toHaveBeenCalledWith([thread]);
-  expect(callback).toHaveBeenCalledWith(thread);
   expect(focusedPath()).not.toContain('CreateGroup');
-  subscription.unsubscribe();
 });
 
 test('a second press while the group is being created sends nothing more', async () => {
@@ -59,19 +60,20 @@ test('a second press while the group is being created sends nothing more', async
   fakeBackEnd((request) =>
     request.path === '/message-threads' ? held.reply : { body: { data: [] } },
   );
-  const callback = await openGroup(dana);
-  await act(async () => fireEvent.press(screen.getByTestId('create-group-submit')));
-  // The header shows the request running, and the operation itself ignores calls meanwhile.
+  const created = await openGroup(dana);
+  const submit = screen.getByTestId('create-group-submit');
+  // A second press before the header redraws is ignored by the operation itself.
+  await act(async () => {
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+  });
+  // Then the header shows the request running.
   expect(screen.queryByTestId('create-group-submit')).toBeNull();
   expect(screen.getByTestId('create-group-busy')).toBeTruthy();
-  const { create } = ref.getCurrentRoute()!.params as { create: () => Promise<void> };
-  await act(async () => {
-    await create();
-  });
   held.release({ status: 201, body: { data: thread } });
   await settle();
   expect(threadPosts()).toHaveLength(1);
-  expect(callback).toHaveBeenCalledTimes(1);
+  expect(created).toHaveBeenCalledTimes(1);
 });
 
 test.each<[string, object | undefined, string]>([
@@ -83,11 +85,11 @@ test.each<[string, object | undefined, string]>([
       ? { status: 403, statusText: 'Forbidden', body: body ?? {} }
       : { body: { data: [] } },
   );
-  const callback = await openGroup(dana);
+  const created = await openGroup(dana);
   await act(async () => fireEvent.press(screen.getByTestId('create-group-submit')));
   await settle();
   expect(AlertService.show).toHaveBeenCalledWith('error', 'Error', text);
-  expect(callback).not.toHaveBeenCalled();
+  expect(created).not.toHaveBeenCalled();
   expect(screen.getByTestId('create-group-screen')).toBeTruthy();
   expect(screen.getAllByTestId('tag-input-chip')).toHaveLength(1);
   // Ready for another try.

@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -22,25 +22,19 @@ import { MESSAGE_THREAD_CREATED, type MessageThreadRecord } from './messagingTyp
 export const CREATE_GROUP_FAILED =
   'There was an issue with creating the group. Please try again later';
 
-interface CreateGroupParams {
-  callback?: (thread: MessageThreadRecord) => void;
-  create?: () => void;
-}
-
 /** New Group: picks recipients, creates a thread without a message and hands it to the opener. */
 export class CreateGroupScreen extends CreateMessageScreen<CreateMessageState> {
   /** A create request is running: presses meanwhile are ignored. */
   private creating = false;
 
   componentDidMount(): void {
-    this.props.navigation.setParams({ create: this.createGroup });
     this.applyHeader();
     super.componentDidMount();
   }
 
   protected listenToKeyboard(): void {}
 
-  /** The header's Create button calls this screen directly: params may be replaced by the opener. */
+  /** The header's Create button calls this screen directly, and shows its busy state. */
   private applyHeader(): void {
     const creating = this.creating;
     this.props.navigation.setOptions({
@@ -69,10 +63,9 @@ export class CreateGroupScreen extends CreateMessageScreen<CreateMessageState> {
       this.setCreating(false);
       return;
     }
-    const callback = (this.props.route.params as CreateGroupParams | undefined)?.callback;
+    // The opener takes the thread from the bus.
     EventBus.publish(MESSAGE_THREAD_CREATED, [[thread]]);
     this.props.navigation.goBack();
-    callback?.(thread);
   };
 
   render() {
@@ -101,12 +94,11 @@ function CreateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
   );
 }
 
+/** The header but for Create, which the screen sets itself. */
 export function createGroupScreenOptions({
   navigation,
-  route,
 }: {
   navigation: StackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
 }): StackNavigationOptions {
   return {
     title: 'New Group',
@@ -114,12 +106,6 @@ export function createGroupScreenOptions({
     headerTintColor: colors.black,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: () => <CloseModalButton onPress={() => navigation.goBack()} />,
-    headerRight: () => (
-      <CreateButton
-        busy={false}
-        onPress={() => (route.params as CreateGroupParams | undefined)?.create?.()}
-      />
-    ),
   };
 }
 

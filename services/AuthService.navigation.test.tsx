@@ -3,6 +3,7 @@ import { AlertService } from './AlertService';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { NavigationService } from './NavigationService';
+import { PendingActionService } from './PendingActionService';
 import {
   focusedPath,
   focusedTabStack,
@@ -36,12 +37,14 @@ test('a sign-in replays the attempted route inside the tabs, and the action once
     NavigationService.navigate('HashtagDetail', { listQueryParams: { hashtag: 'sun' } }),
   );
   await navigating(() => NavigationService.navigate('CreatePost'));
-  const methodToCall = jest.fn();
+  const pendingAction = {
+    routeName: 'HashtagDetail',
+    action: { kind: 'user', userId: 4, userName: 'dana' },
+  } as const;
 
   await navigating(() =>
     AuthService.login('alice', 'pw', {
-      methodToCall,
-      methodParams: 'sun',
+      pendingAction,
       routeState: { routeName: 'HashtagDetail', params: { listQueryParams: { hashtag: 'sun' } } },
     }),
   );
@@ -50,8 +53,9 @@ test('a sign-in replays the attempted route inside the tabs, and the action once
   expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Tabs', 'Search', 'HashtagDetail']);
   expect(focusedTabStack(ref.getRootState())).toEqual(['Search', 'HashtagDetail']);
   expect(ref.getCurrentRoute()?.params).toEqual({ listQueryParams: { hashtag: 'sun' } });
-  expect(methodToCall).toHaveBeenCalledTimes(1);
-  expect(methodToCall).toHaveBeenCalledWith('sun');
+  // The page of that route claims the action once; nothing is left for a later visit.
+  expect(PendingActionService.claim('HashtagDetail')).toEqual(pendingAction);
+  expect(PendingActionService.claim('HashtagDetail')).toBeNull();
 });
 
 test('a request refused twice ends the session and opens the sign-in screen', async () => {

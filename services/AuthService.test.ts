@@ -142,11 +142,8 @@ describe('login', () => {
     expect(spies.pollerStart).toHaveBeenCalledTimes(1);
   });
 
-  test('replays the attempted route and action after the initial page', async () => {
-    const methodToCall = jest.fn();
+  test('replays the attempted route after the initial page', async () => {
     const afterAuthState: AfterAuthState = {
-      methodToCall,
-      methodParams: { id: 'p1' },
       routeState: { routeName: 'Search', params: { from: 'sheet' } },
     };
 
@@ -154,11 +151,9 @@ describe('login', () => {
     await flush();
 
     expect(lastReset()).toEqual({ tab: 'Search', params: { from: 'sheet' } });
-    expect(methodToCall).toHaveBeenCalledTimes(1);
-    expect(methodToCall).toHaveBeenCalledWith({ id: 'p1' });
   });
 
-  test("hands a post list's attempted action, held as data, to its route's screen", async () => {
+  test("hands the attempted action, held as data, to its route's screen", async () => {
     PendingActionService.clear();
     const pendingAction = { routeName: 'PostDetail', action: { kind: 'fire', postId: 7 } } as const;
     await AuthService.login('alice', 'pw', {

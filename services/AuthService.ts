@@ -105,12 +105,6 @@ export class SessionService {
     // While the app is closed it stays on the closed page.
     if (attemptedRoute && !ApiService.isCurrentlyClosed) NavigationService.dispatch(attemptedRoute);
     if (afterAuthState?.pendingAction) PendingActionService.hand(afterAuthState.pendingAction);
-    if (afterAuthState?.methodToCall) {
-      // Not waited for: the action reports its own outcome.
-      Promise.resolve()
-        .then(() => afterAuthState.methodToCall!(afterAuthState.methodParams))
-        .catch((error) => console.warn('The action attempted before signing in failed', error));
-    }
     return user;
   }
 
