@@ -1,6 +1,6 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { memo, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../services/ApiService';
@@ -14,9 +14,9 @@ import { Icon } from '../ui/Icon';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { HASHTAGS_FAILED_TEXT, hashtagDisplayName, useFailureInSight } from './discoveryShared';
+import { HASHTAGS_FAILED_TEXT, hashtagDisplayName, useTrendingList } from './discoveryShared';
 import type { HashtagRecord } from './hashtagRecord';
-import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
+import type { Keyed, PagedList } from '../ui/usePagedList';
 
 export const TRENDING_HASHTAGS_LIMIT = 15;
 /** A strip of exactly this many posts ends with a "View more" tile. */
@@ -151,28 +151,16 @@ export interface TrendingHashtagsListProps {
 
 /** The "On The Up" page's hashtags, paged; loaded once `active` (see `useTrendingPosts`). */
 export function useTrendingHashtags(active = true, shown = true): PagedList<HashtagRecord> {
-  const reload = useRef(() => {});
-  const onFailure = useFailureInSight(
-    shown,
-    HASHTAGS_FAILED_TEXT,
-    useCallback(() => reload.current(), []),
+  return useTrendingList<HashtagRecord>(
+    {
+      fetchPage: fetchTrending,
+      limit: TRENDING_HASHTAGS_LIMIT,
+      keyPrefix: 'hashtag-item-',
+      // Only an empty page ends the list.
+      hasMore: (received) => received > 0,
+    },
+    { active, shown, failureText: HASHTAGS_FAILED_TEXT },
   );
-  const list = usePagedList<HashtagRecord>({
-    fetchPage: fetchTrending,
-    limit: TRENDING_HASHTAGS_LIMIT,
-    keyPrefix: 'hashtag-item-',
-    // Only an empty page ends the list.
-    hasMore: (received) => received > 0,
-    onFailure,
-  });
-  const { load } = list;
-  useLayoutEffect(() => {
-    reload.current = () => void load('reload');
-  }, [load]);
-  useEffect(() => {
-    if (active) load('reload');
-  }, [active, load]);
-  return list;
 }
 
 /** The "On The Up" page: the trending hashtags, each with a strip of its first posts. */

@@ -1,5 +1,5 @@
 import { useScrollToTop } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem } from '../profile/PostGridItem';
@@ -11,8 +11,8 @@ import type { PostRecord } from '../services/PostRecord';
 import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { POSTS_FAILED_TEXT, useFailureInSight } from './discoveryShared';
-import { usePagedList, type Keyed, type PagedList } from '../ui/usePagedList';
+import { POSTS_FAILED_TEXT, useTrendingList } from './discoveryShared';
+import type { Keyed, PagedList } from '../ui/usePagedList';
 
 export const TRENDING_POSTS_LIMIT = 36;
 
@@ -34,23 +34,16 @@ async function fetchGallery(offset: number, limit: number): Promise<PostRecord[]
  * `shown` is told, and the page loaded again, once it is.
  */
 export function useTrendingPosts(active = true, shown = true): PagedList<PostRecord> {
-  const reload = useRef(() => {});
-  const onFailure = useFailureInSight(
-    shown,
-    POSTS_FAILED_TEXT,
-    useCallback(() => reload.current(), []),
+  const list = useTrendingList<PostRecord>(
+    {
+      fetchPage: fetchGallery,
+      limit: TRENDING_POSTS_LIMIT,
+      keyPrefix: 'post-item-',
+      hasMore: (received, limit) => received >= limit,
+    },
+    { active, shown, failureText: POSTS_FAILED_TEXT },
   );
-  const list = usePagedList<PostRecord>({
-    fetchPage: fetchGallery,
-    limit: TRENDING_POSTS_LIMIT,
-    keyPrefix: 'post-item-',
-    hasMore: (received, limit) => received >= limit,
-    onFailure,
-  });
-  const { load, replaceItem } = list;
-  useLayoutEffect(() => {
-    reload.current = () => void load('reload');
-  }, [load]);
+  const { replaceItem } = list;
   useEffect(() => {
     if (!active) return undefined;
     const self = {};
@@ -62,9 +55,8 @@ export function useTrendingPosts(active = true, shown = true): PagedList<PostRec
         replaceItem(post);
       },
     );
-    load('reload');
     return () => subscription.unsubscribe();
-  }, [active, load, replaceItem]);
+  }, [active, replaceItem]);
   return list;
 }
 

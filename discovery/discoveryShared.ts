@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { AlertService } from '../services/AlertService';
+import { usePagedList, type PagedList, type PagedListOptions } from '../ui/usePagedList';
 
 export const POSTS_FAILED_TEXT =
   "We couldn't load the posts for you. Please try again in a little bit";
@@ -36,4 +37,29 @@ export function useFailureInSight(shown: boolean, message: string, retry: () => 
     retry();
   }, [shown, retry]);
   return onFailure;
+}
+
+/**
+ * A trending page's list, loaded once `active`; its failure is told only while `shown` (see
+ * `useFailureInSight`), and a missed one is retried once it is.
+ */
+export function useTrendingList<T extends { id: string | number }>(
+  options: Omit<PagedListOptions<T>, 'onFailure'>,
+  { active, shown, failureText }: { active: boolean; shown: boolean; failureText: string },
+): PagedList<T> {
+  const reload = useRef(() => {});
+  const onFailure = useFailureInSight(
+    shown,
+    failureText,
+    useCallback(() => reload.current(), []),
+  );
+  const list = usePagedList<T>({ ...options, onFailure });
+  const { load } = list;
+  useLayoutEffect(() => {
+    reload.current = () => void load('reload');
+  }, [load]);
+  useEffect(() => {
+    if (active) load('reload');
+  }, [active, load]);
+  return list;
 }
