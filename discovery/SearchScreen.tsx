@@ -204,6 +204,8 @@ export function SearchScreen() {
   };
 
   const onSubmit = () => {
+    // The search still waiting is for this very text: it would only ask again.
+    debouncedSearch.current?.cancel();
     void loadTab(selectedKey(), searchTextRef.current, 'replace');
   };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { opening, renderSearchTab } from './discoveryTestSupport';
+import { SEARCH_DEBOUNCE_MS } from './SearchScreen';
 import { AlertService } from '../services/AlertService';
 import { AuthService } from '../services/AuthService';
 import { NavigationService } from '../services/NavigationService';
@@ -102,6 +103,23 @@ describe('the search field of a signed-in user', () => {
       ]),
     );
     expect(await screen.findByTestId('search-user-user10')).toBeTruthy();
+  });
+
+  test('submitting while a typed search waits makes one request, not two', async () => {
+    const mock = fakeBackEnd();
+    await openSearch(mock);
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'sun');
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2));
+    jest.useRealTimers();
+
+    await waitFor(() =>
+      expect(searches(mock)).toEqual([
+        '/users?offset=0&limit=50',
+        '/users?offset=0&limit=50&search=sun',
+      ]),
+    );
   });
 
   test('a failed search shows the error and keeps the last results', async () => {
