@@ -8,9 +8,10 @@
  *   then plays a splash of a fixed half second, which alone is three times the bare list's whole
  *   time, and the landing screen may not be left before the splash has faded. The time from
  *   navigation is printed too. Median of five loads of each, the two loaded in turn;
- * - while scrolling to the 200th post with the mouse wheel (400 px every ~80 ms), the frames over
- *   50 ms, from requestAnimationFrame deltas and `long-animation-frame` entries, once unthrottled and
- *   once under a 4× CPU slowdown;
+ * - while scrolling to the 200th post with the mouse wheel (400 px every ~80 ms, with the pointer
+ *   out of the page, as on a phone, which has none), the frames over 50 ms, from
+ *   requestAnimationFrame deltas and `long-animation-frame` entries, once unthrottled and once
+ *   under a 4× CPU slowdown;
  * - the JavaScript heap after a forced garbage collection, with 50 and with 200 posts scrolled
  *   through (the scroll paused, never mid-scroll).
  */
@@ -20,6 +21,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { STORAGE_PREFIX } from '../config/storageKeys';
 import { LOCAL_CLIENT_ID } from '../config/localDeployment';
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { BARE_LIST_FILES } from './benchBareList';
 import { buildBareProject, DIST_DIR, ROOT } from './webBuild';
 
 const USER = 'alice';
@@ -30,7 +32,6 @@ const POSTS = 200;
 /** Loads of each list timed to their first post, in turn; their median is the figure. */
 const FIRST_POST_LOADS = 5;
 const HEAP_EARLY_POSTS = 50;
-const PAGE_SIZE = 20;
 const WHEEL_PX = 400;
 const WHEEL_EVERY_MS = 80;
 const LONG_FRAME_MS = 50;
@@ -48,86 +49,6 @@ export const FEED_BUDGET = {
   p95RatioThrottled: 1.3,
   heapGrowth: 0.1,
   heapGrowthMB: 1,
-};
-
-// The bare list: plain JavaScript, so the app's type check and lint leave it alone. It pages the
-// feed from the back end as the app does (20 a page, on reaching the end) and draws each post's
-// picture (a video's thumbnail) at the post's own aspect, in the render window the feed uses.
-const BARE_LIST_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bare-list', private: true, main: 'index.js' }, null, 2),
-  'app.json': JSON.stringify(
-    { expo: { name: 'BareList', slug: 'bare-list', web: { bundler: 'metro', output: 'single' } } },
-    null,
-    2,
-  ),
-  'metro.config.js': `const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
-module.exports = config;
-`,
-  'index.js': `import { registerRootComponent } from 'expo';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, View } from 'react-native';
-
-const WIDTH = 390;
-const heightOf = (post) =>
-  post.imageWidth > 0 && post.imageHeight > 0 ? Math.round((WIDTH * post.imageHeight) / post.imageWidth) : WIDTH;
-
-const Post = memo(function Post({ post }) {
-  const uri = post.isVideo ? post.presignedThumbnailUrl : post.presignedMediaUrl;
-  return (
-    <View testID={'post-' + post.id} style={{ height: heightOf(post) }}>
-      <Image source={{ uri }} style={{ width: WIDTH, height: heightOf(post) }} />
-    </View>
-  );
-});
-
-function App() {
-  const [posts, setPosts] = useState([]);
-  const loading = useRef(false);
-  const more = useRef(true);
-  const load = useCallback(async () => {
-    if (loading.current || !more.current) return;
-    loading.current = true;
-    const offset = posts.length;
-    const reply = await fetch('/default/posts?feed=true&suggestedContent=false&limit=${PAGE_SIZE}&offset=' + offset, {
-      headers: { Authorization: window.__benchToken },
-    });
-    const page = (await reply.json()).data;
-    more.current = page.length === ${PAGE_SIZE};
-    setPosts((shown) => [...shown, ...page]);
-    loading.current = false;
-  }, [posts.length]);
-  useEffect(() => {
-    load();
-  }, []);
-  const layout = useCallback((data, index) => {
-    let offset = 0;
-    for (let i = 0; i < index; i++) offset += heightOf(data[i]);
-    return { length: heightOf(data[index]), offset, index };
-  }, []);
-  return (
-    <View style={{ flex: 1 }}>
-      <FlatList
-        testID="post-list"
-        style={{ flex: 1 }}
-        data={posts}
-        keyExtractor={(post) => String(post.id)}
-        renderItem={({ item }) => <Post post={item} />}
-        getItemLayout={layout}
-        windowSize={5}
-        maxToRenderPerBatch={3}
-        initialNumToRender={2}
-        removeClippedSubviews
-        onEndReached={load}
-      />
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`,
 };
 
 /** Makes Alice follow more users until her feed holds `POSTS` posts; returns their ids in order. */
@@ -228,10 +149,30 @@ function reached(page: Page, id: number): Promise<boolean> {
   }, id);
 }
 
-async function wheelUntil(page: Page, id: number): Promise<void> {
+/**
+ * A wheel over the list that leaves no pointer on the page: a phone has none, and a resting mouse
+ * would make the browser update hover (hit tests, mouseover and mouseout) for every post passing
+ * under it, in both lists alike.
+ */
+async function pointerlessWheel(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
+  const list = (await page.getByTestId('post-list').boundingBox())!;
+  const [x, y] = [list.x + list.width / 2, list.y + list.height / 2];
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1, y: -1 });
+  return async () => {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x,
+      y,
+      deltaX: 0,
+      deltaY: WHEEL_PX,
+    });
+  };
+}
+
+async function wheelUntil(page: Page, wheel: () => Promise<void>, id: number): Promise<void> {
   for (let step = 0; step < MAX_WHEEL_STEPS; step++) {
     if (await reached(page, id)) return;
-    await page.mouse.wheel(0, WHEEL_PX);
+    await wheel();
     await page.waitForTimeout(WHEEL_EVERY_MS);
   }
   throw new Error(`post ${id} was not reached in ${MAX_WHEEL_STEPS} wheel steps`);
@@ -317,16 +258,15 @@ async function scrollRun(
 
     const cdp = await context.newCDPSession(page);
     if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE_RATE });
-    const list = (await page.getByTestId('post-list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const wheel = await pointerlessWheel(page, cdp);
 
     const run: ScrollRun = { frames: [], loafs: [] };
     await setRecording(page, true);
-    await wheelUntil(page, ids[HEAP_EARLY_POSTS - 1]);
+    await wheelUntil(page, wheel, ids[HEAP_EARLY_POSTS - 1]);
     await setRecording(page, false);
     if (!throttled) run.heapEarly = await heapAfterCollection(cdp, page);
     await setRecording(page, true);
-    await wheelUntil(page, ids[POSTS - 1]);
+    await wheelUntil(page, wheel, ids[POSTS - 1]);
     await setRecording(page, false);
     if (!throttled) run.heapLate = await heapAfterCollection(cdp, page);
     const recorded = await page.evaluate(
