@@ -18,10 +18,9 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { STORAGE_PREFIX } from '../config/storageKeys';
-import { LOCAL_CLIENT_ID } from '../config/localDeployment';
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { BARE_LIST_FILES } from './benchBareList';
+import { printTable, signedInStorage } from './benchSupport';
 import { buildBareProject, DIST_DIR, ROOT } from './webBuild';
 
 const USER = 'alice';
@@ -192,14 +191,7 @@ async function openList(browser: Browser, backend: DevBackend, ids: number[]): P
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const keyPrefix = `${STORAGE_PREFIX}CognitoIdentityServiceProvider.${LOCAL_CLIENT_ID}`;
-    const storage: Record<string, string> = {
-      [`${keyPrefix}.LastAuthUser`]: USER,
-      [`${keyPrefix}.${USER}.idToken`]: tokens.idToken,
-      [`${keyPrefix}.${USER}.accessToken`]: tokens.accessToken,
-      [`${keyPrefix}.${USER}.refreshToken`]: tokens.refreshToken,
-      [`${keyPrefix}.${USER}.clockDrift`]: '0',
-    };
+    const storage = signedInStorage(USER, tokens);
     await page.addInitScript({
       content: `(() => {
         const entries = ${JSON.stringify(storage)};
@@ -447,18 +439,7 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
     ratio(growthMB, bareGrowthMB),
     `at most ${FEED_BUDGET.heapGrowthMB} MB: ${verdict(heapMBMet)}`,
   ]);
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((cells) => cells[col].length)));
-  console.log();
-  for (const cells of rows) {
-    console.log(
-      cells
-        .map((cell, col) =>
-          col === 0 || col === 4 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]),
-        )
-        .join('   ')
-        .trimEnd(),
-    );
-  }
+  printTable(rows);
   console.log();
   console.log(
     `first post from the hand-over, Tavro: ${loadsOf(tavro, (load) => load.firstPostMs - (load.splashEndMs ?? 0))} ms`,
