@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { nodeFetch, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { bytesOf, nodeFetch, startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { precompressWebBuild } from './webBuild';
 
 const folders: string[] = [];
@@ -63,10 +63,6 @@ beforeEach(async () => {
 
 function get(route: string, headers: Record<string, string> = {}, method = 'GET') {
   return nodeFetch(`${backend.url}${route}`, { method, headers });
-}
-
-async function bytesOf(reply: Response): Promise<Buffer> {
-  return Buffer.from(await reply.arrayBuffer());
 }
 
 describe('precompressing the web build', () => {

@@ -53,3 +53,8 @@ export function nodeFetch(
     req.end(body);
   });
 }
+
+/** A reply's body as bytes, to compare files served with the ones on disk. */
+export async function bytesOf(reply: Response): Promise<Buffer> {
+  return Buffer.from(await reply.arrayBuffer());
+}

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { eventually, nodeFetch, startDevBackend, type DevBackend } from '../../testing';
+import { bytesOf, eventually, nodeFetch, startDevBackend, type DevBackend } from '../../testing';
 import { mediaFileSchema, uploadAddressSchema, uploadStatusSchema } from './schemas';
 import { defaultMediaCacheDir } from './store';
 
@@ -35,10 +35,6 @@ beforeEach(async () => {
 
 function get(route: string, headers: Record<string, string> = {}, method = 'GET') {
   return nodeFetch(`${backend.url}${route}`, { method, headers });
-}
-
-async function bytesOf(reply: Response): Promise<Buffer> {
-  return Buffer.from(await reply.arrayBuffer());
 }
 
 describe('media files', () => {
