@@ -27,6 +27,7 @@ import {
 } from './postItemLayout';
 
 import type { PreparedPost } from './preparePosts';
+import { VerifiedBadge } from '../ui/VerifiedBadge';
 
 type PostCallback = (post: PreparedPost) => void;
 
@@ -132,16 +133,7 @@ export const PostHeader = memo(function PostHeader({
           <Text style={styles.userName} numberOfLines={1}>
             {user?.userName}
           </Text>
-          {user?.showVerified ? (
-            <Picture
-              name="verified"
-              width={12}
-              height={12}
-              color={colors.primary}
-              style={styles.verified}
-              testID="verified-badge"
-            />
-          ) : null}
+          {user?.showVerified ? <VerifiedBadge /> : null}
         </Touchable>
         {showFollow ? (
           <FollowButton
@@ -258,7 +250,6 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   authorLink: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   userName: { marginLeft: 10, fontWeight: 'bold', flexShrink: 1 },
-  verified: { marginLeft: 5 },
   followButton: {
     width: 'auto',
     backgroundColor: 'transparent',

@@ -5,12 +5,12 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import type { UserRecord } from '../services/UserRecord';
 import { buildQueryString } from '../services/urlHelpers';
-import { Picture } from '../assets/img/pictures';
 import { colors } from '../ui/colors';
 import { formatBirthday, isBirthdayToday } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { typography } from '../ui/styles';
 import { Touchable } from '../ui/Touchable';
+import { VerifiedBadge } from '../ui/VerifiedBadge';
 import { feedParts } from './feedParts';
 import type { NotificationsNavigation } from './navigation';
 
@@ -59,15 +59,7 @@ function BirthdayItemView({ item, onTap }: BirthdayItemProps) {
       <View style={avatar ? null : styles.noAvatar}>
         <View style={styles.nameLine}>
           <Text style={typography.strong}>{item.userName}</Text>
-          {item.showVerified ? (
-            <Picture
-              name="verified"
-              width={12}
-              height={12}
-              color={colors.primary}
-              style={styles.verified}
-            />
-          ) : null}
+          {item.showVerified ? <VerifiedBadge /> : null}
         </View>
         {date ? <Text style={typography.muted}>{date}</Text> : null}
       </View>
@@ -149,7 +141,6 @@ const styles = StyleSheet.create({
   },
   noAvatar: { marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  verified: { marginLeft: 5 },
   footer: { padding: 10 },
   empty: { textAlign: 'center', padding: 25 },
 });

@@ -1,18 +1,17 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Picture } from '../assets/img/pictures';
 import type { UserRecord } from '../services/UserRecord';
 import { colors } from './colors';
 import { ProfilePicture } from './ProfilePicture';
 import { typography } from './styles';
 import { DEFAULT_ACTIVE_OPACITY } from './uiConstants';
+import { VerifiedBadge } from './VerifiedBadge';
 
 export const UserListItemStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: colors.white },
   names: { paddingLeft: 10, flexShrink: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  verified: { marginLeft: 5 },
 });
 
 export interface UserListItemProps {
@@ -35,16 +34,7 @@ function UserListItemView({ user, onSelect, testID }: UserListItemProps) {
       <View style={UserListItemStyles.names}>
         <View style={UserListItemStyles.nameLine}>
           <Text style={typography.strong}>{user.userName}</Text>
-          {user.showVerified ? (
-            <Picture
-              name="verified"
-              width={12}
-              height={12}
-              color={colors.primary}
-              style={UserListItemStyles.verified}
-              testID="verified-badge"
-            />
-          ) : null}
+          {user.showVerified ? <VerifiedBadge /> : null}
         </View>
         {user.displayName ? <Text style={typography.muted}>{user.displayName}</Text> : null}
       </View>
