@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, shot } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, pointAt, shot } from './onScreen';
 
 /** The Search tab as a visitor and as a signed-in user, against the seed's hashtags and posts. */
 
@@ -219,8 +219,7 @@ test("a caption's hashtag opens its page", async ({ page, backend }) => {
 
 /** Wheels a list down, as a person does, until `done` says so (or the steps run out). */
 async function wheelDown(page: Page, list: Locator, done: () => Promise<boolean>, steps = 80) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAt(page, list);
   for (let step = 0; step < steps && !(await done()); step++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(80);

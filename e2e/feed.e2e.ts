@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, signInPage, test, type DevBackend } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, shot } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, isOnScreen, pointAt, shot } from './onScreen';
 
 const PASSWORD = 'Tavro_Pass1';
 const PAGE_SIZE = 20;
@@ -47,8 +47,7 @@ async function wheelThroughFeed(
   done: (seen: number[]) => Promise<boolean> | boolean,
   maxSteps = 200,
 ): Promise<number[]> {
-  const box = (await page.getByTestId('post-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAt(page, page.getByTestId('post-list'));
   const seen: number[] = [];
   const note = async () => {
     for (const id of await drawnPostIds(page)) if (!seen.includes(id)) seen.push(id);
@@ -227,9 +226,9 @@ test.describe('the home feed', () => {
       await expect(page.getByTestId('dropdown-alert-message')).toHaveText(
         "We couldn't load the posts for you. Please try again in a little bit",
       );
-      await expect(post(page, second[0].id)).toHaveCount(0);
 
-      // At the end of the list a wheel turn down moves nothing: the user turns it up, then down.
+      // A wheel turn still going when the page failed may already have asked for it again; else, at
+      // the end of the list a wheel turn down moves nothing: the user turns it up, then down.
       await page.mouse.wheel(0, -400);
       await page.waitForTimeout(200);
       const seen = await wheelThroughFeed(page, (ids) => ids.includes(second[2].id));

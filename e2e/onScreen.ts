@@ -113,3 +113,29 @@ export async function expectNoMissingGlyphs(scope: Locator) {
 export function shot(page: Page, name: string) {
   return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+/**
+ * Puts the pointer over the middle of the part of `locator` a person sees, once it has stopped
+ * moving (a page that slides in is measured where it comes to rest), so a wheel turn scrolls it.
+ */
+export async function pointAt(page: Page, locator: Locator) {
+  let box = await locator.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const before = box;
+        await page.waitForTimeout(50);
+        box = await locator.boundingBox();
+        return before !== null && box !== null && before.x === box.x && before.y === box.y;
+      },
+      { message: `${locator} should come to rest` },
+    )
+    .toBe(true);
+  const viewport = page.viewportSize()!;
+  const { x, y, width, height } = box!;
+  const left = Math.max(0, x);
+  const top = Math.max(0, y);
+  const right = Math.min(viewport.width, x + width);
+  const bottom = Math.min(viewport.height, y + height);
+  await page.mouse.move((left + right) / 2, (top + bottom) / 2);
+}
