@@ -43,7 +43,13 @@ const phoneField = () => screen.getByLabelText('Phone Number');
 const nameField = () => screen.getByLabelText('Desired Username');
 const passwordField = () => screen.getByLabelText('Password');
 const signUp = () => screen.getByRole('button', { name: 'Sign Up' });
-const dialogOpen = () => screen.UNSAFE_getByType(ConfirmModal).props.isVisible;
+// The screens below the auth stack (the home feed) hold dialogs of their own.
+const dialogOpen = () =>
+  screen
+    .UNSAFE_getAllByType(ConfirmModal)
+    .some(
+      (dialog) => dialog.props.title === 'Please confirm all information' && dialog.props.isVisible,
+    );
 /** The marks of the phone field and the user-name field, in that order. */
 const marks = (kind: 'valid' | 'invalid' | 'loading') =>
   screen.queryAllByTestId(`text-field-${kind}`).map((mark) => mark.props.children != null);
@@ -340,7 +346,8 @@ test('on success the dialog closes first; the confirmation opens once it has gon
   // Meanwhile "Sign Up" does not bring the dialog back over the coming screen.
   await act(async () => fireEvent.press(signUp()));
   expect(dialogOpen()).toBe(false);
-  await settle(40);
+  // Its closing over, the confirmation comes (the dialog would take the focus back as it goes).
+  await settle(MODAL_CLOSE_DELAY);
   expect(authStackRoutes()).toEqual(['Register', 'RegisterConfirmation']);
 });
 

@@ -99,7 +99,8 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [showConfirmModal, setShowConfirmModal] = useState(false);
   useLightStatusBar(setStatusBarStyle);
 
-  // The dialog closes before the confirmation screen opens, so its closing never plays over it.
+  // The dialog closes before the confirmation screen opens, so its closing never plays over it, nor
+  // takes the focus back to "Sign Up" from the screen's code field.
   const afterDialogClose = useAfterModalClose();
   const releaseCodeInput = useRef<TextInput | null>(null);
   const passwordInput = useRef<TextInput | null>(null);
@@ -329,6 +330,7 @@ export function RegisterScreen({ navigation, route }: Props) {
         title="Please confirm all information"
         submitTitle="Send"
         isLoading={isLoading}
+        {...afterDialogClose.overlay}
       >
         <Text style={typography.alignCenter}>You are signing up with the following username</Text>
         <Text style={[styles.confirmValue, typography.alignCenter]}>{userName}</Text>

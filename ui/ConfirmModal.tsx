@@ -60,6 +60,9 @@ export interface ConfirmModalProps {
   bodyStyle?: StyleProp<ViewStyle>;
   footerStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  /** Told when the dialog starts to show, and when it has gone after closing. */
+  onModalWillShow?: () => void;
+  onModalHide?: () => void;
 }
 
 /** A dialog card with a title, a body and a Cancel / Submit pair. */
@@ -85,6 +88,8 @@ export function ConfirmModal({
   footerStyle,
   accessibilityLabel,
   children,
+  onModalWillShow,
+  onModalHide,
 }: ConfirmModalProps) {
   // Leaving the tree always gives the alerts back to the global host.
   useEffect(() => () => AlertService.deregisterLocalCmp(), []);
@@ -116,6 +121,8 @@ export function ConfirmModal({
       onSwipeComplete={closeOnSwipe ? onSwipeDown(close) : undefined}
       onBackButtonPress={close}
       onModalShow={focusDialogIn}
+      onModalWillShow={onModalWillShow}
+      onModalHide={onModalHide}
     >
       <View ref={attachDialog} style={[ConfirmModalStyles.container, containerStyle]}>
         {header}

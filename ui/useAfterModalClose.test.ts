@@ -41,3 +41,41 @@ test('a step still waiting when the host goes away is dropped', () => {
   jest.advanceTimersByTime(MODAL_CLOSE_DELAY);
   expect(step).not.toHaveBeenCalled();
 });
+
+describe('with the overlay it follows', () => {
+  const scheduledWhileClosing = () => {
+    const { result } = renderHook(() => useAfterModalClose());
+    const step = jest.fn();
+    act(() => result.current.overlay.onModalWillShow());
+    act(() => result.current.schedule(step));
+    return { overlay: result.current.overlay, step };
+  };
+
+  test('gone before the delay ends: the step keeps the delay', () => {
+    const { overlay, step } = scheduledWhileClosing();
+    act(() => jest.advanceTimersByTime(300));
+    act(() => overlay.onModalHide());
+    act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY - 301));
+    expect(step).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  test('still closing when the delay ends: the step waits until it has gone', () => {
+    const { overlay, step } = scheduledWhileClosing();
+    act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY * 3));
+    expect(step).not.toHaveBeenCalled();
+    act(() => overlay.onModalHide());
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  test('an overlay already gone when the step is scheduled holds nothing back', () => {
+    const { result } = renderHook(() => useAfterModalClose());
+    const step = jest.fn();
+    act(() => result.current.overlay.onModalWillShow());
+    act(() => result.current.overlay.onModalHide());
+    act(() => result.current.schedule(step));
+    act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY));
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,12 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { MODAL_CLOSE_DELAY } from './uiConstants';
+
+/** Spread onto the overlay whose closing a step should also wait out. */
+export interface OverlayCloseEvents {
+  onModalWillShow: () => void;
+  onModalHide: () => void;
+}
 
 export interface AfterModalClose {
   /** Runs `step` once the overlay closing now has gone (MODAL_CLOSE_DELAY later); a newer step replaces it. */
   schedule: (step: () => void) => void;
   /** True while a step waits: the host should not open an overlay meanwhile. */
   isPending: () => boolean;
+  /**
+   * For an overlay whose closing must be over before the step (one that takes the focus back to
+   * where it was opened from when it goes): a step then waits, past MODAL_CLOSE_DELAY if need be,
+   * until that overlay has gone.
+   */
+  overlay: OverlayCloseEvents;
 }
 
 /**
@@ -16,24 +28,52 @@ export interface AfterModalClose {
  */
 export function useAfterModalClose(): AfterModalClose {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef<(() => void) | null>(null);
+  // The overlay given `overlay`, from the start of its showing until it has gone.
+  const overlayUp = useRef(false);
 
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
+      pending.current = null;
     },
     [],
   );
 
-  const schedule = useCallback((step: () => void) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      step();
-    }, MODAL_CLOSE_DELAY);
+  const runWhenDue = useCallback(() => {
+    const step = pending.current;
+    if (!step || timer.current || overlayUp.current) return;
+    pending.current = null;
+    step();
   }, []);
 
-  const isPending = useCallback(() => timer.current !== null, []);
+  const schedule = useCallback(
+    (step: () => void) => {
+      if (timer.current) clearTimeout(timer.current);
+      pending.current = step;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        runWhenDue();
+      }, MODAL_CLOSE_DELAY);
+    },
+    [runWhenDue],
+  );
 
-  return { schedule, isPending };
+  const isPending = useCallback(() => pending.current !== null, []);
+
+  const overlay = useMemo(
+    (): OverlayCloseEvents => ({
+      onModalWillShow: () => {
+        overlayUp.current = true;
+      },
+      onModalHide: () => {
+        overlayUp.current = false;
+        runWhenDue();
+      },
+    }),
+    [runWhenDue],
+  );
+
+  return useMemo(() => ({ schedule, isPending, overlay }), [schedule, isPending, overlay]);
 }
