@@ -242,6 +242,38 @@ test.describe('the home feed', () => {
   });
 });
 
+test('the foot of the feed shows the loading animation while each further page comes', async ({
+  page,
+  backend,
+}) => {
+  const third = await backend.control.posts(
+    { feed: true, limit: PAGE_SIZE, offset: 2 * PAGE_SIZE },
+    'alice',
+  );
+  expect(third.length).toBeGreaterThan(0);
+  // Each further page is held back until the journey has looked at the foot of the list.
+  const held: (() => void)[] = [];
+  await page.route(/\/posts\?(?=.*feed=true)(?=.*offset=[1-9])/, async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.continue();
+  });
+  await openFeed(page, backend);
+  await expect(post(page, 396)).toBeVisible();
+
+  const loading = page.getByTestId('post-list-loading');
+  for (const offset of [PAGE_SIZE, 2 * PAGE_SIZE]) {
+    // The page is asked for ahead of the end: the user scrolls on to the foot.
+    await wheelThroughFeed(page, async () => held.length > 0 && (await isOnScreen(loading)));
+    await expectOnScreen(loading, { minWidth: 40, minHeight: 40 });
+    // The animation itself is drawn: its picture has strokes of a real size.
+    const drawn = loading.locator('svg path').first();
+    await expect.poll(async () => (await drawn.boundingBox())?.width ?? 0).toBeGreaterThan(4);
+    await shot(page, `feed-foot-loading-${offset}`);
+    held.shift()!();
+    await expect(loading).toHaveCount(0);
+  }
+});
+
 test.describe('the post actions sheet', () => {
   const openActions = async (page: Page, id: number) => {
     await post(page, id).getByRole('button', { name: 'Post actions' }).click();

@@ -233,10 +233,16 @@ export function PostListScreen({
       ),
     [isLoading, isReloading, isLoadingInitialPage],
   );
+  // Once shown, the footer's animation stays, hidden between pages: building it anew for every
+  // page costs the scroll a frame on a slow phone.
+  const [footerBuilt, setFooterBuilt] = useState(false);
+  if (isLoading && !footerBuilt) setFooterBuilt(true);
   const footer = useMemo(
     () =>
-      isLoading ? <LoadingAnimation style={styles.footer} testID="post-list-loading" /> : null,
-    [isLoading],
+      footerBuilt ? (
+        <LoadingAnimation style={styles.footer} hidden={!isLoading} testID="post-list-loading" />
+      ) : null,
+    [footerBuilt, isLoading],
   );
 
   return (

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
+import { LottieAnimation } from './LottieAnimation';
 
 describe('LoadingAnimation', () => {
   test('without style: a 40 × 40 looping animation, placed where its host puts it', () => {
@@ -12,4 +13,21 @@ describe('LoadingAnimation', () => {
     expect(animation.props).toMatchObject({ loop: true, autoPlay: true });
     expect(StyleSheet.flatten(animation.props.style)).toEqual({ width: 40, height: 40 });
   });
+});
+
+test('hidden, it keeps its animation, still and taking no room; shown again, the same one plays', () => {
+  const { rerender } = render(<LoadingAnimation testID="loading" />);
+  const animation = () => screen.UNSAFE_getByType(LottieAnimation);
+  const first = animation();
+  rerender(<LoadingAnimation testID="loading" hidden />);
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(animation()).toBe(first);
+  expect(animation().props.paused).toBe(true);
+  expect(StyleSheet.flatten(animation().parent?.props.style)).toEqual({ display: 'none' });
+
+  rerender(<LoadingAnimation testID="loading" />);
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(animation()).toBe(first);
+  expect(animation().props.paused).toBe(false);
 });

@@ -1,5 +1,5 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
 
 export interface LottieAnimationProps {
@@ -8,6 +8,8 @@ export interface LottieAnimationProps {
   autoPlay?: boolean;
   loop?: boolean;
   speed?: number;
+  /** Held still while true; let go, it plays from the start again, as a new one would. */
+  paused?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -18,13 +20,24 @@ export function LottieAnimation({
   autoPlay = true,
   loop = true,
   speed = 1,
+  paused = false,
   style,
   testID,
 }: LottieAnimationProps) {
+  const view = useRef<LottieView>(null);
+  const wasPaused = useRef(paused);
+  useEffect(() => {
+    if (paused === wasPaused.current) return;
+    wasPaused.current = paused;
+    if (paused) view.current?.pause();
+    else if (autoPlay) view.current?.play();
+  }, [paused, autoPlay]);
+
   return (
     <LottieView
+      ref={view}
       source={source}
-      autoPlay={autoPlay}
+      autoPlay={autoPlay && !paused}
       loop={loop}
       speed={speed}
       style={style}

@@ -37,6 +37,7 @@ export function LottieAnimation({
   autoPlay = true,
   loop = true,
   speed = 1,
+  paused = false,
   style,
   testID,
 }: LottieAnimationProps) {
@@ -59,13 +60,21 @@ export function LottieAnimation({
     lottieRef.current?.setSpeed(speed);
   }, [speed, Lottie]);
 
+  const wasPaused = useRef(paused);
+  useEffect(() => {
+    if (paused === wasPaused.current) return;
+    wasPaused.current = paused;
+    if (paused) lottieRef.current?.pause();
+    else if (autoPlay) lottieRef.current?.goToAndPlay(0, true);
+  }, [paused, autoPlay]);
+
   return (
     <View style={style} testID={testID} pointerEvents="none">
       {Lottie ? (
         <Lottie
           lottieRef={lottieRef}
           animationData={source}
-          autoplay={autoPlay}
+          autoplay={autoPlay && !paused}
           loop={loop}
           style={fill}
           rendererSettings={{ preserveAspectRatio: 'xMidYMid meet' }}
