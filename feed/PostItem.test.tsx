@@ -322,6 +322,14 @@ describe('PostItem', () => {
   describe('albums and interactions', () => {
     const album = (extra: Partial<PostRecord> = {}) =>
       photo({ isAlbumPost: true, albumPostCount: 3, seriesNumber: 2, parentId: 100, ...extra });
+    /** Whether the media recognises a swipe at all: a post without one is given no handler for it. */
+    const swipeable = (id = 1) => {
+      try {
+        return !!getByGestureTestId(`album-swipe-${id}`);
+      } catch {
+        return false;
+      }
+    };
     const swipeLeft = (id = 1) =>
       fireGestureHandler(getByGestureTestId(`album-swipe-${id}`), [
         { state: State.BEGAN },
@@ -353,7 +361,7 @@ describe('PostItem', () => {
         expect(screen.getByText(badge)).toBeTruthy();
         expect(screen.queryByLabelText('Open album')).toBeNull();
         expect(screen.queryByTestId('album-dots')).toBeNull();
-        swipeLeft();
+        expect(swipeable()).toBe(false);
         expect(handlers.onAlbumPress).not.toHaveBeenCalled();
       },
     );
@@ -363,10 +371,9 @@ describe('PostItem', () => {
       expect(screen.queryByTestId('album-dots')).toBeNull();
     });
 
-    test('a left swipe over a single post does nothing', () => {
-      const { handlers } = renderItem(photo());
-      swipeLeft();
-      expect(handlers.onAlbumPress).not.toHaveBeenCalled();
+    test('a single post has no swipe to recognise', () => {
+      renderItem(photo());
+      expect(swipeable()).toBe(false);
     });
 
     test.each([

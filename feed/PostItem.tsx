@@ -76,17 +76,19 @@ function PostItemView(props: PostItemProps) {
   const albumSwipe = showAlbumInformation && !!post.isAlbumPost;
   const box = postMediaSize(post);
 
-  // A left swipe over the media opens the album; elsewhere it does nothing.
+  // A left swipe over an album's media opens the album. Other posts get no swipe at all: each
+  // gesture costs a handler of its own for as long as the post is drawn.
   const swipe = useMemo(
     () =>
-      Gesture.Fling()
-        .direction(Directions.LEFT)
-        .enabled(albumSwipe)
-        .runOnJS(true)
-        .onEnd((_event, success) => {
-          if (success && albumSwipe) onAlbumPress(post);
-        })
-        .withTestId(`album-swipe-${post.id}`),
+      albumSwipe
+        ? Gesture.Fling()
+            .direction(Directions.LEFT)
+            .runOnJS(true)
+            .onEnd((_event, success) => {
+              if (success) onAlbumPress(post);
+            })
+            .withTestId(`album-swipe-${post.id}`)
+        : undefined,
     [albumSwipe, onAlbumPress, post],
   );
 
