@@ -349,6 +349,42 @@ test('a signed-in user’s post link opens the post view with that post', async 
   await expectNoSeriousA11yViolations(page, 'the post view');
 });
 
+test('a left swipe with the mouse over an album opens the album; over a single photo it leaves the post as it was', async ({
+  page,
+  backend,
+}) => {
+  const feed = await backend.control.posts({ feed: true, limit: 100 }, 'alice');
+  const album = feed.find((entry) => entry.isAlbumPost && !entry.isVideo)!;
+  const single = feed.find((entry) => !entry.isAlbumPost && !entry.isVideo)!;
+  await signInPage(page, backend, 'alice', PASSWORD);
+  const swipeLeftOver = async (id: number) => {
+    await page.goto(`/posts/${id}`);
+    const media = page.getByTestId('post-detail-screen').getByTestId(`post-media-${id}`);
+    await expectOnScreen(media, { minWidth: 300, minHeight: 200 });
+    const box = (await media.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A quick stroke right to left, as a finger flicks.
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 6 });
+    await page.mouse.up();
+  };
+
+  await swipeLeftOver(single.id);
+  await page.waitForTimeout(SINGLE_TAP_WAIT_MS);
+  await expect(page.getByTestId('post-detail-screen')).toHaveCount(1);
+  // The post stays in its mood: the swipe was no tap either.
+  const shown = page.getByTestId('post-detail-screen').getByTestId(`post-${single.id}`);
+  await expect(shown.getByTestId('post-image-mood')).toBeVisible();
+  await expect(shown.getByTestId('post-image-color')).toHaveCount(0);
+
+  await swipeLeftOver(album.id);
+  const albumView = page.getByTestId('post-detail-screen').last();
+  await expect(page.getByTestId('post-detail-screen')).toHaveCount(2);
+  await expectOnScreen(albumView.getByTestId(`post-${album.id}`).first(), { minHeight: 200 });
+  await shot(page, 'album-after-swipe');
+});
+
 test('an HLS video in the post view plays through the stream worker', async ({ page, backend }) => {
   const feed = await backend.control.posts({ feed: true, limit: 100 }, 'alice');
   const stream = feed.find((candidate) => candidate.hlsCompatible);

@@ -67,6 +67,9 @@ export function ProgressImage({
       <Image
         cachePolicy="memory-disk"
         contentFit="cover"
+        // In a desktop browser a mouse drag over a picture would pick the picture up and cancel
+        // the swipe the media's gestures are reading.
+        draggable={false}
         // Named by the control around it, unless the host names the picture itself.
         accessibilityLabel=""
         {...imageProps}
