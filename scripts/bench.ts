@@ -23,7 +23,8 @@ import { benchFeed } from './benchFeed';
 import { printTable } from './benchSupport';
 import { buildBareProject, DIST_DIR, ensureWebBuild, ROOT } from './webBuild';
 
-const LOADS = 5;
+// A single load varies by a tenth either way on a quiet machine: eleven make the median hold still.
+const LOADS = 11;
 const WARM_UP_LOADS = 2;
 const SCREEN_TIMEOUT_MS = 30_000;
 const BARE_DIR = path.join(ROOT, '.bench', 'bare');
