@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useAfterModalClose } from './useAfterModalClose';
+import { OVERLAY_GONE_LIMIT, useAfterModalClose } from './useAfterModalClose';
 import { MODAL_CLOSE_DELAY } from './uiConstants';
 
 beforeEach(() => jest.useFakeTimers());
@@ -66,6 +66,17 @@ describe('with the overlay it follows', () => {
     act(() => jest.advanceTimersByTime(MODAL_CLOSE_DELAY * 3));
     expect(step).not.toHaveBeenCalled();
     act(() => overlay.onModalHide());
+    expect(step).toHaveBeenCalledTimes(1);
+    // Nor does the limit run it a second time.
+    act(() => jest.advanceTimersByTime(OVERLAY_GONE_LIMIT));
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  test('an overlay that never reports it has gone holds the step back for a limited time only', () => {
+    const { step } = scheduledWhileClosing();
+    act(() => jest.advanceTimersByTime(OVERLAY_GONE_LIMIT - 1));
+    expect(step).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(step).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { MODAL_CLOSE_DELAY } from './uiConstants';
 
+/** How long a step waits at most for its overlay to report it has gone: a lost event never strands it. */
+export const OVERLAY_GONE_LIMIT = 3000;
+
 /** Spread onto the overlay whose closing a step should also wait out. */
 export interface OverlayCloseEvents {
   onModalWillShow: () => void;
@@ -16,7 +19,7 @@ export interface AfterModalClose {
   /**
    * For an overlay whose closing must be over before the step (one that takes the focus back to
    * where it was opened from when it goes): a step then waits, past MODAL_CLOSE_DELAY if need be,
-   * until that overlay has gone.
+   * until that overlay has gone (OVERLAY_GONE_LIMIT at most).
    */
   overlay: OverlayCloseEvents;
 }
@@ -28,6 +31,7 @@ export interface AfterModalClose {
  */
 export function useAfterModalClose(): AfterModalClose {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const limit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<(() => void) | null>(null);
   // The overlay given `overlay`, from the start of its showing until it has gone.
   const overlayUp = useRef(false);
@@ -35,29 +39,38 @@ export function useAfterModalClose(): AfterModalClose {
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      if (limit.current) clearTimeout(limit.current);
       timer.current = null;
+      limit.current = null;
       pending.current = null;
     },
     [],
   );
 
-  const runWhenDue = useCallback(() => {
+  const run = useCallback(() => {
     const step = pending.current;
-    if (!step || timer.current || overlayUp.current) return;
+    if (limit.current) clearTimeout(limit.current);
+    limit.current = null;
     pending.current = null;
-    step();
+    step?.();
   }, []);
+
+  const runWhenDue = useCallback(() => {
+    if (pending.current && !timer.current && !overlayUp.current) run();
+  }, [run]);
 
   const schedule = useCallback(
     (step: () => void) => {
       if (timer.current) clearTimeout(timer.current);
+      if (limit.current) clearTimeout(limit.current);
       pending.current = step;
       timer.current = setTimeout(() => {
         timer.current = null;
         runWhenDue();
       }, MODAL_CLOSE_DELAY);
+      limit.current = setTimeout(run, OVERLAY_GONE_LIMIT);
     },
-    [runWhenDue],
+    [run, runWhenDue],
   );
 
   const isPending = useCallback(() => pending.current !== null, []);
