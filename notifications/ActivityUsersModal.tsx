@@ -53,7 +53,7 @@ export function ActivityUsersModal({
   changeVisibility,
   navigation,
 }: ActivityUsersModalProps) {
-  const { LoadingAnimation } = feedParts();
+  const { ListLoadingFooter } = feedParts();
   const current = useRef(activity);
   useLayoutEffect(() => {
     current.current = activity;
@@ -112,7 +112,7 @@ export function ActivityUsersModal({
             onRefresh={() => void (activity && load('reload'))}
           />
         }
-        ListFooterComponent={users.isLoading ? <LoadingAnimation /> : null}
+        ListFooterComponent={<ListLoadingFooter loading={users.isLoading} />}
         ListEmptyComponent={
           users.isLoading || users.isReloading ? null : (
             <Text style={styles.empty}>{NO_USERS_TEXT}</Text>

@@ -77,7 +77,7 @@ export interface FollowRequestsScreenProps {
 
 /** The pending follow requests to the current user, accepted or denied at once. */
 export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) {
-  const { LoadingAnimation } = feedParts();
+  const { ListLoadingFooter } = feedParts();
   const requests = useFollowRequests();
   const { loadRequests, acceptRequest, denyRequest } = requests;
 
@@ -118,7 +118,9 @@ export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) 
         refreshControl={
           <ListRefreshControl refreshing={requests.isReloading} onRefresh={requests.reload} />
         }
-        ListFooterComponent={requests.isLoading ? <LoadingAnimation style={styles.footer} /> : null}
+        ListFooterComponent={
+          <ListLoadingFooter loading={requests.isLoading} style={styles.footer} />
+        }
         ListEmptyComponent={
           requests.isLoading || requests.isReloading ? null : (
             <Text style={[typography.muted, styles.empty]}>{NO_REQUESTS_TEXT}</Text>

@@ -14,7 +14,7 @@ import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { LoadingAnimation } from '../ui/LoadingAnimation';
+import { ListLoadingFooter } from '../ui/LoadingAnimation';
 import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { Touchable } from '../ui/Touchable';
@@ -218,11 +218,7 @@ function FollowListModal({ kind, ...props }: FollowListModalProps & { kind: Foll
           <ListRefreshControl refreshing={isReloading} onRefresh={() => void load('reload')} />
         }
         ListFooterComponent={
-          isLoading ? (
-            <View style={FollowListStyles.listFooter}>
-              <LoadingAnimation />
-            </View>
-          ) : null
+          <ListLoadingFooter loading={isLoading} style={FollowListStyles.listFooter} />
         }
         ListEmptyComponent={
           isLoading || isReloading || !isModalLoaded ? null : (
