@@ -24,7 +24,7 @@ export { tabStackScreens } from './tabStackScreens';
 export { usePagedList } from '../ui/usePagedList';
 export { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
 export { TabBar, TabView } from 'react-native-tab-view';
-export { ListLoadingFooter } from '../ui/LoadingAnimation';
+export { LoadingAnimation } from '../ui/LoadingAnimation';
 export { ProfilePicture } from '../ui/ProfilePicture';
 export {
   CreateGroupScreenNavigator,

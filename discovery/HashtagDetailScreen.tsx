@@ -26,7 +26,7 @@ import { buildApiUrl, buildQueryString } from '../services/urlHelpers';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { Item } from '../ui/Item';
-import { ListLoadingFooter } from '../ui/LoadingAnimation';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { NavButtons } from '../ui/NavButtons';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
@@ -289,7 +289,13 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
             <PostGridItem itemIndex={index} post={item} onSelect={onSelect} showOfficial />
           )}
           ListHeaderComponent={header}
-          ListFooterComponent={<ListLoadingFooter loading={list.isLoading} style={styles.footer} />}
+          ListFooterComponent={
+            list.isLoading ? (
+              <View style={styles.footer}>
+                <LoadingAnimation />
+              </View>
+            ) : null
+          }
           ListEmptyComponent={
             list.isLoading || list.isReloading || loadFailed ? null : (
               <Text style={styles.empty} testID="hashtag-empty">

@@ -15,7 +15,7 @@ import type { ListQueryParams, PostListAction, PostListParams } from '../config/
 import { AuthService } from '../services/AuthService';
 import { colors } from '../ui/colors';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { ListLoadingFooter } from '../ui/LoadingAnimation';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { setStatusBarStyle } from '../ui/platform';
 import { ScreenContainer } from '../ui/ScreenContainer';
 import { PostColorController, type PostColorState } from './postColors';
@@ -233,11 +233,16 @@ export function PostListScreen({
       ),
     [isLoading, isReloading, isLoadingInitialPage],
   );
+  // Once shown, the footer's animation stays, hidden between pages: building it anew for every
+  // page costs the scroll a frame on a slow phone.
+  const [footerBuilt, setFooterBuilt] = useState(false);
+  if (isLoading && !footerBuilt) setFooterBuilt(true);
   const footer = useMemo(
-    () => (
-      <ListLoadingFooter loading={isLoading} style={styles.footer} testID="post-list-loading" />
-    ),
-    [isLoading],
+    () =>
+      footerBuilt ? (
+        <LoadingAnimation style={styles.footer} hidden={!isLoading} testID="post-list-loading" />
+      ) : null,
+    [footerBuilt, isLoading],
   );
 
   return (

@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { ListLoadingFooter } from '../ui/LoadingAnimation';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { isWeb } from '../ui/platform';
 import { GALLERY_ITEM_NUM_COLUMNS, GalleryMediaTile } from './GalleryMediaTile';
 import type { MediaGallery, MediaGalleryState } from './MediaGallery';
@@ -40,7 +40,7 @@ export function GalleryGrid({ state, gallery, maxVideoLength, style }: GalleryGr
           maxVideoLength={maxVideoLength}
         />
       )}
-      ListFooterComponent={<ListLoadingFooter loading={state.isLoading} />}
+      ListFooterComponent={state.isLoading ? <LoadingAnimation /> : null}
       refreshControl={
         <ListRefreshControl
           refreshing={state.isReloading}

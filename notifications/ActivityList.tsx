@@ -33,7 +33,7 @@ export interface ActivityListProps {
 
 /** The Activity page: what others did to the current user, by period, and the follow requests. */
 export function ActivityList({ pendingRequestCount, navigation }: ActivityListProps) {
-  const { ListLoadingFooter } = feedParts();
+  const { LoadingAnimation } = feedParts();
   const list = feedParts().usePagedList<ActivityRecord>({
     fetchPage: fetchActivity,
     limit: ACTIVITY_LIMIT,
@@ -132,7 +132,7 @@ export function ActivityList({ pendingRequestCount, navigation }: ActivityListPr
         refreshControl={
           <ListRefreshControl refreshing={list.isReloading} onRefresh={() => void load('reload')} />
         }
-        ListFooterComponent={<ListLoadingFooter loading={list.isLoading} />}
+        ListFooterComponent={list.isLoading ? <LoadingAnimation /> : null}
         ListEmptyComponent={
           list.isLoading || list.isReloading ? null : (
             <Text style={styles.empty}>{NO_ACTIVITY_TEXT}</Text>

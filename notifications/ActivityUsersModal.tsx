@@ -53,7 +53,7 @@ export function ActivityUsersModal({
   changeVisibility,
   navigation,
 }: ActivityUsersModalProps) {
-  const { ListLoadingFooter } = feedParts();
+  const { LoadingAnimation } = feedParts();
   const current = useRef(activity);
   useLayoutEffect(() => {
     current.current = activity;
@@ -112,7 +112,7 @@ export function ActivityUsersModal({
             onRefresh={() => void (activity && load('reload'))}
           />
         }
-        ListFooterComponent={<ListLoadingFooter loading={users.isLoading} />}
+        ListFooterComponent={users.isLoading ? <LoadingAnimation /> : null}
         ListEmptyComponent={
           users.isLoading || users.isReloading ? null : (
             <Text style={styles.empty}>{NO_USERS_TEXT}</Text>

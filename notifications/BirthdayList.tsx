@@ -76,7 +76,7 @@ export interface BirthdayListProps {
 
 /** The Birthdays page: the followed users' birthdays coming up, in the back end's order. */
 export function BirthdayList({ navigation }: BirthdayListProps) {
-  const { ListLoadingFooter } = feedParts();
+  const { LoadingAnimation } = feedParts();
   // The whole list in one request: no paging.
   const list = feedParts().usePagedList<UserRecord & { id: string | number }>({
     fetchPage: fetchBirthdays,
@@ -117,7 +117,7 @@ export function BirthdayList({ navigation }: BirthdayListProps) {
       ListHeaderComponent={
         birthdays.length > 0 ? <Text style={styles.header}>Upcoming Birthdays</Text> : null
       }
-      ListFooterComponent={<ListLoadingFooter loading={isLoading} style={styles.footer} />}
+      ListFooterComponent={isLoading ? <LoadingAnimation style={styles.footer} /> : null}
       ListEmptyComponent={
         isLoading || isReloading ? null : (
           <Text style={[typography.muted, styles.empty]}>{NO_BIRTHDAYS_TEXT}</Text>

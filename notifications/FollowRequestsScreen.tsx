@@ -77,7 +77,7 @@ export interface FollowRequestsScreenProps {
 
 /** The pending follow requests to the current user, accepted or denied at once. */
 export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) {
-  const { ListLoadingFooter } = feedParts();
+  const { LoadingAnimation } = feedParts();
   const requests = useFollowRequests();
   const { loadRequests, acceptRequest, denyRequest } = requests;
 
@@ -118,9 +118,7 @@ export function FollowRequestsScreen({ navigation }: FollowRequestsScreenProps) 
         refreshControl={
           <ListRefreshControl refreshing={requests.isReloading} onRefresh={requests.reload} />
         }
-        ListFooterComponent={
-          <ListLoadingFooter loading={requests.isLoading} style={styles.footer} />
-        }
+        ListFooterComponent={requests.isLoading ? <LoadingAnimation style={styles.footer} /> : null}
         ListEmptyComponent={
           requests.isLoading || requests.isReloading ? null : (
             <Text style={[typography.muted, styles.empty]}>{NO_REQUESTS_TEXT}</Text>

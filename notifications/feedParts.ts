@@ -2,7 +2,7 @@ import type { TabBar, TabView } from 'react-native-tab-view';
 
 import type { MessageThreadList } from '../messaging/MessageThreadList';
 import type { FollowButton, FollowButtonSmall } from '../profile/FollowButton';
-import type { ListLoadingFooter } from '../ui/LoadingAnimation';
+import type { LoadingAnimation } from '../ui/LoadingAnimation';
 import type { ProfilePicture } from '../ui/ProfilePicture';
 import type { fromNow } from '../ui/relativeTime';
 import type { SharedScreens } from '../ui/sharedScreens';
@@ -10,8 +10,8 @@ import type { usePagedList } from '../ui/usePagedList';
 
 /**
  * What the Notifications stack uses of the signed-in screens' chunk, which it comes in: the screens
- * every tab stack shares, the paged list, the follow button, the tab view, the avatar, the lists'
- * loading foot and the relative time. app/ hands them over from that chunk's module when it loads
+ * every tab stack shares, the paged list, the follow button, the tab view, the avatar, the loading
+ * animation and the relative time. app/ hands them over from that chunk's module when it loads
  * (app/feedCode): that module exports this stack, so the stack does not import it in turn.
  */
 export interface FeedParts {
@@ -21,7 +21,7 @@ export interface FeedParts {
   FollowButtonSmall: typeof FollowButtonSmall;
   TabBar: typeof TabBar;
   TabView: typeof TabView;
-  ListLoadingFooter: typeof ListLoadingFooter;
+  LoadingAnimation: typeof LoadingAnimation;
   ProfilePicture: typeof ProfilePicture;
   MessageThreadList: typeof MessageThreadList;
   fromNow: typeof fromNow;

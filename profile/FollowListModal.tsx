@@ -14,7 +14,7 @@ import type { UserRecord } from '../services/UserRecord';
 import { colors } from '../ui/colors';
 import { formatNumber } from '../ui/formatters';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { ListLoadingFooter } from '../ui/LoadingAnimation';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { BottomSheetModal } from '../ui/BottomSheetModal';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { Touchable } from '../ui/Touchable';
@@ -218,7 +218,11 @@ function FollowListModal({ kind, ...props }: FollowListModalProps & { kind: Foll
           <ListRefreshControl refreshing={isReloading} onRefresh={() => void load('reload')} />
         }
         ListFooterComponent={
-          <ListLoadingFooter loading={isLoading} style={FollowListStyles.listFooter} />
+          isLoading ? (
+            <View style={FollowListStyles.listFooter}>
+              <LoadingAnimation />
+            </View>
+          ) : null
         }
         ListEmptyComponent={
           isLoading || isReloading || !isModalLoaded ? null : (

@@ -23,7 +23,7 @@ import type { PostRecord } from '../services/PostRecord';
 import { buildQueryString } from '../services/urlHelpers';
 import type { UserRecord } from '../services/UserRecord';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { ListLoadingFooter } from '../ui/LoadingAnimation';
+import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { GALLERY_ITEM_NUM_COLUMNS, PostGridItem, PostsGridStyles } from './PostGridItem';
 
 export const PROFILE_GRID_LIMIT = 36;
@@ -202,7 +202,7 @@ function ProfilePostGrid({
       scrollEventThrottle={1}
       ListFooterComponent={
         <View style={PostsGridStyles.listFooter}>
-          <ListLoadingFooter loading={list.isLoading} style={styles.footerAnimation} />
+          {list.isLoading ? <LoadingAnimation style={styles.footerAnimation} /> : null}
         </View>
       }
       ListEmptyComponent={

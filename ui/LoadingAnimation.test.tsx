@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ListLoadingFooter, LoadingAnimation } from './LoadingAnimation';
+import { LoadingAnimation } from './LoadingAnimation';
 import { LottieAnimation } from './LottieAnimation';
 
 describe('LoadingAnimation', () => {
@@ -30,19 +30,4 @@ test('hidden, it keeps its animation, still and taking no room; shown again, the
   expect(screen.getByTestId('loading')).toBeTruthy();
   expect(animation()).toBe(first);
   expect(animation().props.paused).toBe(false);
-});
-
-test('a list foot draws nothing before its first page loads, then shows one animation for every page', () => {
-  const foot = (loading: boolean) => <ListLoadingFooter loading={loading} testID="foot" />;
-  const { rerender } = render(foot(false));
-  expect(screen.UNSAFE_queryAllByType(LottieAnimation)).toHaveLength(0);
-
-  rerender(foot(true));
-  expect(screen.getByTestId('foot')).toBeTruthy();
-  const built = screen.UNSAFE_getByType(LottieAnimation);
-  rerender(foot(false));
-  expect(screen.queryByTestId('foot')).toBeNull();
-  rerender(foot(true));
-  expect(screen.getByTestId('foot')).toBeTruthy();
-  expect(screen.UNSAFE_getByType(LottieAnimation)).toBe(built);
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import loadingAnimation from '../assets/animations/loading.json';
@@ -38,20 +38,4 @@ export function LoadingAnimation({ style, hidden = false, testID }: LoadingAnima
       />
     </View>
   );
-}
-
-export interface ListLoadingFooterProps extends Omit<LoadingAnimationProps, 'hidden'> {
-  /** A page is on its way. */
-  loading: boolean;
-}
-
-/**
- * A paged list's foot: the loading animation while a page loads, nothing otherwise. Once shown it
- * stays, hidden and still between pages: building a new animation for every page would cost the
- * scroll a frame on a slow phone.
- */
-export function ListLoadingFooter({ loading, ...animation }: ListLoadingFooterProps) {
-  const [built, setBuilt] = useState(loading);
-  if (loading && !built) setBuilt(true);
-  return built ? <LoadingAnimation {...animation} hidden={!loading} /> : null;
 }
