@@ -80,3 +80,37 @@ test.describe('faults', () => {
     await shot(page, 'hashtag-grid');
   });
 });
+
+test("a hashtag grid's foot shows the loading animation while its next page comes", async ({
+  page,
+}) => {
+  // The second page is held back until the journey has looked at the foot of the grid.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/public/posts') &&
+      url.searchParams.get('hashtag') === TAG &&
+      url.searchParams.get('offset') === String(PAGE_SIZE),
+    async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto(`/hashtags/${TAG}`);
+  const grid = page.getByTestId('hashtag-detail-screen');
+  await expectOnScreen(grid.getByTestId('grid-cell-0'), { minWidth: 100, minHeight: 100 });
+  await expect.poll(() => asked).toBe(true);
+
+  const foot = grid.getByRole('progressbar', { name: 'Loading' });
+  await foot.scrollIntoViewIfNeeded();
+  await expectOnScreen(foot, { minWidth: 40, minHeight: 40 });
+  await shot(page, 'hashtag-grid-foot');
+  release();
+  await expect(grid.getByTestId(`grid-cell-${PAGE_SIZE}`)).toBeAttached();
+  await expect(foot).toHaveCount(0);
+});
