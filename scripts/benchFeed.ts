@@ -13,12 +13,17 @@
  *   requestAnimationFrame deltas and `long-animation-frame` entries, once unthrottled and once
  *   under a 4× CPU slowdown;
  * - the JavaScript heap after a forced garbage collection, with 50 and with 200 posts scrolled
- *   through (the scroll paused, never mid-scroll).
+ *   through (the scroll paused, never mid-scroll); and, to tell what the page keeps from what the
+ *   engine compiles, the same growth in a browser whose JavaScript engine runs without its compilers
+ *   (V8's `--jitless`), where the heap holds no machine code and the compilers' tables.
  */
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { chromium } from 'playwright-core';
+
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { BARE_LIST_FILES } from './benchBareList';
 import { printTable, signedInStorage } from './benchSupport';
 import { buildBareProject, DIST_DIR, ROOT } from './webBuild';
@@ -277,6 +282,8 @@ interface FeedFigures {
   firstPosts: FirstPostLoad[];
   unthrottled: ScrollRun;
   throttled: ScrollRun;
+  /** The unthrottled scroll again, in a browser without the engine's compilers: its heap only. */
+  jitless: ScrollRun;
 }
 
 function median(values: number[]): number {
@@ -299,6 +306,7 @@ export async function benchFeed(browser: Browser): Promise<boolean> {
   console.log('Building the bare list...');
   const bareDist = await buildBareProject(BARE_LIST_DIR, BARE_LIST_FILES);
   const backends: DevBackend[] = [];
+  let jitlessBrowser: Browser | null = null;
   try {
     backends.push(await startDevBackend({ staticDir: DIST_DIR, port: 0 }));
     backends.push(await startDevBackend({ staticDir: bareDist, port: 0 }));
@@ -308,14 +316,25 @@ export async function benchFeed(browser: Browser): Promise<boolean> {
       `Scrolling ${POSTS} posts of ${USER}'s Following feed (also following ${EXTRA_FOLLOWS.join(', ')} as needed), unthrottled and at ${THROTTLE_RATE}× CPU...`,
     );
     const firstPosts = await firstPostLoads(browser, backends, ids);
-    const figures: FeedFigures[] = [];
+    const scrolls: Omit<FeedFigures, 'jitless'>[] = [];
     for (const [index, backend] of backends.entries()) {
       const unthrottled = await scrollRun(browser, backend, ids, false);
       const throttled = await scrollRun(browser, backend, ids, true);
-      figures.push({ firstPosts: firstPosts[index], unthrottled, throttled });
+      scrolls.push({ firstPosts: firstPosts[index], unthrottled, throttled });
+    }
+    jitlessBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, '--js-flags=--jitless'],
+      headless: true,
+    });
+    const figures: FeedFigures[] = [];
+    for (const [index, backend] of backends.entries()) {
+      const jitless = await scrollRun(jitlessBrowser, backend, ids, false);
+      figures.push({ ...scrolls[index], jitless });
     }
     return reportFeed(figures[0], figures[1]);
   } finally {
+    await jitlessBrowser?.close();
     await Promise.all(backends.map((backend) => backend.stop()));
   }
 }
@@ -438,6 +457,17 @@ function reportFeed(tavro: FeedFigures, bare: FeedFigures): boolean {
     `${bareGrowthMB.toFixed(2)} MB`,
     ratio(growthMB, bareGrowthMB),
     `at most ${FEED_BUDGET.heapGrowthMB} MB: ${verdict(heapMBMet)}`,
+  ]);
+  // For reading the growth: without the compilers the heap grows only by what the page keeps; the
+  // rest of the growth above is machine code and its tables, compiled as more of the code gets hot.
+  const jitlessMB = (figures: FeedFigures) =>
+    (figures.jitless.heapLate! - figures.jitless.heapEarly!) / 1024 / 1024;
+  rows.push([
+    '  of it kept by the page (--jitless)',
+    `${jitlessMB(tavro).toFixed(2)} MB`,
+    `${jitlessMB(bare).toFixed(2)} MB`,
+    '',
+    '',
   ]);
   printTable(rows);
   console.log();
