@@ -18,9 +18,13 @@
  *   (V8's `--jitless`), where the heap holds no machine code and the compilers' tables.
  */
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-
-import { chromium } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { signInTokens, startDevBackend, type DevBackend } from '../dev-backend/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
