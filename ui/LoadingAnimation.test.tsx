@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -30,4 +31,16 @@ test('hidden, it keeps its animation, still and taking no room; shown again, the
   expect(screen.getByTestId('loading')).toBeTruthy();
   expect(animation()).toBe(first);
   expect(animation().props.paused).toBe(false);
+});
+
+test('shown again after being hidden, the animation starts over rather than carrying on', () => {
+  const reset = jest.spyOn(LottieView.prototype, 'reset');
+  const play = jest.spyOn(LottieView.prototype, 'play');
+  const { rerender } = render(<LoadingAnimation hidden />);
+  rerender(<LoadingAnimation />);
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(play).toHaveBeenCalledTimes(1);
+  expect(reset.mock.invocationCallOrder[0]).toBeLessThan(play.mock.invocationCallOrder[0]);
+  reset.mockRestore();
+  play.mockRestore();
 });

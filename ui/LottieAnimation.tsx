@@ -29,8 +29,13 @@ export function LottieAnimation({
   useEffect(() => {
     if (paused === wasPaused.current) return;
     wasPaused.current = paused;
-    if (paused) view.current?.pause();
-    else if (autoPlay) view.current?.play();
+    if (paused) {
+      view.current?.pause();
+    } else if (autoPlay) {
+      // `play()` alone would carry on from the frame it was paused at.
+      view.current?.reset();
+      view.current?.play();
+    }
   }, [paused, autoPlay]);
 
   return (
