@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { GLYPHS, ICONS } from './iconGlyphMap';
 import type { IconFont, IconSet } from './iconNames';
@@ -18,39 +18,72 @@ export type IconName<S extends IconSet = IconSet> = S extends IconSet
 /** An icon chosen in data, such as a social site's or an interaction's: its set and name. */
 export type IconRef = { [S in IconSet]: { iconSet: S; iconName: IconName<S> } }[IconSet];
 
-/** One icon font with only the glyphs the app names (see iconNames.ts for which icon gets which). */
-function iconFont(font: IconFont, family: string, file: number, fontWeight?: string) {
-  // Font Awesome's styles share one family name on iOS, told apart by weight.
-  const style = fontWeight ? Platform.select({ ios: { fontWeight }, default: {} }) : undefined;
-  return createIconSet(GLYPHS[font] as Record<string, number>, family, file, style);
+/** How each font's glyphs are drawn, laid over the caller's style (as the icon set draws them). */
+interface IconFace {
+  family: string;
+  file: number;
+  /** Font Awesome's styles share one family name on iOS, told apart by weight. */
+  weight?: TextStyle['fontWeight'];
 }
 
 // The bundler needs each font's path written out.
+const faces: Record<IconFont, IconFace> = {
+  feather: {
+    family: 'feather',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  },
+  regular: {
+    family: 'FontAwesome5Free-Regular',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    weight: '400',
+  },
+  solid: {
+    family: 'FontAwesome5Free-Solid',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    weight: '700',
+  },
+  brand: {
+    family: 'FontAwesome5Free-Brand',
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+    weight: '400',
+  },
+};
+
+function weightOf({ weight }: IconFace): TextStyle | undefined {
+  return weight
+    ? Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} })
+    : undefined;
+}
+
+/** One icon font with only the glyphs the app names (see iconNames.ts for which icon gets which). */
+function iconFont(font: IconFont) {
+  const face = faces[font];
+  return createIconSet(
+    GLYPHS[font] as Record<string, number>,
+    face.family,
+    face.file,
+    weightOf(face),
+  );
+}
+
 const iconFonts = {
-  feather: iconFont(
-    'feather',
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  regular: iconFont(
-    'regular',
-    'FontAwesome5Free-Regular',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-    '400',
-  ),
-  solid: iconFont(
-    'solid',
-    'FontAwesome5Free-Solid',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-    '700',
-  ),
-  brand: iconFont(
-    'brand',
-    'FontAwesome5Free-Brand',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-    '400',
-  ),
+  feather: iconFont('feather'),
+  regular: iconFont('regular'),
+  solid: iconFont('solid'),
+  brand: iconFont('brand'),
 } satisfies Record<IconFont, unknown>;
+
+const faceStyles = Object.fromEntries(
+  (Object.keys(faces) as IconFont[]).map((font): [IconFont, TextStyle] => [
+    font,
+    {
+      fontFamily: faces[font].family,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      ...weightOf(faces[font]),
+    },
+  ]),
+) as Record<IconFont, TextStyle>;
 
 /** A name the map lacks is a type error, so no icon draws the font's "?". */
 export interface IconProps<S extends IconSet = IconSet> {
@@ -79,8 +112,22 @@ export function Icon<S extends IconSet>({
   testID,
 }: IconProps<S>) {
   const [font, glyph] = glyphOf(set, name);
-  const IconFont = iconFonts[font];
-  return <IconFont name={glyph} size={size} color={color} style={style} testID={testID} />;
+  // Until its font has loaded, the icon set's own view draws nothing and waits for it. Once it has,
+  // the glyph is drawn as plain text: a list of posts draws a few icons each, as they scroll in.
+  if (!Font.isLoaded(faces[font].family)) {
+    const IconFont = iconFonts[font];
+    return <IconFont name={glyph} size={size} color={color} style={style} testID={testID} />;
+  }
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color }, style, faceStyles[font]]}
+      testID={testID}
+    >
+      {String.fromCodePoint(GLYPHS[font][glyph])}
+    </Text>
+  );
 }
 
 /** Starts loading the icon fonts so the first screens draw their icons without a flash. */
