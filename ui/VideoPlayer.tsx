@@ -102,7 +102,8 @@ export function VideoPlayer({
   const [playerState, setPlayerStateValue] = useState(
     paused ? PlayerState.PAUSED : PlayerState.PLAYING,
   );
-  const [progress, setProgress] = useState(0);
+  // The ring starts somewhere short of half way; there is no finer progress to show.
+  const [progress, setProgress] = useState(() => 0.2 + Math.random() * 0.3);
   // Until loaded and a moment after; drawn only while `showProgress`, which may come later (a
   // hidden player shown while it still loads).
   const [ringShown, setRingShown] = useState(true);
@@ -178,13 +179,6 @@ export function VideoPlayer({
   useEffect(() => {
     setMuted(player, muted);
   }, [player, muted]);
-
-  // The ring starts somewhere short of half way; there is no finer progress to show.
-  useEffect(() => {
-    later(() => {
-      if (!loaded.current) setProgress(0.2 + Math.random() * 0.3);
-    }, 0);
-  }, [later]);
 
   const failed = (message?: string) => {
     console.warn('Video failed to load', latest.current.source, message);
