@@ -169,7 +169,7 @@ test('a new photo shows on the form and the profile once processed; a failed one
   await expect(page.getByTestId('profile-edit-photo-uploading')).toBeVisible();
   await expect(alertTitle(page)).toHaveText('Profile Photo Updated', { timeout: 20_000 });
   await expect(page.getByText('You must upload a profile photo to continue.')).toHaveCount(0);
-  const thumbnail = await page.getByTestId('profile-edit-avatar-image').locator('img').first();
+  const thumbnail = page.getByTestId('profile-edit-avatar-image');
   await expect(thumbnail).toHaveAttribute('src', /\/media\/profile-.*-thumbnail\.jpg$/);
 
   const saved = await backend.control.user('bob');

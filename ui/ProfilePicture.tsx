@@ -1,9 +1,10 @@
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleProp, StyleSheet, View, ViewProps, ViewStyle } from 'react-native';
 
 import { Picture } from '../assets/img/pictures';
 import type { UserRecord } from '../services/UserRecord';
+import { AvatarImage } from './AvatarImage';
 import { colors } from './colors';
 
 export type ProfilePictureSize = 'xSmall' | 'small' | 'large';
@@ -50,14 +51,9 @@ function ProfilePictureView({
   return (
     <View {...frameProps} testID={testID} style={[ProfilePictureStyles[size], style]}>
       {address ? (
-        <Image
-          source={{ uri: address }}
+        <AvatarImage
+          uri={address}
           style={[pictureStyle, imageStyle]}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          accessibilityIgnoresInvertColors
-          // The user's name stands beside or on it: the picture itself says nothing more.
-          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : (
