@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../assets/img/vectorShapes';
 
 export interface ProgressRingProps {
   /** 0 to 1. */

@@ -1,5 +1,5 @@
 /**
- * The shapes the pictures are drawn with, in the browser: the page's own SVG elements, made by
+ * The shapes the pictures and the loading ring are drawn with, in the browser: the page's own SVG elements, made by
  * react-native-web's element factory (which takes the kit's style and testID, as react-native-svg's
  * web views do) without react-native-svg, so that the launch screen's logo needs none of it.
  */
@@ -27,7 +27,17 @@ export const Svg = shape<{
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }>('svg');
-export const Circle = shape<{ cx: number; cy: number; r: number; fill?: string }>('circle');
+export const Circle = shape<{
+  cx: number;
+  cy: number;
+  r: number;
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeDasharray?: string;
+  strokeDashoffset?: number;
+  transform?: string;
+}>('circle');
 export const Path = shape<{ d: string }>('path');
 export const Rect = shape<{ x: number; y: number; width: number; height: number }>('rect');
 
