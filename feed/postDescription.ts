@@ -29,16 +29,25 @@ function partType(piece: string): DescriptionPartType {
  */
 export function parsePostDescription(description?: string | null): DescriptionPart[] {
   const parts: DescriptionPart[] = [];
+  // A text part's pieces are joined once it ends: joined piece by piece, its text would be kept as
+  // a chain of every partial join, for as long as the post is.
+  let text: string[] = [];
+  const endText = () => {
+    if (text.length === 0) return;
+    parts.push({ type: DescriptionPartType.TEXT, text: text.join(' ') });
+    text = [];
+  };
   for (const piece of (description ?? '').split(SEPARATORS)) {
     if (piece === '' || piece === ' ') continue;
     const type = partType(piece);
-    const last = parts[parts.length - 1];
-    if (type === DescriptionPartType.TEXT && last?.type === DescriptionPartType.TEXT) {
-      last.text = `${last.text} ${piece}`;
+    if (type === DescriptionPartType.TEXT) {
+      text.push(piece);
     } else {
+      endText();
       parts.push({ type, text: piece });
     }
   }
+  endText();
   return parts;
 }
 
