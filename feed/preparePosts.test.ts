@@ -1,6 +1,6 @@
 import type { PostRecord } from '../services/PostRecord';
 import { DescriptionPartType } from './postDescription';
-import { calculateMediaHeight, preparePost } from './preparePosts';
+import { calculateMediaHeight, preparePost, preparePosts } from './preparePosts';
 
 const post = (extra: Partial<PostRecord> = {}): PostRecord => ({
   id: 1,
@@ -41,5 +41,22 @@ describe('preparing a post', () => {
       ],
     });
     expect(original).not.toHaveProperty('key');
+  });
+});
+
+describe('preparing a page of posts', () => {
+  test("one author's posts share the first of the author's records; others keep their own", () => {
+    const page = [
+      post({ id: 1, user: { id: 11, userName: 'ann' } }),
+      post({ id: 2, user: { id: 12, userName: 'bo' } }),
+      post({ id: 3, user: { id: 11, userName: 'ann' } }),
+      post({ id: 4, user: undefined as unknown as PostRecord['user'] }),
+    ];
+    const [first, second, third, fourth] = preparePosts(page);
+    expect(third.user).toBe(first.user);
+    expect(first.user).toBe(page[0].user);
+    expect(second.user).toBe(page[1].user);
+    expect(fourth.user).toBeUndefined();
+    expect(page[2].user).not.toBe(page[0].user);
   });
 });

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import type { PostRecord } from '../services/PostRecord';
+import type { UserRecord } from '../services/UserRecord';
 import { parsePostDescription, type DescriptionPart } from './postDescription';
 
 /** A post as a list draws it: the record received plus what drawing needs. These stay on the post. */
@@ -46,9 +47,22 @@ export function preparePost(
   };
 }
 
-/** Prepares a page of posts; the window width is read once for the whole page. */
+/**
+ * Prepares a page of posts; the window width is read once for the whole page. A page holds many posts
+ * by a few authors, each sent with its own copy of the author's record: the posts of one author share
+ * the first, as they are kept for as long as the list is.
+ */
 export function preparePosts(posts: PostRecord[]): PreparedPost[] {
   const windowWidth = Dimensions.get('window').width;
   const now = Date.now();
-  return posts.map((post) => preparePost(post, windowWidth, now));
+  const authors = new Map<unknown, UserRecord>();
+  return posts.map((post) => {
+    const prepared = preparePost(post, windowWidth, now);
+    const id = post.user?.id;
+    if (id === undefined || id === null) return prepared;
+    const author = authors.get(id);
+    if (author) prepared.user = author;
+    else authors.set(id, post.user);
+    return prepared;
+  });
 }
