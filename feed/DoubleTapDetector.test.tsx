@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { State, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { forgetGestureRelations } from '../platform/gestureRelations';
 import { DoubleTapDetector } from './DoubleTapDetector';
+
+jest.mock('../platform/gestureRelations', () => ({ forgetGestureRelations: jest.fn() }));
 
 const tapOf = () => getByGestureTestId('area-tap') as TapGesture;
 const doubleTapOf = () => getByGestureTestId('area-double-tap') as TapGesture;
@@ -86,5 +89,24 @@ describe('DoubleTapDetector', () => {
     const area = screen.getByLabelText('Photo by alice');
     expect(area.props).toMatchObject({ testID: 'photo', accessibilityState: { selected: true } });
     expect(screen.getByText('media')).toBeTruthy();
+  });
+
+  test('its handlers dropped, as new taps come or as it goes, the gesture system forgets theirs', () => {
+    const forgotten = () =>
+      jest
+        .mocked(forgetGestureRelations)
+        .mock.calls.map(([gesture]) => gesture.toGestureArray().map((each) => each.handlerTag));
+    jest.mocked(forgetGestureRelations).mockClear();
+    const { view } = renderDetector();
+    const first = [doubleTapOf().handlerTag, tapOf().handlerTag];
+    view.rerender(
+      <DoubleTapDetector onTap={jest.fn()} testID="area">
+        <Text>media</Text>
+      </DoubleTapDetector>,
+    );
+    expect(forgotten()).toEqual([first]);
+    const second = [doubleTapOf().handlerTag, tapOf().handlerTag];
+    view.unmount();
+    expect(forgotten()).toEqual([first, second]);
   });
 });

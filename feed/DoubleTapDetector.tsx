@@ -1,7 +1,8 @@
-import React, { ReactNode, useMemo } from 'react';
+import React, { ReactNode, useEffect, useMemo } from 'react';
 import { Platform, View, ViewProps } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
+import { forgetGestureRelations } from '../platform/gestureRelations';
 import { ariaPropsOf } from '../ui/ariaProps';
 
 export const DEFAULT_DOUBLE_TAP_DELAY = 300;
@@ -61,6 +62,8 @@ export function DoubleTapDetector({
     return Gesture.Exclusive(doubleTap, singleTap);
   }, [delay, onDoubleTap, onTap, testID]);
   const recognised = useMemo(() => (gesture ? Gesture.Race(gesture, taps) : taps), [gesture, taps]);
+  // Once the detector has dropped these gestures' handlers (it went away, or they were made again).
+  useEffect(() => () => forgetGestureRelations(recognised), [recognised]);
 
   return (
     <GestureDetector gesture={recognised} touchAction="pan-y">
