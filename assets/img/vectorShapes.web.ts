@@ -1,7 +1,8 @@
 /**
- * The shapes the pictures and the loading ring are drawn with, in the browser: the page's own SVG elements, made by
- * react-native-web's element factory (which takes the kit's style and testID, as react-native-svg's
- * web views do) without react-native-svg, so that the launch screen's logo needs none of it.
+ * The shapes the pictures and the loading ring are drawn with, in the browser: the page's own SVG
+ * elements, made by react-native-web's element factory (which takes the kit's style and testID, as
+ * react-native-svg's web views do) without react-native-svg, so that the launch screen's logo needs
+ * none of it and a list's load rings are plain elements.
  */
 import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
