@@ -1,16 +1,10 @@
 import type { ImageStyle } from 'expo-image';
-import type { ReactNode } from 'react';
-import * as ReactNative from 'react-native';
 import type { StyleProp } from 'react-native';
 
+import { createWebElement } from '../platform/webElement';
 import type { AvatarImageProps } from './AvatarImage';
 
 export type { AvatarImageProps } from './AvatarImage';
-
-// react-native-web exports it; react-native's types do not know it.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement: (tag: string, props: Record<string, unknown>) => ReactNode;
-};
 
 /**
  * An avatar's picture in the browser: the page's own image, which the browser caches. A list draws
@@ -18,7 +12,7 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
  * (a dozen components and hooks each) buys a small picture nothing here.
  */
 export function AvatarImage({ uri, style, testID }: AvatarImageProps) {
-  return createElement('img', {
+  return createWebElement('img', {
     src: uri,
     // The user's name stands beside or on it: the picture itself says nothing more.
     alt: '',

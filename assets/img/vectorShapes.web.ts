@@ -4,16 +4,12 @@
  * react-native-svg's web views do) without react-native-svg, so that the launch screen's logo needs
  * none of it and a list's load rings are plain elements.
  */
-import type { ReactNode } from 'react';
-import * as ReactNative from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-type Attributes = Record<string, unknown> & { children?: ReactNode };
-
-// react-native-web exports it; react-native's types do not know it.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement: (tag: string, props: Attributes) => ReactNode;
-};
+import {
+  createWebElement as createElement,
+  type ElementAttributes as Attributes,
+} from '../../platform/webElement';
 
 const shape =
   <Props extends Attributes>(tag: string) =>
