@@ -116,6 +116,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
     keyPrefix: 'post-item-',
     hasMore: (received, pageLimit) => received >= pageLimit,
     onFailure: () => showLoadError(POSTS_FAILED_TEXT),
+    endThreshold: 20,
   });
   const { load } = list;
 
@@ -307,8 +308,7 @@ export function HashtagDetailScreen({ navigation, route }: HashtagDetailScreenPr
           maxToRenderPerBatch={24}
           windowSize={21}
           removeClippedSubviews
-          onEndReachedThreshold={20}
-          onEndReached={() => list.loadMore()}
+          {...list.endReachedProps}
           refreshControl={<ListRefreshControl refreshing={list.isReloading} onRefresh={reload} />}
         />
       )}

@@ -11,7 +11,7 @@ import { Touchable } from '../ui/Touchable';
 import { UserListItem } from '../ui/UserListItem';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
 import type { TagRecord } from './hashtagRecord';
-import type { Keyed } from '../ui/usePagedList';
+import type { EndReachedProps, Keyed } from '../ui/usePagedList';
 
 /** A search tab as the result lists read it. */
 export interface SearchTabRoute {
@@ -27,7 +27,8 @@ export interface SearchResultsProps<T> {
   isReloading: boolean;
   isLoading: boolean;
   reload: () => void;
-  loadMore: () => void;
+  /** Asks for the next page at the list's end, and again after a failed one. */
+  endReachedProps: EndReachedProps;
 }
 
 interface ResultListProps<T> extends SearchResultsProps<T> {
@@ -41,7 +42,7 @@ function ResultList<T>({
   isReloading,
   isLoading,
   reload,
-  loadMore,
+  endReachedProps,
   renderRow,
   emptyLines,
 }: ResultListProps<T>) {
@@ -54,7 +55,7 @@ function ResultList<T>({
       renderItem={({ item, index }) => renderRow(item, index)}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={false}
-      onEndReached={loadMore}
+      {...endReachedProps}
       ListFooterComponent={
         isLoading ? (
           <View style={[PostsGridStyles.listFooter, styles.footer]}>

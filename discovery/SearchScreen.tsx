@@ -129,6 +129,7 @@ export function SearchScreen() {
     keyPrefix: 'users-item-',
     hasMore: (received, limit) => received >= limit,
     onFailure: showFailure,
+    endThreshold: 2,
   });
   const hashtags = usePagedList<TagRecord, string>({
     fetchPage: fetchTab('hashtags'),
@@ -136,6 +137,7 @@ export function SearchScreen() {
     keyPrefix: 'hashtags-item-',
     hasMore: (received, limit) => received >= limit,
     onFailure: showFailure,
+    endThreshold: 2,
   });
   const listOf = (key: SearchTabKey): PagedList<UserRecord | TagRecord, string> =>
     key === 'users' ? users : hashtags;
@@ -255,7 +257,7 @@ export function SearchScreen() {
       isLoading: list.isLoading,
       isReloading: list.isReloading,
       reload: () => void loadTab(route.key, searchTextRef.current, 'reload'),
-      loadMore: () => void list.loadMore(),
+      endReachedProps: list.endReachedProps,
     };
     return (
       <View

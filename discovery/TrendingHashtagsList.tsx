@@ -158,6 +158,7 @@ export function useTrendingHashtags(active = true, shown = true): PagedList<Hash
       keyPrefix: 'hashtag-item-',
       // Only an empty page ends the list.
       hasMore: (received) => received > 0,
+      endThreshold: 10,
     },
     { active, shown, failureText: HASHTAGS_FAILED_TEXT },
   );
@@ -193,8 +194,7 @@ export function TrendingHashtagsList({ list: given }: TrendingHashtagsListProps)
       maxToRenderPerBatch={6}
       windowSize={11}
       removeClippedSubviews
-      onEndReachedThreshold={10}
-      onEndReached={() => list.loadMore()}
+      {...list.endReachedProps}
       ListEmptyComponent={
         list.isLoading || list.isReloading ? null : (
           <Text style={styles.empty}>{EMPTY_TRENDING_TEXT}</Text>

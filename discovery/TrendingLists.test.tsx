@@ -125,7 +125,18 @@ describe('Fire', () => {
       "We couldn't load the posts for you. Please try again in a little bit",
     );
     expect(ids()).toHaveLength(36);
+    // The end reported again as the failed page's foot goes does not ask at once; a scroll does.
     await act(async () => grid().props.onEndReached());
+    expect(call).toBe(2);
+    await act(async () =>
+      grid().props.onScroll({
+        nativeEvent: {
+          contentOffset: { y: 100 },
+          contentSize: { height: 1000 },
+          layoutMeasurement: { height: 800 },
+        },
+      }),
+    );
 
     await waitFor(() => expect(ids()).toHaveLength(37));
     expect(ids().slice(-2)).toEqual([36, 37]);

@@ -40,6 +40,7 @@ export function useTrendingPosts(active = true, shown = true): PagedList<PostRec
       limit: TRENDING_POSTS_LIMIT,
       keyPrefix: 'post-item-',
       hasMore: (received, limit) => received >= limit,
+      endThreshold: 10,
     },
     { active, shown, failureText: POSTS_FAILED_TEXT },
   );
@@ -100,8 +101,7 @@ export function TrendingPostsList({ list: given }: TrendingPostsListProps) {
       maxToRenderPerBatch={6}
       windowSize={11}
       removeClippedSubviews
-      onEndReachedThreshold={10}
-      onEndReached={() => list.loadMore()}
+      {...list.endReachedProps}
       refreshControl={
         <ListRefreshControl refreshing={list.isReloading} onRefresh={() => load('reload')} />
       }

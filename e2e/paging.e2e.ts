@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectNoMissingGlyphs, expectOnScreen, shot } from './onScreen';
+import { expectNoMissingGlyphs, expectOnScreen, pointAt, shot } from './onScreen';
 
 const TAG = 'mood';
 const PAGE_SIZE = 20;
@@ -66,7 +66,11 @@ test.describe('faults', () => {
       "We couldn't load the posts for you. Please try again in a little bit",
     );
 
-    // The failed page is asked again, at its own offset (a fast grid may go on to the next).
+    // The grid does not ask again on its own; the user's next scroll asks for the failed page, at
+    // its own offset (a fast grid may go on to the next).
+    expect(offsets).toEqual([0, PAGE_SIZE]);
+    await pointAt(page, grid);
+    await page.mouse.wheel(0, 200);
     await expect.poll(() => offsets.slice(0, 3)).toEqual([0, PAGE_SIZE, PAGE_SIZE]);
     // Scrolled through, the grid holds every post of the tag once, in order: no page left out.
     expect(await drawnThumbnails(page, tagged.length)).toEqual(

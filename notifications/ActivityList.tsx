@@ -40,6 +40,7 @@ export function ActivityList({ pendingRequestCount, navigation }: ActivityListPr
     keyPrefix: 'activity-item-',
     hasMore: (received, limit) => received >= limit,
     onFailure: (error) => console.log('Could not load the activity', error),
+    endThreshold: 10,
   });
   const { load } = list;
   const [activityTapped, setActivityTapped] = useState<ActivityRecord | null>(null);
@@ -127,8 +128,7 @@ export function ActivityList({ pendingRequestCount, navigation }: ActivityListPr
           </Text>
         )}
         stickySectionHeadersEnabled={false}
-        onEndReachedThreshold={10}
-        onEndReached={() => void list.loadMore()}
+        {...list.endReachedProps}
         refreshControl={
           <ListRefreshControl refreshing={list.isReloading} onRefresh={() => void load('reload')} />
         }

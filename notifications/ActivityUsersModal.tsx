@@ -76,6 +76,7 @@ export function ActivityUsersModal({
     keyPrefix: 'follower-id-',
     hasMore: (received, limit) => received >= limit,
     onFailure: (error) => console.log('Could not load the users of an activity', error),
+    endThreshold: 10,
   });
   const { load, clear } = users;
 
@@ -104,8 +105,7 @@ export function ActivityUsersModal({
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={15}
-        onEndReachedThreshold={10}
-        onEndReached={() => void users.loadMore()}
+        {...users.endReachedProps}
         refreshControl={
           <ListRefreshControl
             refreshing={users.isReloading}

@@ -158,6 +158,7 @@ function useFollowList(
       return Array.isArray(reply?.data) ? reply.data : [];
     },
     onFailure: (error) => console.warn(`The ${kind.titleWord} list did not load`, error),
+    endThreshold: 10,
   });
   // Rises as a showing starts and falls with the hiding: before it, the empty text is not shown.
   const isModalLoaded = isVisible;
@@ -186,7 +187,7 @@ function useFollowList(
 }
 
 function FollowListModal({ kind, ...props }: FollowListModalProps & { kind: FollowListKind }) {
-  const { items, isLoading, isReloading, isModalLoaded, load, loadMore, viewProfile } =
+  const { items, isLoading, isReloading, isModalLoaded, load, endReachedProps, viewProfile } =
     useFollowList(kind, props);
   const count = items.length > 0 ? items[0].totalResultSetCount : kind.countOf(props.user);
 
@@ -208,8 +209,7 @@ function FollowListModal({ kind, ...props }: FollowListModalProps & { kind: Foll
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        onEndReachedThreshold={10}
-        onEndReached={() => void loadMore()}
+        {...endReachedProps}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={15}

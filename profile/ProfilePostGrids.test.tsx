@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 
-import { fakeBackEnd, heldReply, page } from '../services/testSupport';
+import { failure, fakeBackEnd, heldReply, page } from '../services/testSupport';
 import { post } from '../feed/feedTestSupport';
 import { settle } from '../app/appTestSupport';
 import { EventBus } from '../services/EventBus';
@@ -42,6 +43,45 @@ describe('the profile grids', () => {
     expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual(offsets);
     expect(listRequests('/posts')[0]).toBe('/posts?userId=5&limit=36&offset=0&profile=true');
   });
+
+  test.each([
+    ['alone', undefined],
+    ['under the profile header', new Animated.Value(0)],
+  ])(
+    'a further page that failed is asked again when the user scrolls: %s',
+    async (_, scrollValue) => {
+      let failed = false;
+      fakeBackEnd((request) => {
+        if (offsetOf(request) === 0) return page(userPosts(0, 36));
+        if (failed) return page(userPosts(36, 2));
+        failed = true;
+        return failure;
+      });
+      render(<UserPostsGrid user={lee} scrollValue={scrollValue} />);
+      await settle();
+      await reachEnd('user-posts-grid');
+      // The foot going may report the end again: that alone asks nothing.
+      await reachEnd('user-posts-grid');
+      expect(listRequests('/posts')).toHaveLength(2);
+
+      await act(async () => {
+        fireEvent.scroll(list('user-posts-grid'), {
+          nativeEvent: {
+            contentOffset: { y: 300 },
+            contentSize: { height: 2000, width: 390 },
+            layoutMeasurement: { height: 800, width: 390 },
+          },
+        });
+      });
+      await settle();
+      expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual([
+        'offset=0',
+        'offset=36',
+        'offset=36',
+      ]);
+      expect(list('user-posts-grid').props.data).toHaveLength(38);
+    },
+  );
 
   test('the tagged grid asks for the posts that tag the user', async () => {
     fakeBackEnd(() => page([]));

@@ -115,6 +115,7 @@ function ProfilePostGrid({
       return Array.isArray(reply?.data) ? reply.data : [];
     },
     onFailure: (error) => console.warn('A profile grid page did not load', error),
+    endThreshold: 10,
   });
   const { load, replaceItem } = list;
   /** Posts untagged since the list was loaded: left out until the next load brings the list anew. */
@@ -167,14 +168,16 @@ function ProfilePostGrid({
     [kind, userId],
   );
 
+  const pagingScroll = list.endReachedProps.onScroll;
   const onScroll = useMemo(
     () =>
       scrollValue
         ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollValue } } }], {
             useNativeDriver: USE_NATIVE_DRIVER,
+            listener: pagingScroll,
           })
-        : undefined,
-    [scrollValue],
+        : pagingScroll,
+    [scrollValue, pagingScroll],
   );
 
   const own =
@@ -196,8 +199,7 @@ function ProfilePostGrid({
       maxToRenderPerBatch={6}
       windowSize={11}
       removeClippedSubviews={false}
-      onEndReachedThreshold={10}
-      onEndReached={() => void list.loadMore()}
+      {...list.endReachedProps}
       onScroll={onScroll}
       scrollEventThrottle={1}
       ListFooterComponent={
