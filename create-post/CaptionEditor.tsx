@@ -64,7 +64,7 @@ export function CaptionEditor({
     }, 1);
   };
 
-  const showList = suggestions.users.length > 0 || suggestions.isReloading;
+  const showList = suggestions.users.length > 0 || suggestions.isSearching;
   return (
     <View style={style}>
       <View style={styles.section}>

@@ -113,7 +113,7 @@ export function CreatePostShareScreen({ navigation, route }: Props) {
   };
 
   const tooLong = descriptionExceedsMax(description);
-  const showList = suggestions.users.length > 0 || suggestions.isReloading;
+  const showList = suggestions.users.length > 0 || suggestions.isSearching;
 
   return (
     <ScreenContainer style={styles.screen}>

@@ -19,16 +19,16 @@ export function MentionList({
   suggestions: MentionSuggestions;
   onSelect: (user: UserRecord) => void;
 }) {
-  const { users, isLoading, isReloading, token } = suggestions;
+  const { users, isSearching, isLoadingMore, token } = suggestions;
   let footer = null;
-  if (isReloading) {
+  if (isSearching) {
     footer = (
       <View style={styles.footer}>
         <LoadingIndicator />
         <Text style={styles.searching}>{searchingText(token)}</Text>
       </View>
     );
-  } else if (isLoading) {
+  } else if (isLoadingMore) {
     footer = (
       <View style={styles.footer}>
         <LoadingIndicator />
@@ -40,7 +40,7 @@ export function MentionList({
       data={users}
       keyExtractor={(user) => user.key}
       keyboardShouldPersistTaps="always"
-      onEndReached={suggestions.loadMore}
+      {...suggestions.endReachedProps}
       renderItem={({ item }) => <UserListItem user={item} onSelect={onSelect} />}
       ListFooterComponent={footer}
       style={styles.list}

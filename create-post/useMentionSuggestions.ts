@@ -1,129 +1,73 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import type { UserRecord } from '../services/UserRecord';
 import { debounce, type Debounced } from '../ui/debounce';
+import { usePagedList, type EndReachedProps, type Keyed } from '../ui/usePagedList';
 import { AUTOCOMPLETE_LIMIT, mentionToken, type Selection } from './captionLogic';
-import { lookUpUsers, prepareUserItems, type SuggestedUser } from './mentionLookup';
+import { lookUpUsers } from './mentionLookup';
 
 export const MENTION_DEBOUNCE_MS = 250;
 
 export interface MentionSuggestions {
   token: string;
-  users: SuggestedUser[];
-  isLoading: boolean;
-  isReloading: boolean;
+  users: Keyed<UserRecord>[];
+  /** The first page for the name typed is on its way: nothing is offered yet. */
+  isSearching: boolean;
+  /** A further page for the same name is on its way. */
+  isLoadingMore: boolean;
   /** Call on every caption change; the look-up runs once typing pauses. */
   textChanged(text: string): void;
   /** The cursor as the field last reported it. */
   selectionChanged(selection: Selection): void;
   selection(): Selection | undefined;
-  loadMore(): void;
+  /** For the list of suggestions: the next page at its end. */
+  endReachedProps: EndReachedProps;
   /** Empties the list; replies still under way are dropped. */
   clear(): void;
 }
 
 /**
- * Suggestions for the mention being typed. Each first-page look-up starts a new generation: replies
- * of an earlier one (another token, or a page of it) are dropped, so they never mix with newer ones.
+ * Suggestions for the mention being typed, paged like every list: each new name is a new load, so
+ * the replies of an earlier name (or of a page of it) are dropped and never mix with newer ones.
  */
 export function useMentionSuggestions(): MentionSuggestions {
   const [token, setToken] = useState('');
-  const [users, setUsers] = useState<SuggestedUser[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isReloading, setIsReloading] = useState(false);
-  const state = useRef({
-    token: '',
-    offset: 0,
-    hasMore: true,
-    loaded: new Set<string>(),
-    generation: 0,
-    isLoading: false,
-    isReloading: false,
-    selection: undefined as Selection | undefined,
-    users: [] as SuggestedUser[],
+  const selection = useRef<Selection | undefined>(undefined);
+  const list = usePagedList<UserRecord, string>({
+    fetchPage: (offset, limit, name) => lookUpUsers(name, offset, limit),
+    limit: AUTOCOMPLETE_LIMIT,
+    keyPrefix: 'user-item-',
+    hasMore: (received, limit) => received >= limit,
+    onFailure: (error) => console.log('Mention look-up failed', error),
+    endThreshold: 2,
   });
-
-  const setList = (list: SuggestedUser[]) => {
-    state.current.users = list;
-    setUsers(list);
-  };
-  const setFlags = (loading: boolean, reloading: boolean) => {
-    state.current.isLoading = loading;
-    state.current.isReloading = reloading;
-    setIsLoading(loading);
-    setIsReloading(reloading);
-  };
-
-  const load = useCallback((name: string, reload: boolean) => {
-    const current = state.current;
-    if (reload) {
-      current.generation += 1;
-      current.offset = 0;
-      current.loaded = new Set();
-      setList([]);
-    }
-    const generation = current.generation;
-    setFlags(true, reload);
-    lookUpUsers(name, current.offset).then(
-      (found) => {
-        if (generation !== state.current.generation) return;
-        const kept = found.filter((user) => !current.loaded.has(String(user.id)));
-        kept.forEach((user) => current.loaded.add(String(user.id)));
-        current.hasMore = found.length >= AUTOCOMPLETE_LIMIT;
-        setList([...current.users, ...prepareUserItems(kept)]);
-        setFlags(false, false);
-      },
-      (error: unknown) => {
-        if (generation !== state.current.generation) return;
-        console.log('Mention look-up failed', error);
-        if (!reload) current.offset -= AUTOCOMPLETE_LIMIT;
-        setFlags(false, false);
-      },
-    );
-  }, []);
-
-  const clear = useCallback(() => {
-    state.current.generation += 1;
-    setList([]);
-    setFlags(false, false);
-  }, []);
+  const { load, clear } = list;
 
   const autocomplete = useRef<Debounced<[string]> | null>(null);
   useEffect(() => {
     const debounced = debounce((text: string) => {
-      if (!text) return;
-      const name = mentionToken(text, state.current.selection);
-      if (name !== null) {
-        state.current.token = name;
-        setToken(name);
-        load(name, true);
-      } else {
-        state.current.token = '';
-        setToken('');
-        clear();
-      }
+      const name = mentionToken(text, selection.current);
+      setToken(name ?? '');
+      // A failed look-up leaves the list empty rather than offering the last name's users.
+      clear();
+      if (name !== null) void load('replace', { query: name });
     }, MENTION_DEBOUNCE_MS);
     autocomplete.current = debounced;
     return () => debounced.cancel();
   }, [clear, load]);
 
-  const loadMore = useCallback(() => {
-    const current = state.current;
-    if (current.isLoading || current.isReloading || !current.hasMore) return;
-    current.offset += AUTOCOMPLETE_LIMIT;
-    load(current.token, false);
-  }, [load]);
-
+  const isLoading = list.isLoading || list.isReloading;
   return {
     token,
-    users,
-    isLoading,
-    isReloading,
+    users: list.items,
+    isSearching: isLoading && list.items.length === 0,
+    isLoadingMore: isLoading && list.items.length > 0,
     textChanged: (text) => autocomplete.current?.(text),
-    selectionChanged: (selection) => {
-      state.current.selection = selection;
+    selectionChanged: (next) => {
+      selection.current = next;
     },
-    selection: () => state.current.selection,
-    loadMore,
+    selection: () => selection.current,
+    endReachedProps: list.endReachedProps,
     clear,
   };
 }

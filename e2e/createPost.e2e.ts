@@ -42,7 +42,10 @@ test('a photo post with a caption that mentions a user goes through the bar to t
   await expect(page.getByText('Caption', { exact: true })).toBeVisible();
   await caption.pressSequentially('Sunny day with @bo');
   // A suggestion is named by the names it shows.
-  await page.getByRole('button', { name: /^bob\b/ }).click();
+  const suggestion = page.getByRole('button', { name: /^bob\b/ });
+  await expectOnScreen(suggestion, { minWidth: 200, minHeight: 40 });
+  await shot(page, 'caption-mention');
+  await suggestion.click();
   await expect(caption).toHaveValue('Sunny day with @bob ');
   await expect(page.getByTestId('caption-counter')).toHaveText('20 / 99');
   await headerButton(page).click(); // OK
