@@ -56,12 +56,12 @@ export function useMentionSuggestions(): MentionSuggestions {
     return () => debounced.cancel();
   }, [clear, load]);
 
-  const isLoading = list.isLoading || list.isReloading;
+  const { isLoading, items } = list;
   return {
     token,
-    users: list.items,
-    isSearching: isLoading && list.items.length === 0,
-    isLoadingMore: isLoading && list.items.length > 0,
+    users: items,
+    isSearching: isLoading && items.length === 0,
+    isLoadingMore: isLoading && items.length > 0,
     textChanged: (text) => autocomplete.current?.(text),
     selectionChanged: (next) => {
       selection.current = next;
