@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiService } from '../services/ApiService';
 import { AUTOCOMPLETE_LIMIT } from './captionLogic';
 import { MENTION_DEBOUNCE_MS, useMentionSuggestions } from './useMentionSuggestions';
+import { scrolledNearEnd } from '../ui/pagedListTestSupport';
 
 const users = (from: number, count: number) =>
   Array.from({ length: count }, (_, at) => ({ id: from + at, userName: `user${from + at}` }));
@@ -60,15 +61,7 @@ describe('mention look-ups', () => {
     await act(async () => result.current.endReachedProps.onEndReached());
     expect(result.current.users).toHaveLength(AUTOCOMPLETE_LIMIT);
     expect(result.current.isLoadingMore).toBe(false);
-    await act(async () =>
-      result.current.endReachedProps.onScroll({
-        nativeEvent: {
-          contentOffset: { y: 400 },
-          contentSize: { height: 1000 },
-          layoutMeasurement: { height: 500 },
-        },
-      } as never),
-    );
+    await act(async () => result.current.endReachedProps.onScroll(scrolledNearEnd()));
 
     const offsets = fetch.mock.calls.map(([path]) => queryOf(path).get('offset'));
     expect(offsets).toEqual(['0', String(AUTOCOMPLETE_LIMIT), String(AUTOCOMPLETE_LIMIT)]);

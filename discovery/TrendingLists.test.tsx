@@ -11,6 +11,7 @@ import {
   requested,
   type FakeRequest,
 } from '../services/testSupport';
+import { scrolledNearEnd } from '../ui/pagedListTestSupport';
 
 beforeEach(fakeDeviceServices);
 
@@ -128,15 +129,7 @@ describe('Fire', () => {
     // The end reported again as the failed page's foot goes does not ask at once; a scroll does.
     await act(async () => grid().props.onEndReached());
     expect(call).toBe(2);
-    await act(async () =>
-      grid().props.onScroll({
-        nativeEvent: {
-          contentOffset: { y: 100 },
-          contentSize: { height: 1000 },
-          layoutMeasurement: { height: 800 },
-        },
-      }),
-    );
+    await act(async () => grid().props.onScroll(scrolledNearEnd()));
 
     await waitFor(() => expect(ids()).toHaveLength(37));
     expect(ids().slice(-2)).toEqual([36, 37]);

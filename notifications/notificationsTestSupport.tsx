@@ -5,6 +5,7 @@ import { alice, navigating, renderApp, settle } from '../app/appTestSupport';
 import { fakeBackEnd, page, type FakeRoute } from '../services/testSupport';
 import { NavigationService } from '../services/NavigationService';
 import type { FollowRequest } from './useFollowRequests';
+import { scrolledNearEnd } from '../ui/pagedListTestSupport';
 
 /**
  * Test helpers of the Notifications tab: the app's real navigators on a fake back end that answers
@@ -91,13 +92,7 @@ export async function reachRequestsEnd() {
 /** The user scrolls the requests to near their end (the list reports its end only once). */
 export async function scrollRequestsToEnd() {
   await act(async () => {
-    fireEvent(requestsList(), 'scroll', {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1100 },
-        contentSize: { width: 390, height: 2000 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+    fireEvent(requestsList(), 'scroll', scrolledNearEnd());
   });
   await settle();
 }

@@ -25,6 +25,7 @@ import {
   reachEnd,
   setUpProfileListTests,
 } from './profileListTestSupport';
+import { scrolledNearEnd } from '../ui/pagedListTestSupport';
 
 setUpProfileListTests();
 
@@ -65,13 +66,7 @@ describe('the profile grids', () => {
       expect(listRequests('/posts')).toHaveLength(2);
 
       await act(async () => {
-        fireEvent.scroll(list('user-posts-grid'), {
-          nativeEvent: {
-            contentOffset: { y: 300 },
-            contentSize: { height: 2000, width: 390 },
-            layoutMeasurement: { height: 800, width: 390 },
-          },
-        });
+        fireEvent.scroll(list('user-posts-grid'), scrolledNearEnd());
       });
       await settle();
       expect(listRequests('/posts').map((path) => /offset=\d+/.exec(path)![0])).toEqual([

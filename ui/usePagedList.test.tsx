@@ -7,6 +7,7 @@ import {
   type LoadOutcome,
   type PagedList,
 } from './usePagedList';
+import { scrolledNearEnd } from './pagedListTestSupport';
 
 /**
  * The page sizes the app's lists ask for: the birthdays (1), the trending hashtags (15), a hashtag's
@@ -292,15 +293,7 @@ const cases: Case[] = [
       server.failNext();
       const reachEnd = () => act(async () => result.current.endReachedProps.onEndReached());
       const scroll = (fromEnd: number) =>
-        act(async () =>
-          result.current.endReachedProps.onScroll({
-            nativeEvent: {
-              contentOffset: { x: 0, y: 2000 - 800 - fromEnd },
-              contentSize: { width: 390, height: 2000 },
-              layoutMeasurement: { width: 390, height: 800 },
-            },
-          } as never),
-        );
+        act(async () => result.current.endReachedProps.onScroll(scrolledNearEnd(fromEnd)));
       await reachEnd();
       // A short list reports its end at every redraw: that alone asks nothing more.
       await reachEnd();
